@@ -1,0 +1,43 @@
+// `npm start`: install what is missing, build the client, start the test portal that serves it, open it.
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureChromium, ensureNodeModules, root, run } from './ensure.mjs';
+
+ensureNodeModules();
+run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'testportal', '--logLevel', 'warn']);
+
+const portal = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['test-portal/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+portal.on('exit', (code) => process.exit(code ?? 0));
+process.on('SIGINT', () => portal.kill('SIGINT'));
+process.on('SIGTERM', () => portal.kill('SIGTERM'));
+
+let opened = false;
+portal.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const text = String(chunk);
+  const m = /client: (\S+)/.exec(text);
+  const spki = /spki: (\S+)/.exec(text);
+  if (!m || opened) return;
+  opened = true;
+  const browser = ensureChromium({ required: false });
+  if (!browser || !process.env.DISPLAY) {
+    console.log(`Open ${m[1]} in Chromium (started with the flags printed above to trust the test portal).`);
+    return;
+  }
+  const args = [
+    `--app=${m[1]}`,
+    `--user-data-dir=${mkdtempSync(join(tmpdir(), 'tavlin-'))}`,
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  // trust only the test portal's own certificate
+  if (spki) args.push(`--ignore-certificate-errors-spki-list=${spki[1]}`);
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  spawn(browser, args, { stdio: 'ignore', detached: true }).unref();
+});
