@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'reports/', 'coverage/', 'test-portal/media/', 'shots/'] },
+  { ignores: ['dist/', 'dist-*/', 'reports/', 'coverage/', 'test-portal/media/', 'shots/'] },
   js.configs.recommended,
   tseslint.configs.strictTypeChecked,
   {
