@@ -1,7 +1,7 @@
 // The 60 s watchdog poll: reports where the user is and what plays, and carries out the portal's answer
 // (fingerprint, marquee, message, channel lock). The root creates one Watchdog and disposes it when it goes away.
 
-import { systemScheduler, type Scheduler, type TimerHandle } from '../platform/clock.ts';
+import { platform, type Scheduler, type TimerHandle } from '../platform/index.ts';
 import type { AppState, FingerprintOptions, MarqueeOptions } from './appState.ts';
 import {
   PortalMessages,
@@ -111,11 +111,9 @@ export function reportedChannelId(g: WatchdogGlobal): number {
 export class Watchdog {
   readonly messages: PortalMessages;
   private _timer: TimerHandle | undefined = undefined;
-  private readonly _scheduler: Scheduler;
   private readonly _log: (line: string) => void;
 
   constructor(private readonly deps: WatchdogDeps) {
-    this._scheduler = deps.scheduler ?? systemScheduler;
     this._log = deps.log ?? (() => undefined);
     this.messages = new PortalMessages(deps.dialogs, deps.confirmMessageNew2, this._log);
   }
@@ -128,7 +126,7 @@ export class Watchdog {
   startWatchdog = (): void => {
     if (!this.deps.global.apiUrl) return;
     this._cancel();
-    this._timer = this._scheduler.every(WATCHDOG_PERIOD_MS, () => void this.watchdogTick());
+    this._timer = (this.deps.scheduler ?? platform.scheduler).every(WATCHDOG_PERIOD_MS, () => void this.watchdogTick());
   };
 
   dispose(): void {
