@@ -1,0 +1,2 @@
+export * from './appLocalizations.ts';
+export { LocalizationsProvider, localizedText, useLocalizedText } from './LocalizationsProvider.tsx';

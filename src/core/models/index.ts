@@ -1,0 +1,3 @@
+export * from './liveTv.ts';
+export * from './posterPlaybackState.ts';
+export { FormatError, isJsonObject, isJsonInteger, type JsonObject } from './jsonRead.ts';

@@ -1,0 +1,41 @@
+// The process start, before the application root is shown: orientations, keep-awake, locale and version.
+import { platform } from '../platform/index.ts';
+import { global } from './global.ts';
+
+const SUPPORTED = ['bg', 'en', 'es'];
+
+/**
+ * The locale kept for a device locale text: the text itself when its first two letters name Bulgarian, English or
+ * Spanish, "en_EN" for any other language, and `current` unchanged when the device gives no locale.
+ */
+export function chooseLocale(deviceLocale: string, current: string): string {
+  if (deviceLocale === '') return current;
+  return SUPPORTED.includes(deviceLocale.slice(0, 2)) ? deviceLocale : 'en_EN';
+}
+
+/** Sets `global.locale` from the device locale (also run again at the end of the boot step). */
+export function applyDeviceLocale(): void {
+  global.locale = chooseLocale(platform.deviceLocale(), global.locale);
+}
+
+/** Awaited by the entry point before it renders the application root; never fails. */
+export async function startUp(): Promise<void> {
+  try {
+    await platform.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
+  } catch {
+    // the start goes on with whatever orientation the screen has
+  }
+  void platform.keepAwake.enable().catch(() => undefined);
+  // certificates are checked by the browser on every HTTPS connection; nothing to install
+  try {
+    applyDeviceLocale();
+  } catch {
+    // keep the start value
+  }
+  try {
+    const version = await platform.appVersion();
+    if (version !== '') global.version = version;
+  } catch {
+    // keep the version as it was
+  }
+}

@@ -1,0 +1,111 @@
+// Small system services: clipboard, click sound, closing, opening URLs, permissions, the image cache, host lookup.
+
+export async function writeClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    // no clipboard access here
+  }
+}
+
+let audio: AudioContext | undefined;
+
+/** A short click, as the system click sound. */
+export function playClickSound(): void {
+  try {
+    audio ??= new AudioContext();
+    const t = audio.currentTime;
+    const osc = audio.createOscillator();
+    const gain = audio.createGain();
+    osc.type = 'square';
+    osc.frequency.setValueAtTime(1800, t);
+    gain.gain.setValueAtTime(0.06, t);
+    gain.gain.exponentialRampToValueAtTime(0.0001, t + 0.03);
+    osc.connect(gain).connect(audio.destination);
+    osc.start(t);
+    osc.stop(t + 0.035);
+  } catch {
+    // no audio output
+  }
+}
+
+export const CLOSED_VIEW_ID = 'tavlin-closed';
+
+/**
+ * Closes the window. A page that was not opened by script cannot close itself, so the application then covers
+ * the page with a plain "closed" view; reloading starts it again.
+ */
+export function closeApplication(): void {
+  try {
+    window.close();
+  } catch {
+    // not allowed
+  }
+  if (typeof document === 'undefined' || document.getElementById(CLOSED_VIEW_ID)) return;
+  const view = document.createElement('div');
+  view.id = CLOSED_VIEW_ID;
+  view.setAttribute('role', 'status');
+  view.setAttribute('data-testid', 'app-closed');
+  Object.assign(view.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    background: '#0B0F1A',
+    color: '#8A93A6',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontFamily: 'Inter, sans-serif',
+    fontSize: '24px',
+  });
+  view.textContent = 'Tavlin closed';
+  document.body.appendChild(view);
+}
+
+/** Opens the address in another window or application; false when the browser refused. */
+export function openUrl(url: string): Promise<boolean> {
+  try {
+    // with noopener the result is null even on success; only a throw means refusal
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve(true);
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+export type PermissionState = 'granted' | 'denied';
+
+/** The web has no install-time permissions of this kind: everything a page may do is already granted. */
+export function requestPermissions(names: readonly string[]): Promise<Record<string, PermissionState>> {
+  return Promise.resolve(Object.fromEntries(names.map((n) => [n, 'granted' as const])));
+}
+
+export const IMAGE_CACHE_NAME = 'tavlin-images';
+
+export async function clearImageCache(): Promise<void> {
+  try {
+    if (typeof caches !== 'undefined') await caches.delete(IMAGE_CACHE_NAME);
+  } catch {
+    // no Cache Storage (insecure context)
+  }
+}
+
+/**
+ * A page cannot ask DNS; a host counts as found when an HTTPS round trip to it gets any answer in time.
+ * The answer is opaque (no-cors): only reachability is learnt.
+ */
+export async function lookupHost(host: string, timeoutMs = 5000): Promise<boolean> {
+  if (host === '' || /[/?#@\s]/.test(host)) return false;
+  const controller = new AbortController();
+  const timer = setTimeout(() => {
+    controller.abort();
+  }, timeoutMs);
+  try {
+    await fetch(`https://${host}/`, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
