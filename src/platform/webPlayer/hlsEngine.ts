@@ -1,0 +1,18 @@
+// The HLS engine is large; it is fetched the first time a player needs it, and only once.
+import type Hls from 'hls.js';
+
+export type HlsClass = typeof Hls;
+
+let loading: Promise<HlsClass> | undefined;
+
+export function loadHls(): Promise<HlsClass> {
+  loading ??= import('hls.js').then(
+    (m) => m.default,
+    (e: unknown) => {
+      // a failed fetch may succeed on the next player
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
