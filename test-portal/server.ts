@@ -1,108 +1,234 @@
-// The test portal: speaks the portal protocol over HTTPS on loopback, and serves the built client over HTTP.
-import { createServer as createHttps } from 'node:https';
+// The test portal: speaks the portal protocol over HTTPS on loopback (a public listener and one standing for the
+// LAN portal), accepts plain HTTP on the same ports for posters, and serves the built client and the control API
+// over plain HTTP.
+import { createServer as createHttps, type Server as HttpsServer } from 'node:https';
 import { createServer as createHttp, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNet, type Server as NetServer, type Socket, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { loadCert } from './cert.ts';
+import { clientFile } from './client.ts';
+import { CONTROL_PREFIX, handleControl, type ControlInfo } from './control.ts';
+import type { Listener } from './faults.ts';
+import { JSON_TYPE, cors, json, readBody, send, wait, type Reply } from './http.ts';
+import { PortalState, type LoggedRequest } from './state.ts';
+import { apiRoute } from './routes/api.ts';
+import type { Route, RouteContext } from './routes/context.ts';
+import { fileRoute } from './routes/files.ts';
+import { streamRoute } from './routes/streams.ts';
+import { guideFile } from './routes/tv.ts';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-  at: number;
-}
+export type { LoggedRequest } from './state.ts';
 
 export interface Portal {
-  /** host:port of the HTTPS portal */
+  /** host:port of the public portal (HTTPS) */
   host: string;
+  /** host:port of the listener standing for the LAN portal (HTTPS) */
+  lanHost: string;
   /** base URL of the client over plain HTTP */
   clientUrl: string;
+  /** base URL of the control API, ending in "/__control/" */
+  controlUrl: string;
   spki: string;
-  log: LoggedRequest[];
+  state: PortalState;
+  /** the request log (the same array as state.log until the next clear) */
+  readonly log: LoggedRequest[];
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.mp3': 'audio/mpeg',
-  '.json': 'application/json',
-};
-
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, D-Token, D-Locale, D-Version, D-Uuid');
-  res.setHeader('Access-Control-Max-Age', '600');
+export interface PortalOptions {
+  portalPort?: number;
+  lanPortalPort?: number;
+  clientPort?: number;
+  distDir?: string;
+  /** the clock of the portal (guide, link hours, live window) */
+  now?: () => number;
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+const ROUTES: Route[] = [apiRoute, streamRoute, guideFile, fileRoute];
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
 }
 
-function listen(server: Server, port: number): Promise<number> {
+function parseJson(body: string): unknown {
+  if (body === '') return undefined;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+async function handlePortal(state: PortalState, listener: Listener, req: IncomingMessage, res: ServerResponse) {
+  cors(req, res);
+  const method = req.method ?? 'GET';
+  const url = new URL(req.url ?? '/', 'https://localhost');
+  const path = url.pathname;
+  let body: string;
+  try {
+    body = await readBody(req);
+  } catch {
+    res.writeHead(413).end();
+    return;
+  }
+  const parsed = parseJson(body);
+  const entry = state.record({
+    listener,
+    method,
+    path,
+    query: Object.fromEntries(url.searchParams),
+    ...(path.startsWith('/vestiral/') ? { endpoint: path.slice('/vestiral'.length) } : {}),
+    headers: flatHeaders(req),
+    body,
+    ...(parsed !== undefined ? { json: parsed } : {}),
+  });
+  const closed = new AbortController();
+  res.on('close', () => closed.abort());
+
+  if (method === 'OPTIONS') {
+    // a preflight fails with its request when the connection is to be dropped, and is never delayed twice
+    if (state.faults.peek(path, listener)?.fault.drop) {
+      entry.status = 0;
+      req.socket.destroy();
+      return;
+    }
+    entry.status = 204;
+    res.writeHead(204).end();
+    return;
+  }
+
+  const taken = state.faults.take(path, listener);
+  const fault = taken?.fault;
+  if (taken) entry.fault = taken.target;
+  if (fault?.delayMs) await wait(fault.delayMs, closed.signal);
+  if (closed.signal.aborted) {
+    entry.status = 0;
+    return;
+  }
+  if (fault?.drop) {
+    entry.status = 0;
+    req.socket.destroy();
+    return;
+  }
+
+  let reply: Reply;
+  if (fault?.rawBody !== undefined) {
+    reply = {
+      status: fault.status ?? 200,
+      headers: { 'Content-Type': fault.contentType ?? JSON_TYPE },
+      body: fault.rawBody,
+    };
+  } else {
+    const ctx: RouteContext = {
+      state,
+      listener,
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      json: parsed,
+      host: req.headers.host ?? 'localhost',
+      entry,
+    };
+    try {
+      let found: Reply | undefined;
+      for (const route of ROUTES) {
+        found = await route(ctx);
+        if (found) break;
+      }
+      reply = found ?? json({ code: 404, message: 'not found' }, 404);
+    } catch (e) {
+      reply = json({ code: 500, message: e instanceof Error ? e.message : String(e) }, 500);
+    }
+    if (fault?.status !== undefined) reply.status = fault.status;
+  }
+  entry.status = reply.status;
+  await send(res, reply, {
+    ...(fault?.bytesPerSecond !== undefined ? { bytesPerSecond: fault.bytesPerSecond } : {}),
+    ...(fault?.dropAfterBytes !== undefined ? { dropAfterBytes: fault.dropAfterBytes } : {}),
+  });
+}
+
+function listen(server: NetServer | Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
 }
 
-export async function startPortal(
-  opts: { portalPort?: number; clientPort?: number; distDir?: string } = {},
-): Promise<Portal> {
-  const { key, cert, spki } = await loadCert();
-  const log: LoggedRequest[] = [];
-  const https = createHttps({ key, cert }, (req, res) => {
-    void (async () => {
-      cors(req, res);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-        return;
-      }
-      const body = await readBody(req);
-      const path = new URL(req.url ?? '/', 'https://localhost').pathname;
-      log.push({ method: req.method ?? 'GET', path, headers: req.headers, body, at: Date.now() });
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"code":200}');
-    })();
+/** One port that speaks TLS to TLS clients and plain HTTP to the rest (posters come over plain HTTP). */
+function dualServer(https: HttpsServer, http: Server): NetServer {
+  return createNet((socket: Socket) => {
+    socket.once('data', (first: Buffer) => {
+      socket.pause();
+      socket.unshift(first);
+      (first[0] === 0x16 ? https : http).emit('connection', socket);
+      process.nextTick(() => socket.resume());
+    });
+    socket.on('error', () => socket.destroy());
   });
+}
+
+function closeServer(s: NetServer | Server): Promise<void> {
+  return new Promise((resolve) => {
+    s.close(() => resolve());
+    if ('closeAllConnections' in s) s.closeAllConnections();
+  });
+}
+
+export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
+  const { key, cert, spki } = await loadCert();
+  const state = new PortalState(opts.now);
+  const inner: (HttpsServer | Server)[] = [];
+  const portalListener = (listener: Listener): NetServer => {
+    const handler = (req: IncomingMessage, res: ServerResponse) => void handlePortal(state, listener, req, res);
+    const https = createHttps({ key, cert }, handler);
+    const http = createHttp(handler);
+    inner.push(https, http);
+    return dualServer(https, http);
+  };
+  const publicServer = portalListener('public');
+  const lanServer = portalListener('lan');
+
   const distDir = opts.distDir ?? join(import.meta.dirname, '..', 'dist');
-  const http = createHttp((req, res) => {
+  const info: ControlInfo = { portalHost: '', lanPortalHost: '', clientUrl: '', controlUrl: '' };
+  const clientServer = createHttp((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
-      const file = join(distDir, rel === '/' ? 'index.html' : rel);
-      if (!file.startsWith(distDir)) {
-        res.writeHead(404).end();
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        const body = await readBody(req).catch(() => '');
+        await send(res, await handleControl(state, info, req, url, body));
         return;
       }
-      try {
-        const data = await readFile(file);
-        res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' }).end(data);
-      } catch {
-        res.writeHead(404).end();
-      }
-    })();
+      await send(res, await clientFile(distDir, url.pathname));
+    })().catch(() => res.destroy());
   });
-  const portalPort = await listen(https, opts.portalPort ?? 0);
-  const clientPort = await listen(http, opts.clientPort ?? 0);
+
+  const portalPort = await listen(publicServer, opts.portalPort ?? 0);
+  const lanPort = await listen(lanServer, opts.lanPortalPort ?? 0);
+  const clientPort = await listen(clientServer, opts.clientPort ?? 0);
+  info.portalHost = `localhost:${portalPort}`;
+  info.lanPortalHost = `localhost:${lanPort}`;
+  info.clientUrl = `http://localhost:${clientPort}/`;
+  info.controlUrl = `http://localhost:${clientPort}${CONTROL_PREFIX}`;
+
   return {
-    host: `localhost:${portalPort}`,
-    clientUrl: `http://localhost:${clientPort}/`,
+    host: info.portalHost,
+    lanHost: info.lanPortalHost,
+    clientUrl: info.clientUrl,
+    controlUrl: info.controlUrl,
     spki,
-    log,
-    close: () =>
-      Promise.all([
-        new Promise<void>((r) => https.close(() => r())),
-        new Promise<void>((r) => http.close(() => r())),
-      ]).then(() => undefined),
+    state,
+    get log() {
+      return state.log;
+    },
+    close: async () => {
+      await Promise.all([publicServer, lanServer, clientServer, ...inner].map(closeServer));
+    },
   };
 }

@@ -1,0 +1,216 @@
+// Everything the portal remembers between requests: the request log, faults, scenarios, devices and issued links.
+import { randomBytes } from 'node:crypto';
+import { FaultTable, type Listener } from './faults.ts';
+import { defaultScenarios, type RegistrationPreset, type Scenarios } from './scenarios.ts';
+
+export interface StreamCheck {
+  channelId: number;
+  token: string;
+  deviceId: string;
+  /** what the token was recognised as */
+  tokenKind: 'derived' | 'apiToken' | 'unknown';
+  /** the link request that issued the key, when the token was derived from one */
+  where?: string;
+  uuid: string | undefined;
+  refused?: string;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: number;
+  listener: Listener;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** for "/vestiral/<name>": "/<name>" */
+  endpoint?: string;
+  /** header names in lower case */
+  headers: Record<string, string>;
+  body: string;
+  /** the body decoded when it is JSON */
+  json?: unknown;
+  /** the status sent, 0 for a dropped connection; absent while the answer is pending */
+  status?: number;
+  /** the fault target that shaped the answer */
+  fault?: string;
+  stream?: StreamCheck;
+}
+
+export interface Device {
+  uuid: string;
+  deviceId: string;
+  clientId: string;
+  /** portal token of the registration answer */
+  token: string;
+  pin: string;
+  /** for the "auto" registration scenario */
+  registered: boolean;
+  registrationCode: string;
+  favorites: Set<number>;
+  paid: Set<number>;
+  /** the last "/sendAndroidInfoNew" text; the registration answer asks for one while absent */
+  deviceInfo?: string;
+  /** a registration preset for this device alone */
+  registration?: RegistrationPreset;
+}
+
+/** Device fields that tests can set (lists in place of sets). */
+export interface DevicePatch {
+  deviceId?: string;
+  clientId?: string;
+  token?: string;
+  pin?: string;
+  registered?: boolean;
+  registrationCode?: string;
+  favorites?: number[];
+  paid?: number[];
+  deviceInfo?: string | null;
+  registration?: RegistrationPreset | null;
+}
+
+export interface DeviceView extends Omit<Device, 'favorites' | 'paid'> {
+  favorites: number[];
+  paid: number[];
+}
+
+export interface IssuedLink {
+  key: string;
+  uuid: string;
+  where: string;
+  requestId: string;
+  parameters: string;
+  at: number;
+}
+
+interface Waiter {
+  match: (e: LoggedRequest) => boolean;
+  resolve: (e: LoggedRequest) => void;
+}
+
+const LOG_LIMIT = 5000;
+const LINK_LIMIT = 1000;
+
+export class PortalState {
+  log: LoggedRequest[] = [];
+  readonly faults = new FaultTable();
+  scenarios: Scenarios = defaultScenarios();
+  readonly devices = new Map<string, Device>();
+  links: IssuedLink[] = [];
+  /** applied to devices first seen after it was set */
+  template: DevicePatch = {};
+  private seq = 0;
+  private deviceCount = 0;
+  private waiters: Waiter[] = [];
+
+  constructor(readonly now: () => number = Date.now) {}
+
+  reset(): void {
+    this.log = [];
+    this.faults.clear();
+    this.scenarios = defaultScenarios();
+    this.devices.clear();
+    this.links = [];
+    this.template = {};
+    this.deviceCount = 0;
+  }
+
+  clearLog(): void {
+    this.log = [];
+  }
+
+  record(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
+    const full: LoggedRequest = { seq: ++this.seq, at: this.now(), ...entry };
+    this.log.push(full);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    this.waiters = this.waiters.filter((w) => {
+      if (!w.match(full)) return true;
+      w.resolve(full);
+      return false;
+    });
+    return full;
+  }
+
+  /** Resolves with the first entry from now on that matches, or undefined after timeoutMs. */
+  waitFor(match: (e: LoggedRequest) => boolean, timeoutMs: number): Promise<LoggedRequest | undefined> {
+    return new Promise((resolve) => {
+      const waiter: Waiter = {
+        match,
+        resolve: (e) => {
+          clearTimeout(timer);
+          resolve(e);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        resolve(undefined);
+      }, timeoutMs);
+      this.waiters.push(waiter);
+    });
+  }
+
+  device(uuid: string): Device {
+    let d = this.devices.get(uuid);
+    if (!d) {
+      const n = ++this.deviceCount;
+      d = {
+        uuid,
+        deviceId: String(7000 + n),
+        clientId: String(100200 + n),
+        token: randomBytes(16).toString('hex'),
+        pin: '1234',
+        registered: false,
+        registrationCode: '',
+        favorites: new Set(),
+        paid: new Set(),
+      };
+      applyPatch(d, this.template);
+      this.devices.set(uuid, d);
+    }
+    return d;
+  }
+
+  /** Patches one device, or, without a uuid, every known device and every device seen later. */
+  patchDevices(patch: DevicePatch, uuid?: string): void {
+    if (uuid !== undefined) {
+      applyPatch(this.device(uuid), patch);
+      return;
+    }
+    this.template = { ...this.template, ...patch };
+    for (const d of this.devices.values()) applyPatch(d, patch);
+  }
+
+  deviceByToken(token: string): Device | undefined {
+    for (const d of this.devices.values()) if (d.token === token) return d;
+    return undefined;
+  }
+
+  issueLink(link: Omit<IssuedLink, 'key' | 'at'>): IssuedLink {
+    const issued: IssuedLink = { ...link, key: randomBytes(12).toString('hex'), at: this.now() };
+    this.links.push(issued);
+    if (this.links.length > LINK_LIMIT) this.links.splice(0, this.links.length - LINK_LIMIT);
+    return issued;
+  }
+}
+
+function applyPatch(d: Device, p: DevicePatch): void {
+  if (p.deviceId !== undefined) d.deviceId = p.deviceId;
+  if (p.clientId !== undefined) d.clientId = p.clientId;
+  if (p.token !== undefined) d.token = p.token;
+  if (p.pin !== undefined) d.pin = p.pin;
+  if (p.registered !== undefined) d.registered = p.registered;
+  if (p.registrationCode !== undefined) d.registrationCode = p.registrationCode;
+  if (p.favorites !== undefined) d.favorites = new Set(p.favorites);
+  if (p.paid !== undefined) d.paid = new Set(p.paid);
+  if (p.deviceInfo !== undefined) {
+    if (p.deviceInfo === null) delete d.deviceInfo;
+    else d.deviceInfo = p.deviceInfo;
+  }
+  if (p.registration !== undefined) {
+    if (p.registration === null) delete d.registration;
+    else d.registration = p.registration;
+  }
+}
+
+export function deviceView(d: Device): DeviceView {
+  return { ...d, favorites: [...d.favorites].sort((a, b) => a - b), paid: [...d.paid].sort((a, b) => a - b) };
+}
