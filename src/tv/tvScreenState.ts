@@ -259,6 +259,8 @@ export class TvScreenState {
   private epgSeq = 0;
   /** Counts player views; each playUri opens a new one. */
   private viewSeq = 0;
+  /** The play that opened the current view. */
+  private viewPlay = 0;
   /** The view whose controller is `playerController`. */
   private controllerViewKey = '';
   private resumeTimer: TimerHandle | null = null;
@@ -590,6 +592,7 @@ export class TvScreenState {
     }
     const token = this.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
     this.streamUrl = streamAddress(channel.source, token, g.deviceId);
+    this.viewPlay = play;
     this.listLoaded = true;
     this.buffering = true;
     this.redraw();
@@ -792,6 +795,7 @@ export class TvScreenState {
     this.streamUrl = address;
     this.startCover = true;
     this.viewSeq++;
+    this.viewPlay = this.playSeq;
     this.redraw();
   }
 
@@ -830,8 +834,8 @@ export class TvScreenState {
       return;
     }
     this.unlocked = true;
-    if (this.playerController && this.controllerViewKey === this.viewKey())
-      void this.playerController.play().catch(() => undefined);
+    const viewOfThisPlay = this.controllerViewKey === this.viewKey() && this.viewPlay === play;
+    if (this.playerController && viewOfThisPlay) void this.playerController.play().catch(() => undefined);
     this.redraw();
     this._showTvInfoBar('_showPinPanel');
   }

@@ -1,0 +1,229 @@
+// Fakes for driving the live-TV state object in tests: endpoints whose answers the test releases, a player
+// controller that records commands, a navigator that records closes and PIN dialogs.
+
+import { vi } from 'vitest';
+import { initialGlobal, type Global } from '../core/global.ts';
+import { parseChannelList, parseGuide } from '../core/models/index.ts';
+import { systemClock, systemScheduler } from '../platform/clock.ts';
+import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
+import type { TvRouteArgs } from './tvRoute.ts';
+import {
+  TvScreenState,
+  type LifecycleState,
+  type PinKeypadRequest,
+  type TvAnswer,
+  type TvDeps,
+  type TvPlayerController,
+} from './tvScreenState.ts';
+
+export type Json = Record<string, unknown>;
+
+export function channelJson(id: number, extra: Json = {}): Json {
+  return {
+    id,
+    name: `Channel ${String(id)}`,
+    logo: false,
+    source: `https://streams.test/live/${String(id)}/`,
+    order: id,
+    favorite: false,
+    timeshift: 0,
+    ...extra,
+  };
+}
+
+export function categoryJson(id: number, channels: Json[], extra: Json = {}): Json {
+  return { id, name: `Category ${String(id)}`, logo: false, adult: false, channels, ...extra };
+}
+
+export function packJson(id: number, extra: Json = {}): Json {
+  return {
+    id,
+    name: `Pack ${String(id)}`,
+    ppv: true,
+    paymentUrl: 'https://pay.test/pay',
+    PPVText: 'Pay for [channelName][newLine]now',
+    ...extra,
+  };
+}
+
+export function listBody(categories: Json[], packs: Json[] = []): string {
+  return JSON.stringify({ packs, categories });
+}
+
+/** A small portal list: category 1 with channels 11, 12, 13; category 2 with 21, 22. */
+export const basicBody = listBody([
+  categoryJson(1, [channelJson(11), channelJson(12), channelJson(13)]),
+  categoryJson(2, [channelJson(21), channelJson(22)]),
+]);
+
+export const ok = (body: string): TvAnswer => ({ statusCode: 200, body });
+
+/** An endpoint whose answers are either immediate (`answer`) or held until the test releases them. */
+export class FakeEndpoint<A extends unknown[]> {
+  calls: A[] = [];
+  answer: (...args: A) => TvAnswer | undefined = () => undefined;
+  private held: { args: A; resolve: (a: TvAnswer | undefined) => void }[] = [];
+  holding = false;
+
+  fn = (...args: A): Promise<TvAnswer | undefined> => {
+    this.calls.push(args);
+    if (this.holding) return new Promise((resolve) => this.held.push({ args, resolve }));
+    return Promise.resolve(this.answer(...args));
+  };
+
+  /** Releases the held call number i (in call order among the held ones) with the given answer. */
+  release(i: number, answer: TvAnswer | undefined): void {
+    const h = this.held[i];
+    if (!h) throw new Error(`no held call ${String(i)}`);
+    h.resolve(answer);
+  }
+}
+
+export class FakeController implements TvPlayerController {
+  commands: string[] = [];
+  play = vi.fn(() => {
+    this.commands.push('play');
+    return Promise.resolve();
+  });
+  pause = vi.fn(() => {
+    this.commands.push('pause');
+    return Promise.resolve();
+  });
+  dispose = vi.fn(() => {
+    this.commands.push('dispose');
+    return Promise.resolve();
+  });
+}
+
+export interface PinDialog {
+  request: PinKeypadRequest;
+  close: (result: boolean | undefined) => void;
+}
+
+export class TvHarness {
+  g: Global = initialGlobal();
+  store = new MemoryKeyValueStore();
+  channels = new FakeEndpoint<[]>();
+  link = new FakeEndpoint<[string, string, string | undefined]>();
+  ppv = new FakeEndpoint<[number]>();
+  epg = new FakeEndpoint<[number]>();
+  toasts: { text: string; color: string }[] = [];
+  closeTopCount = 0;
+  closeSelfResults: (boolean | undefined)[] = [];
+  pinDialogs: PinDialog[] = [];
+  orientations: string[][] = [];
+  keepAwake: boolean[] = [];
+  opened: string[] = [];
+  lifecycle: ((s: LifecycleState) => void) | null = null;
+  screen!: TvScreenState;
+
+  constructor() {
+    Object.assign(this.g, {
+      apiUrl: 'portal.test',
+      apiToken: 'portal-token',
+      uuid: 'a-uuid',
+      deviceId: 'dev1',
+      clientId: 'client1',
+      pin: '1234',
+      channelsHash: 'h1',
+      locale: 'en_EN',
+      selectedCategory: 0,
+      selectedChannel: 0,
+      focusedCategory: 0,
+      focusedChannel: 0,
+      pinnedChannelId: -1,
+    } satisfies Partial<Global>);
+    this.channels.answer = () => ok(basicBody);
+    this.link.answer = (id) => ok(JSON.stringify({ key: `key${id}` }));
+    this.epg.answer = () => ok('[]');
+    this.ppv.answer = () => ok('{"paid":false}');
+  }
+
+  deps(): TvDeps {
+    return {
+      global: this.g,
+      clock: systemClock,
+      scheduler: systemScheduler,
+      store: this.store,
+      parseChannelList,
+      getTvChannelsNew: this.channels.fn,
+      generateLink: this.link.fn,
+      // A readable stand-in for the hashed token: the test sees which answer built the address.
+      derivePlaybackToken: (body) => {
+        if (!body) return undefined;
+        const k = (JSON.parse(body) as { key?: unknown }).key;
+        return typeof k === 'string' && k !== '' ? `T(${k})` : undefined;
+      },
+      checkPPVNew: this.ppv.fn,
+      fetchChannelEpg: this.epg.fn,
+      parseEpg: (text) => Promise.resolve(parseGuide(text)),
+      showToast: (text, color) => this.toasts.push({ text, color }),
+      showPinKeypad: (request) =>
+        new Promise((resolve) => {
+          const dialog: PinDialog = {
+            request,
+            close: (r) => {
+              this.pinDialogs = this.pinDialogs.filter((d) => d !== dialog);
+              resolve(r);
+            },
+          };
+          this.pinDialogs.push(dialog);
+        }),
+      closeTop: () => {
+        // Whatever is on top: the newest PIN keypad, else the screen.
+        const top = this.pinDialogs.at(-1);
+        if (top) top.close(false);
+        else {
+          this.closeTopCount++;
+          this.screen.dispose();
+        }
+      },
+      closeSelf: (r) => {
+        this.closeSelfResults.push(r);
+        this.screen.dispose();
+      },
+      allowOrientations: (o) => this.orientations.push([...o]),
+      setKeepAwake: (on) => this.keepAwake.push(on),
+      openUrl: (url) => this.opened.push(url),
+      subscribeLifecycle: (l) => {
+        this.lifecycle = l;
+        return () => {
+          this.lifecycle = null;
+        };
+      },
+      log: () => undefined,
+    };
+  }
+
+  /** Opens the screen and runs its first start up to where it waits for nothing the test holds. */
+  async open(args: TvRouteArgs = {}): Promise<TvScreenState> {
+    this.screen = new TvScreenState(this.deps(), args);
+    this.screen.open();
+    await vi.advanceTimersByTimeAsync(0);
+    return this.screen;
+  }
+
+  /** Types a PIN on the newest keypad; a right PIN closes it with true, as the keypad's caller does. */
+  typePin(pin: string): boolean {
+    const d = this.pinDialogs.at(-1);
+    if (!d) throw new Error('no PIN keypad open');
+    const accepted = d.request.onPinEntered(pin);
+    if (accepted) d.close(true);
+    return accepted;
+  }
+
+  /** Simulates the player view of the current play reporting its creation. */
+  createPlayer(): FakeController {
+    const view = this.screen.playerView();
+    if (!view) throw new Error('no player view');
+    const c = new FakeController();
+    this.screen.playerHandlers(view.viewKey).onCreated(c);
+    return c;
+  }
+
+  playing(): number | undefined {
+    return this.screen.selectedChannelOf()?.id;
+  }
+}
+
+export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0);
