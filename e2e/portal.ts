@@ -161,3 +161,13 @@ export function planEndDate(
       return `${dd}/${mm}/${y} 10:00`;
   }
 }
+
+/** The device identifier that the client sends (the "D-Uuid" of its latest portal request), or undefined. */
+export async function clientUuid(filter: LogFilter = {}): Promise<string | undefined> {
+  const entries = await portalLog({ ...filter, method: 'POST' });
+  for (const e of entries.reverse()) {
+    const uuid = e.headers['d-uuid'];
+    if (uuid) return uuid;
+  }
+  return undefined;
+}
