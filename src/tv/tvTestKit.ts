@@ -226,4 +226,6 @@ export class TvHarness {
   }
 }
 
-export const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0);
+export async function flush(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
