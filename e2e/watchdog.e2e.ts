@@ -1,0 +1,193 @@
+// The watchdog's effects as a subscriber sees them, with the page's clock driven by the test: the marquee,
+// the fingerprint at two positions and as dots, a message whose answer reaches the portal; and the fall-back
+// to the public portal when the LAN portal goes down.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import {
+  endpointBodies,
+  lanPortalHost,
+  logMark,
+  portalHost,
+  pushWatchdog,
+  resetPortal,
+  setFault,
+  setRegistrationAnswer,
+  waitForRequest,
+} from './portal.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetPortal();
+});
+
+async function openWithClock(storage: StoragePreset) {
+  return openClient(browser, undefined, {
+    storage,
+    beforeGoto: async (page) => {
+      await page.clock.install();
+    },
+  });
+}
+
+/** Lets page time pass in small steps until the check holds; requests travel in real time meanwhile. */
+async function runUntil(page: Page, check: () => Promise<boolean>, maxMs: number, stepMs = 250): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`not reached within ${maxMs} ms of page time`);
+}
+
+/** Page time runs until the next watchdog poll has been answered. */
+async function nextPoll(page: Page): Promise<void> {
+  const since = await logMark();
+  let seen = false;
+  await runUntil(
+    page,
+    async () => {
+      if (!seen) seen = (await endpointBodies('/watchdogNew2', { since })).length > 0;
+      return seen;
+    },
+    65_000,
+    1000,
+  );
+  // the answer travels in real time; its effects are told after a drawn frame
+  await page.waitForTimeout(150);
+  await page.clock.runFor(100);
+}
+
+/** Splash, then home with a registered answer (the token the watchdog needs). */
+async function startRegistered(page: Page): Promise<void> {
+  await runUntil(page, async () => (await endpointBodies('/checkRegistrationNew')).length > 0, 15_000);
+  await waitForRequest({ endpoint: '/checkRegistrationNew' });
+  await page.waitForTimeout(300);
+  await page.clock.runFor(100);
+}
+
+describe('watchdog overlays and messages', () => {
+  it('shows the marquee, the fingerprint at two positions and as dots, then a message whose answer reaches the portal', async () => {
+    const { page, context, errors } = await openWithClock(registeredStorage());
+    await startRegistered(page);
+
+    await pushWatchdog({
+      showMarqueeText: true,
+      marqueeText: 'Aviso: mantenimiento programado esta noche de 02:00 a 04:00',
+      marqueeShowDuration: 30,
+      marqueeTextFontSize: 24,
+      marqueeTextFontColor: 1,
+      marqueeTextBackgroundColor: 10,
+      marqueeTextContainerHeight: 44,
+      marqueeTextBottom: 40,
+    });
+    await nextPoll(page);
+    const marquee = page.getByTestId('marquee');
+    await expect.poll(() => marquee.count()).toBe(1);
+    const pass = Number(await marquee.getAttribute('data-pass-ms'));
+    // one pass: (text width + strip width) / 50 px/s, the strip spanning the whole screen
+    const textWidth = await marquee.locator('span').evaluate((e) => e.getBoundingClientRect().width);
+    expect(pass).toBe(Math.round(((textWidth + 1920) / 50) * 1000));
+    await page.clock.runFor(14_000);
+    const box = await marquee.boundingBox();
+    expect(box).toMatchObject({ x: 0, width: 1920, height: 44 });
+    expect(box!.y + box!.height).toBe(1080 - 40);
+    await shot(page, 'watchdog-marquee');
+    // its 30 s end
+    await page.clock.runFor(17_000);
+    await expect.poll(() => marquee.count()).toBe(0);
+
+    await pushWatchdog({
+      showFingerprint: true,
+      fingerprintPosition: ['topLeft', 'bottomRight'],
+      fingerprintType: 'text',
+      fingerprintText: 'TV-7001',
+      fingerprintDuration: 20,
+      fingerprintFontColor: 3,
+      fingerprintBackgroundColor: 2,
+    });
+    await nextPoll(page);
+    const text = page.getByTestId('fingerprint-text');
+    await expect.poll(() => text.getAttribute('data-position')).toBe('topLeft');
+    expect(await text.boundingBox()).toMatchObject({ x: 10, y: 10 });
+    await shot(page, 'watchdog-fingerprint-topLeft');
+    await page.clock.runFor(20_000);
+    await expect.poll(() => text.getAttribute('data-position')).toBe('bottomRight');
+    const br = await text.boundingBox();
+    expect(Math.round(br!.x + br!.width)).toBe(1920 - 10);
+    expect(Math.round(br!.y + br!.height)).toBe(1080 - 10);
+    await page.clock.runFor(20_000);
+    await expect.poll(() => text.count()).toBe(0);
+
+    await pushWatchdog({ showFingerprint: true, fingerprintText: 'A-3075' });
+    await nextPoll(page);
+    const dots = page.getByTestId('fingerprint-dot');
+    await expect.poll(() => dots.count()).toBe(4);
+    const first = await dots.first().boundingBox();
+    // column 1 of 4 at W/5 - 10, digit 3 in row 3 at H/11 * 4 - 10
+    expect(first).toMatchObject({ x: 1920 / 5 - 10, width: 20, height: 20 });
+    expect(first!.y).toBeCloseTo((1080 / 11) * 4 - 10, 3);
+    await shot(page, 'watchdog-fingerprint-dots');
+    await page.clock.runFor(30_000);
+    await expect.poll(() => dots.count()).toBe(0);
+
+    await pushWatchdog({
+      showMessage: true,
+      messageType: 1,
+      messageId: 42,
+      messageTitle: 'Aviso del operador',
+      messageText: 'Su plan vence en 3 días. <b>Renueve</b> desde su perfil.',
+      messageButton1Text: 'Más tarde',
+    });
+    await nextPoll(page);
+    const dialog = page.getByText('Aviso del operador');
+    await expect.poll(() => dialog.count()).toBe(1);
+    await expect.poll(() => page.getByText('Su plan vence en 3 días. <b>Renueve</b> desde su perfil.').count()).toBe(1);
+    await shot(page, 'watchdog-message');
+    const since = await logMark();
+    await page.keyboard.press('Enter');
+    await waitForRequest({ endpoint: '/confirmMessageNew2', since });
+    expect(await endpointBodies('/confirmMessageNew2')).toEqual([
+      expect.objectContaining({ messageId: '42', buttonPressed: '2' }),
+    ]);
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    // the same id again opens nothing
+    await pushWatchdog({ showMessage: true, messageId: 42, messageTitle: 'Aviso repetido' });
+    await nextPoll(page);
+    expect(await page.getByText('Aviso repetido').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('portal switching', () => {
+  it('moves to the public portal when the LAN portal is down', async () => {
+    const lan = lanPortalHost();
+    const pub = portalHost();
+    await setFault('*', { drop: true, on: 'lan' });
+    await setRegistrationAnswer({ publicIp: true, portal_public_ip: pub });
+    const { page, context } = await openWithClock({
+      ...registeredStorage({ portal: lan }),
+      api_url_public: pub,
+      hasPublicPermission: true,
+    });
+    await runUntil(
+      page,
+      async () => (await endpointBodies('/checkRegistrationNew', { listener: 'public' })).length > 0,
+      15_000,
+    );
+    await expect
+      .poll(() => readStorage(page))
+      .toMatchObject({ using_public_portal: true, api_url: pub, api_url_local: lan, api_url_public: pub });
+    // the LAN portal is probed again after the registered answer and, still down, leaves the public one in place
+    await page.clock.runFor(2_000);
+    expect(await readStorage(page)).toMatchObject({ using_public_portal: true, api_url: pub });
+    await context.close();
+  });
+});
