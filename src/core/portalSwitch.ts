@@ -2,6 +2,12 @@
 // answers as this operator's portal again, and the move that the portal itself orders ("force_portal").
 
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
+import { checkLocalPortal } from './api/portalRequest.ts';
+import { confirmAction, registerDeviceNew } from './api/endpoints.ts';
+import { providerCode } from './buildConfig.ts';
+import { global } from './global.ts';
+import { log } from './log.ts';
+import { unregisterDevice, type UnregisterHome } from './unregister.ts';
 
 /** The portal fields of `global` that these moves keep consistent. */
 export interface PortalGlobal {
@@ -29,15 +35,26 @@ export interface PortalSwitchServices<Home = unknown> {
   log(line: string): void;
 }
 
-let services: PortalSwitchServices | undefined;
+const defaultServices: PortalSwitchServices<UnregisterHome> = {
+  global,
+  providerCode,
+  checkLocalPortal,
+  registerDeviceNew,
+  confirmAction,
+  unregisterDevice,
+  checkRegistration: () => undefined,
+  isHomeShowing: (home) => home.isOpen,
+  log,
+};
 
-/** Connects the moves to the shared state and the portal calls (done once at start; tests give fakes). */
-export function configurePortalSwitch<Home>(s: PortalSwitchServices<Home>): void {
-  services = s;
+let services: PortalSwitchServices = defaultServices;
+
+/** Replaces some of the services (tests give fakes); without an argument the real ones are back. */
+export function configurePortalSwitch<Home>(s?: Partial<PortalSwitchServices<Home>>): void {
+  services = s ? { ...defaultServices, ...s } : defaultServices;
 }
 
 function svc(): PortalSwitchServices {
-  if (!services) throw new Error('portal switching is not configured');
   return services;
 }
 
