@@ -46,6 +46,11 @@ function valueFits(entry: Entry, type: StoredType): boolean {
   }
 }
 
+/** Storage errors (DOMException in some environments) are passed on as they are. */
+function asError(e: unknown): Error {
+  return typeof e === 'object' && e !== null ? (e as Error) : new Error(String(e));
+}
+
 function checkInt(key: string, value: number): void {
   if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer for "${key}": ${String(value)}`);
 }
@@ -85,7 +90,7 @@ abstract class TypedStore implements KeyValueStore {
       this.writeRaw(key, JSON.stringify({ t: type, v: value }));
       return Promise.resolve();
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
   }
 
@@ -142,7 +147,7 @@ abstract class TypedStore implements KeyValueStore {
       this.removeRaw(key);
       return Promise.resolve();
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
   }
 }
