@@ -1,0 +1,386 @@
+// The home screen: menu bar, the three pages inside it, the registration state that the check fills, the entries
+// into live TV and the other screens, Back and exit.
+import type { Scheduler, TimerHandle } from '../platform/clock.ts';
+import type { DashboardCategory } from './dashboard.ts';
+import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, isOk, type KeyInput } from './keyInput.ts';
+import type { UiLang } from './lang.ts';
+import { buildMenuItems, profileTileIndex, type HomeMenuItem } from './menu.ts';
+import type { ProfilePageState } from './profilePage.ts';
+
+export type HomeSection = 'home' | 'settings' | 'profile';
+
+/** The parts of `global` the home screen reads and writes. */
+export interface HomeGlobal {
+  vodEnabled: boolean;
+  dvrEnabled: boolean;
+  channelsCount: number;
+  locale: string;
+  autoStartTvPending: boolean;
+  useFixedStartupChannel: boolean;
+  selectedCategory: number;
+  selectedChannel: number;
+  focusedCategory: number;
+  focusedChannel: number;
+  touchMode: boolean;
+  where: string;
+}
+
+/** What the home screen asks of the settings page (a placeholder until that page is built). */
+export interface SettingsPageHandle {
+  handleSettingsKey(key: KeyInput): void;
+  focusFirstRow(): void;
+}
+
+export interface HomeDeps<H> {
+  global: HomeGlobal;
+  lang: () => UiLang;
+  scheduler: Scheduler;
+  /** The registration check, run on opening and after every pushed screen closes. */
+  checkPortalAndRegistration: (home: H) => void;
+  initDateFormatting: (home: H) => unknown;
+  /** Pushes the live-TV screen; with a channel id when one was chosen on the dashboard. */
+  pushTv: (channelId?: number) => Promise<unknown>;
+  pushVod: () => Promise<unknown>;
+  pushRadio: () => Promise<unknown>;
+  pushCameras: () => Promise<unknown>;
+  /** The exit dialog; resolves with 1 for the primary button. */
+  confirmExit: () => Promise<number | undefined>;
+  /** Ends the application at once (the confirmed exit dialog). */
+  exitApplication: () => void;
+  /** Asks the platform to close the application (1 s after the home screen went away). */
+  closeApplication: () => void;
+  /** True when the home screen goes away because the application is leaving (nothing replaces it). */
+  appIsLeaving: () => boolean;
+  savePosterPlaybackStates: () => Promise<void>;
+  immersive: () => void;
+  clickSound: () => void;
+  afterNextFrame: (fn: () => void) => void;
+  log: (line: string) => void;
+}
+
+export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
+  registered = false;
+  planName = '';
+  planEndDate = '';
+  menuIndex = 0;
+  section: HomeSection = 'home';
+  homeCategories: C[] = [];
+  channelsLoading = false;
+  chipCategory: number | undefined = undefined;
+  settingsHasKeyFocus = false;
+  profileHasKeyFocus = false;
+  recheckTimer: TimerHandle | undefined = undefined;
+  countdownTimer: TimerHandle | undefined = undefined;
+  countdown = 30;
+  accountStatus = 0;
+  /** The live-TV screen pushed from here is open: the home preload leaves the lists under it alone. */
+  tvOpen = false;
+
+  private open = true;
+  private opened = false;
+  private autoStartWaiting = false;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly deps: HomeDeps<HomeScreenState<C>>,
+    readonly profile: ProfilePageState,
+    readonly settings: SettingsPageHandle,
+  ) {}
+
+  /** Still showing: the registration check and the delayed steps act only then. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  // --- redraws
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Redraws after a change of the state (also called by the registration check). */
+  redraw(): void {
+    if (!this.open) return;
+    this.profile.update({
+      active: this.section === 'profile',
+      unregistered: !this.registered,
+      planEndDate: this.planEndDate,
+      onBack: this.closeProfilePage,
+    });
+    if (this.autoStartWaiting && this.registered) this.launchAutoStartTv();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // --- lifecycle
+
+  /** Opening steps; runs once. */
+  start(): void {
+    if (this.opened) return;
+    this.opened = true;
+    const d = this.deps;
+    d.global.where = 'home';
+    void Promise.resolve(d.initDateFormatting(this)).catch(() => undefined);
+    d.checkPortalAndRegistration(this);
+    d.scheduler.after(0, () => {
+      if (this.open) this.startTvIfAutoStart();
+    });
+  }
+
+  /** The home screen goes away. */
+  dispose(): void {
+    if (!this.open) return;
+    this.open = false;
+    const d = this.deps;
+    d.savePosterPlaybackStates().catch(() => undefined);
+    this.recheckTimer?.cancel();
+    this.countdownTimer?.cancel();
+    this.profile.dispose();
+    this.listeners.clear();
+    // replaced by the login screen (or anything else) the application goes on; it closes only when leaving
+    if (d.appIsLeaving()) {
+      d.scheduler.after(1000, () => {
+        d.closeApplication();
+      });
+    }
+  }
+
+  // --- menu
+
+  menuItems(): HomeMenuItem[] {
+    const g = this.deps.global;
+    return buildMenuItems({ vodEnabled: g.vodEnabled, dvrEnabled: g.dvrEnabled }, this.deps.lang(), g.locale);
+  }
+
+  private profileIndex(): number {
+    const g = this.deps.global;
+    return profileTileIndex({ vodEnabled: g.vodEnabled, dvrEnabled: g.dvrEnabled });
+  }
+
+  /** A tap on an enabled tile. */
+  tapTile(item: HomeMenuItem): void {
+    const g = this.deps.global;
+    const disabled = (!this.registered && item.id !== 'profile') || (item.id === 'tv' && g.channelsCount === 0);
+    if (disabled) return;
+    g.touchMode = true;
+    this.menuIndex = item.index;
+    this.openSection(item);
+  }
+
+  openSection(item: HomeMenuItem): void {
+    const g = this.deps.global;
+    if (!this.registered && item.id !== 'profile') return;
+    switch (item.id) {
+      case 'home':
+        this.section = 'home';
+        break;
+      case 'tv':
+        if (g.channelsCount === 0) return;
+        this.recheckTimer?.cancel();
+        this.pushThenReturn(() => this.deps.pushTv(), true);
+        break;
+      case 'vod':
+        this.recheckTimer?.cancel();
+        this.pushThenReturn(() => this.deps.pushVod(), false);
+        break;
+      case 'radio':
+        this.recheckTimer?.cancel();
+        this.pushThenReturn(() => this.deps.pushRadio(), false);
+        break;
+      case 'cctv':
+        this.recheckTimer?.cancel();
+        this.pushThenReturn(() => this.deps.pushCameras(), false);
+        break;
+      case 'settings':
+        this.section = 'settings';
+        this.openSettingsPage();
+        break;
+      case 'profile':
+        this.section = 'profile';
+        this.openProfilePage();
+        break;
+    }
+    this.redraw();
+  }
+
+  private pushThenReturn(push: () => Promise<unknown>, tv: boolean, after?: () => void): void {
+    if (tv) this.tvOpen = true;
+    let pending: Promise<unknown>;
+    try {
+      pending = push();
+    } catch (e) {
+      if (tv) this.tvOpen = false;
+      this.deps.log('Tavlin: could not open a screen: ' + (e instanceof Error ? e.message : String(e)));
+      after?.();
+      return;
+    }
+    pending
+      .catch((e: unknown) => {
+        this.deps.log('Tavlin: screen ended with an error: ' + (e instanceof Error ? e.message : String(e)));
+      })
+      .finally(() => {
+        if (tv) this.tvOpen = false;
+        after?.();
+        this.returnToHome();
+      });
+  }
+
+  openSettingsPage(): void {
+    this.recheckTimer?.cancel();
+    this.settingsHasKeyFocus = true;
+    this.deps.afterNextFrame(() => {
+      if (this.open) this.settings.focusFirstRow();
+    });
+  }
+
+  openProfilePage(): void {
+    this.recheckTimer?.cancel();
+    this.profileHasKeyFocus = true;
+    this.deps.afterNextFrame(() => {
+      if (this.open) this.profile.focusFirstRow();
+    });
+  }
+
+  closeSettingsPage = (): void => {
+    this.settingsHasKeyFocus = false;
+    this.section = 'home';
+    this.menuIndex = 0;
+    this.redraw();
+  };
+
+  closeProfilePage = (): void => {
+    this.profileHasKeyFocus = false;
+    if (this.registered) {
+      this.section = 'home';
+      this.menuIndex = 0;
+    }
+    this.redraw();
+  };
+
+  /** Every key event while nothing is pushed on top. Never uses the event up. */
+  handleHomeKey(key: KeyInput): boolean {
+    if (key.phase === 'up') return false;
+    if (this.settingsHasKeyFocus) {
+      this.settings.handleSettingsKey(key);
+      return false;
+    }
+    if (this.profileHasKeyFocus) {
+      this.profile.handleProfileKey(key);
+      return false;
+    }
+    this.deps.immersive();
+    this.deps.clickSound();
+    const items = this.menuItems();
+    const last = items.length - 1;
+    const profile = this.profileIndex();
+    const settings = profile - 1;
+    switch (key.label) {
+      case ARROW_LEFT:
+        if (!this.registered) this.menuIndex = profile;
+        else if (this.menuIndex > 0) this.menuIndex--;
+        this.redraw();
+        break;
+      case ARROW_RIGHT:
+        if (!this.registered) this.menuIndex = profile;
+        else if (this.menuIndex < last) this.menuIndex++;
+        this.redraw();
+        break;
+      case ARROW_DOWN: {
+        const item = items[this.menuIndex];
+        if (item && (this.menuIndex === profile || (this.menuIndex === settings && this.registered))) {
+          this.openSection(item);
+        } else {
+          this.redraw();
+        }
+        break;
+      }
+      default:
+        if (isOk(key.label)) {
+          const item = items.find((i) => i.index === this.menuIndex) ?? items[0];
+          if (item) this.openSection(item);
+        } else if (key.label === 'Arrow Up') {
+          this.redraw();
+        }
+    }
+    return false;
+  }
+
+  /** Back; the home screen itself never goes away by Back. */
+  onHomeBack(): void {
+    if (!this.open) return;
+    if (this.settingsHasKeyFocus) {
+      this.closeSettingsPage();
+      return;
+    }
+    if (this.profileHasKeyFocus) {
+      if (!this.profile.dismissDeviceInfo()) this.closeProfilePage();
+      return;
+    }
+    if (this.section !== 'home' && this.registered) {
+      this.section = 'home';
+      this.menuIndex = 0;
+      this.redraw();
+      return;
+    }
+    this.deps.confirmExit().then(
+      (result) => {
+        if (result === 1) this.deps.exitApplication();
+      },
+      () => undefined,
+    );
+  }
+
+  returnToHome(): void {
+    this.deps.global.where = 'home';
+    this.deps.checkPortalAndRegistration(this);
+  }
+
+  /**
+   * Opens live TV once per start when the setting asks for it. It waits for the first registered answer: before it
+   * the screen would ask for links with empty ids and no token.
+   */
+  startTvIfAutoStart(): void {
+    const g = this.deps.global;
+    if (!g.autoStartTvPending) return;
+    g.autoStartTvPending = false;
+    this.autoStartWaiting = true;
+    if (this.registered) this.launchAutoStartTv();
+  }
+
+  private launchAutoStartTv(): void {
+    this.autoStartWaiting = false;
+    this.pushThenReturn(() => this.deps.pushTv(), true);
+  }
+
+  /** A channel of the dashboard: live TV starts on it, without the fixed startup channel for that visit. */
+  openChannelFromHome(categoryIndex: number, channelIndex: number): void {
+    const g = this.deps.global;
+    if (!this.registered || g.channelsCount === 0) return;
+    const channel = this.homeCategories[categoryIndex]?.channels[channelIndex];
+    if (channel === undefined) return;
+    g.selectedCategory = categoryIndex;
+    g.focusedCategory = categoryIndex;
+    g.selectedChannel = channelIndex;
+    g.focusedChannel = channelIndex;
+    this.recheckTimer?.cancel();
+    const fixed = g.useFixedStartupChannel;
+    g.useFixedStartupChannel = false;
+    this.pushThenReturn(
+      () => this.deps.pushTv(channel.id),
+      true,
+      () => {
+        g.useFixedStartupChannel = fixed;
+      },
+    );
+  }
+
+  /** A tap on a category chip. */
+  chooseChip(value: number | undefined): void {
+    this.chipCategory = value;
+    this.redraw();
+  }
+}
