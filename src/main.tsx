@@ -1,4 +1,17 @@
 import { createRoot } from 'react-dom/client';
+import { appState } from './core/appState.ts';
+import { startUp } from './core/startup.ts';
+import { AppRoot, AppStateHolder } from './shell/AppRoot.tsx';
 
-const el = document.getElementById('root');
-if (el) createRoot(el).render(<div style={{ color: '#E9ECF5', fontFamily: 'sans-serif' }}>Tavlin</div>);
+async function main(): Promise<void> {
+  await startUp();
+  const el = document.getElementById('root');
+  if (!el) return;
+  createRoot(el).render(
+    <AppStateHolder appState={appState}>
+      <AppRoot />
+    </AppStateHolder>,
+  );
+}
+
+void main();

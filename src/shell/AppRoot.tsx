@@ -1,0 +1,101 @@
+// The one element every screen lives under: theme, UI language, route table, the layer stack (wallpaper, page,
+// marquee, fingerprint), the key router, the watchdog start and the no-Internet notice.
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { appState as sharedAppState, type AppState } from '../core/appState.ts';
+import { global } from '../core/global.ts';
+import { LocalizationsProvider } from '../core/i18n/index.ts';
+import { platform, type Connectivity } from '../platform/index.ts';
+import { openConfirmDialog } from './ConfirmDialog.tsx';
+import { installKeyRouter } from './keys.ts';
+import { appNavigator, type Navigator, type RouteTable } from './navigator.ts';
+import { NavigatorView } from './navigatorView.tsx';
+import { NoInternetWatch } from './noInternet.ts';
+import { AppOverlays } from './overlays/AppOverlays.tsx';
+import { createAppWatchdog } from './overlays/appWatchdog.ts';
+import { routes as appRoutes } from './routes.tsx';
+import { colors, fonts } from './theme.ts';
+import { ToastLayer } from './toast.tsx';
+import { WallpaperBackground } from './display/WallpaperBackground.tsx';
+
+const AppStateContext = createContext<AppState>(sharedAppState);
+
+/** The shared overlay state, for any screen. */
+export function useAppState(): AppState {
+  return useContext(AppStateContext);
+}
+
+/** Holds the program's one AppState for everything below it. */
+export function AppStateHolder({ appState, children }: { appState: AppState; children: ReactNode }) {
+  return <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>;
+}
+
+export interface AppRootProps {
+  navigator?: Navigator;
+  routes?: RouteTable;
+  connectivity?: Connectivity;
+  /** Off in component tests that bring their own watchdog. */
+  withWatchdog?: boolean;
+}
+
+export function AppRoot({
+  navigator = appNavigator,
+  routes = appRoutes,
+  connectivity = platform.connectivity,
+  withWatchdog = true,
+}: AppRootProps) {
+  const appState = useAppState();
+  // every notification redraws the set-up; the navigator keeps its screens
+  useSyncExternalStore(appState.subscribe, appState.getSnapshot, appState.getSnapshot);
+  navigator.setRoutes(routes);
+
+  useEffect(() => {
+    if (navigator.stack.length === 0) navigator.open('splash');
+    let shown = true;
+    const watchdog = withWatchdog ? createAppWatchdog({ isShown: () => shown, navigator }) : undefined;
+    global.startWatchdog = watchdog?.startWatchdog;
+    const noInternet = new NoInternetWatch(navigator, (spec) => openConfirmDialog(spec, navigator));
+    const unsubscribe = connectivity.subscribe((online) => {
+      noInternet.onConnectivityChanged(online ? ['other'] : ['none']);
+    });
+    // a start without a network shows the notice at once
+    if (!connectivity.isOnline()) queueMicrotask(() => noInternet.onConnectivityChanged(['none']));
+    const uninstallKeys = installKeyRouter(navigator, {
+      onKey: () => {
+        global.touchMode = false;
+      },
+      onTouch: () => {
+        global.touchMode = true;
+      },
+    });
+    return () => {
+      shown = false;
+      uninstallKeys();
+      unsubscribe();
+      noInternet.dispose();
+      watchdog?.dispose();
+      global.startWatchdog = undefined;
+    };
+  }, [navigator, connectivity, withWatchdog]);
+
+  return (
+    <LocalizationsProvider locale={global.locale}>
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          background: colors.background,
+          color: colors.text,
+          fontFamily: fonts.text,
+          WebkitFontSmoothing: 'antialiased',
+        }}
+      >
+        <WallpaperBackground key={global.selectedWallpaper} />
+        <NavigatorView navigator={navigator}>
+          <ToastLayer />
+        </NavigatorView>
+        <AppOverlays appState={appState} />
+      </div>
+    </LocalizationsProvider>
+  );
+}

@@ -1,0 +1,79 @@
+// One canvas with its own frame loop: each frame it asks for the painter's inputs and repaints only when they changed.
+// No React render happens per frame.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { browserFrames, type FrameSource } from './frameSource.ts';
+import { drawOps, type Painter } from './painter.ts';
+
+function sameInputs(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}
+
+export interface PainterCanvasProps<I> {
+  painter: Painter<I>;
+  /** Read on every frame; a shallow-equal result skips the repaint. */
+  input: () => I;
+  /** False stops the loop (and clears the canvas). */
+  active?: boolean;
+  frames?: FrameSource;
+  style?: CSSProperties;
+  className?: string;
+}
+
+export function PainterCanvas<I>({
+  painter,
+  input,
+  active = true,
+  frames = browserFrames,
+  style,
+}: PainterCanvasProps<I>) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const inputRef = useRef(input);
+  const painterRef = useRef(painter);
+  useEffect(() => {
+    inputRef.current = input;
+    painterRef.current = painter;
+  });
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    if (!active) {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      return;
+    }
+    let last: unknown = Symbol('none');
+    let lastW = -1;
+    let lastH = -1;
+    let cancel: (() => void) | undefined;
+    const frame = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+      const resized = w !== lastW || h !== lastH;
+      if (resized) {
+        canvas.width = Math.max(1, Math.round(w * dpr));
+        canvas.height = Math.max(1, Math.round(h * dpr));
+        lastW = w;
+        lastH = h;
+      }
+      const next = inputRef.current();
+      if (resized || !sameInputs(next, last)) {
+        last = next;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ctx.clearRect(0, 0, w, h);
+        drawOps(ctx, painterRef.current(next, { width: w, height: h }));
+      }
+      cancel = frames.request(frame);
+    };
+    frame();
+    return () => cancel?.();
+  }, [active, frames]);
+  return (
+    <canvas ref={ref} style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none', ...style }} />
+  );
+}

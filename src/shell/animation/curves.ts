@@ -1,0 +1,58 @@
+// Cubic Bézier easing from its two control points, solved for x by Newton steps with a bisection fallback.
+
+export type Curve = (t: number) => number;
+
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const sampleX = (t: number) => ((ax * t + bx) * t + cx) * t;
+  const sampleY = (t: number) => ((ay * t + by) * t + cy) * t;
+  const slopeX = (t: number) => (3 * ax * t + 2 * bx) * t + cx;
+  const solveX = (x: number) => {
+    let t = x;
+    for (let i = 0; i < 8; i++) {
+      const err = sampleX(t) - x;
+      if (Math.abs(err) < 1e-7) return t;
+      const d = slopeX(t);
+      if (Math.abs(d) < 1e-6) break;
+      t -= err / d;
+    }
+    let lo = 0;
+    let hi = 1;
+    t = x;
+    for (let i = 0; i < 40; i++) {
+      const v = sampleX(t);
+      if (Math.abs(v - x) < 1e-7) break;
+      if (v < x) lo = t;
+      else hi = t;
+      t = (lo + hi) / 2;
+    }
+    return t;
+  };
+  return (t: number) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    return sampleY(solveX(t));
+  };
+}
+
+export const linear: Curve = (t) => Math.min(1, Math.max(0, t));
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
+export const easeIn = cubicBezier(0.42, 0, 1, 1);
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
+/** Overshoots 1 before it settles. */
+export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
+
+export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+
+/** A phase [a, b] of a longer animation: 0 before a, 1 after b, the curve of the elapsed fraction between. */
+export function phase(value: number, a: number, b: number, curve: Curve): number {
+  if (value <= a) return 0;
+  if (value >= b) return 1;
+  return curve((value - a) / (b - a));
+}

@@ -1,0 +1,445 @@
+// The first screen: the intro animation and sound while the boot step and the minimum time run.
+// Frame-by-frame changes go straight to the DOM and to the painters' canvases; React renders only on resize.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import introSoundUrl from '../../assets/sfx/tavlin_intro.mp3';
+import { global } from '../../core/global.ts';
+import { log } from '../../core/log.ts';
+import { platform } from '../../platform/index.ts';
+import { AnimationController } from '../animation/controller.ts';
+import { easeInOut, easeOut, easeOutBack, easeOutCubic, phase, clamp, type Curve } from '../animation/curves.ts';
+import { browserFrames, type FrameSource } from '../animation/frameSource.ts';
+import { PainterCanvas } from '../animation/PainterCanvas.tsx';
+import type { RouteProps } from '../navigator.ts';
+import { WallpaperBackground } from '../display/WallpaperBackground.tsx';
+import { colors, fonts, withAlpha } from '../theme.ts';
+import { SplashLogo } from './SplashLogo.tsx';
+import { LightBurstPainter, OrbitPainter, RaysPainter, RippleRingsPainter, StarFieldPainter } from './painters.ts';
+import { SplashState, type NextScreen, type SplashDeps } from './splashState.ts';
+import { loadInitApp } from './bootLink.ts';
+
+export const INTRO_MS = 3000;
+export const DRIFT_MS = 18000;
+export const PULSE_MS = 1700;
+export const BAR_MS = 3600;
+
+interface PhaseDef {
+  a: number;
+  b: number;
+  curve: Curve;
+}
+
+export const INTRO_PHASES = {
+  fadeIn: { a: 0, b: 0.4, curve: easeOut },
+  logoScale: { a: 0, b: 0.52, curve: easeOutBack },
+  logoTurn: { a: 0.08, b: 0.52, curve: easeOutBack },
+  burst: { a: 0, b: 0.34, curve: easeOutCubic },
+  shine: { a: 0.34, b: 0.72, curve: easeInOut },
+  flash: { a: 0.4, b: 0.58, curve: easeOut },
+  ripple: { a: 0.42, b: 0.92, curve: easeOutCubic },
+  title: { a: 0.5, b: 0.76, curve: easeOut },
+  slogan: { a: 0.72, b: 0.98, curve: easeOut },
+} as const satisfies Record<string, PhaseDef>;
+
+export type IntroPhases = Record<keyof typeof INTRO_PHASES, number>;
+
+export function introPhases(intro: number): IntroPhases {
+  const out = {} as IntroPhases;
+  for (const [name, p] of Object.entries(INTRO_PHASES) as [keyof typeof INTRO_PHASES, PhaseDef][]) {
+    out[name] = phase(intro, p.a, p.b, p.curve);
+  }
+  return out;
+}
+
+/** Progress of title letter i for the title phase v. */
+export const letterProgress = (v: number, i: number): number => clamp((v - 0.1 * i) / 0.45, 0, 1);
+
+/** The logo's transform: scale first, then the turn about the vertical axis, then the perspective. */
+export function logoTransform(turn: number, scale: number): string {
+  const perspective = 'matrix3d(1,0,0,0,0,1,0,0,0,0,1,0.0012,0,0,0,1)';
+  return `${perspective} rotateY(${String((1 - turn) * -1.4)}rad) scale(${String(0.7 + 0.3 * scale)})`;
+}
+
+/** Layout numbers from the shorter side s of the space. */
+export function splashLayout(s: number) {
+  const L = 0.3 * s;
+  return {
+    logo: L,
+    group: 2.7 * L,
+    titleFont: 0.075 * s,
+    titleSpacing: 0.012 * s,
+    titleBottom: 0.14 * s,
+    sloganFont: 0.026 * s,
+    barWidth: 0.5 * s,
+    bootTextTop: 0.07 * s,
+  };
+}
+
+export const SLOGAN = 'Tu universo. Tu entretenimiento.';
+export const TITLE = 'TAVLIN';
+
+/** The boot text's lines: each "[newLine]" starts a new one. */
+export function bootTextLines(text: string): string[] {
+  return text === '' ? [] : text.split('[newLine]');
+}
+
+export interface SplashScreenProps extends RouteProps {
+  /** Tests pass their own frames and boot; the app uses the browser's and the real boot step. */
+  frames?: FrameSource;
+  deps?: Partial<SplashDeps>;
+}
+
+function useViewport(): { w: number; h: number } {
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  useEffect(() => {
+    const on = () => {
+      setSize({ w: window.innerWidth, h: window.innerHeight });
+    };
+    window.addEventListener('resize', on);
+    return () => {
+      window.removeEventListener('resize', on);
+    };
+  }, []);
+  return size;
+}
+
+function playIntroSound(): HTMLAudioElement | undefined {
+  try {
+    const audio = new Audio();
+    audio.preload = 'auto';
+    audio.addEventListener(
+      'canplaythrough',
+      () => {
+        audio.play().catch(() => undefined);
+      },
+      { once: true },
+    );
+    audio.addEventListener('error', () => undefined);
+    audio.src = introSoundUrl;
+    audio.load();
+    return audio;
+  } catch {
+    return undefined;
+  }
+}
+
+const full: CSSProperties = { position: 'absolute', inset: 0 };
+
+export function SplashScreen({ route, frames = browserFrames, deps }: SplashScreenProps) {
+  const { w, h } = useViewport();
+  const s = Math.min(w, h);
+  const lay = splashLayout(s);
+
+  const ctl = useMemo(
+    () => ({
+      intro: new AnimationController({ duration: INTRO_MS, frames }),
+      drift: new AnimationController({ duration: DRIFT_MS, frames }),
+      pulse: new AnimationController({ duration: PULSE_MS, frames }),
+      bar: new AnimationController({ duration: BAR_MS, frames }),
+    }),
+    [frames],
+  );
+
+  const splash = useMemo(
+    () =>
+      new SplashState({
+        initApp: loadInitApp,
+        scheduler: platform.scheduler,
+        replaceWith: (next: NextScreen) => {
+          if (route.isOpen) route.replaceWith(next);
+        },
+        startWatchdog: () => global.startWatchdog,
+        log,
+        ...deps,
+      }),
+    // one state object for the life of this splash
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    void platform.immersive.enter().catch(() => undefined);
+    ctl.drift.repeat(false);
+    ctl.pulse.repeat(true);
+    void ctl.bar.forward();
+    void ctl.intro.forward();
+    const audio = playIntroSound();
+    splash.open();
+    return () => {
+      splash.dispose();
+      for (const c of Object.values(ctl)) c.dispose();
+      if (audio) {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      }
+    };
+  }, [ctl, splash]);
+
+  // per-frame DOM updates of the layers that are not canvases
+  const burstRef = useRef<HTMLDivElement>(null);
+  const raysRef = useRef<HTMLDivElement>(null);
+  const haloRef = useRef<HTMLDivElement>(null);
+  const orbitsRef = useRef<HTMLDivElement>(null);
+  const logoRef = useRef<HTMLDivElement>(null);
+  const rippleRef = useRef<HTMLDivElement>(null);
+  const flashRef = useRef<HTMLDivElement>(null);
+  const sloganRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const bootRef = useRef<HTMLDivElement>(null);
+  const lettersRef = useRef<(HTMLSpanElement | null)[]>([]);
+
+  const shineRef = useRef(0);
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const frame = () => {
+      const ph = introPhases(ctl.intro.value);
+      const p = ctl.pulse.value;
+      const set = (r: { current: HTMLElement | null }, style: Partial<CSSStyleDeclaration>) => {
+        if (r.current) Object.assign(r.current.style, style);
+      };
+      set(burstRef, { display: ph.burst >= 1 ? 'none' : 'block' });
+      set(raysRef, { opacity: String(0.5 * ph.fadeIn) });
+      set(haloRef, {
+        opacity: String(ph.fadeIn),
+        width: `${String((1.55 + 0.2 * p) * lay.logo)}px`,
+        height: `${String((1.55 + 0.2 * p) * lay.logo)}px`,
+        background: `radial-gradient(circle closest-side, ${withAlpha(colors.purple, 0.32 + 0.2 * p)}, ${withAlpha(colors.cyan, 0)})`,
+      });
+      set(orbitsRef, { opacity: String(ph.fadeIn) });
+      set(logoRef, { opacity: String(ph.fadeIn), transform: logoTransform(ph.logoTurn, ph.logoScale) });
+      shineRef.current = ph.shine;
+      set(rippleRef, { display: ph.ripple > 0 && ph.ripple < 1 ? 'block' : 'none' });
+      const k = Math.sin(Math.PI * ph.flash);
+      set(flashRef, {
+        display: k > 0.01 ? 'block' : 'none',
+        background:
+          k > 0.01
+            ? `radial-gradient(circle ${String(0.6 * s)}px at 50% 50%, rgba(255,255,255,${String(0.55 * k)}) 0%, ${withAlpha(colors.purple, 0.18 * k)} 35%, rgba(123,44,255,0) 100%)`
+            : 'none',
+      });
+      lettersRef.current.forEach((span, i) => {
+        if (!span) return;
+        const lp = letterProgress(ph.title, i);
+        span.style.opacity = String(lp);
+        span.style.transform = `translateY(${String((1 - lp) * 14)}px)`;
+      });
+      set(sloganRef, { opacity: String(ph.slogan) });
+      set(bootRef, { opacity: String(ph.slogan) });
+      set(barRef, { width: `${String(lay.barWidth * easeInOut(ctl.bar.value))}px` });
+      cancel = frames.request(frame);
+    };
+    frame();
+    return () => cancel?.();
+  }, [ctl, frames, lay.logo, lay.barWidth, s]);
+
+  // the title's gradient spans the whole row; each letter shows its own part of it
+  const rowRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    const width = row.clientWidth;
+    lettersRef.current.forEach((span) => {
+      if (!span) return;
+      span.style.backgroundSize = `${String(width)}px 100%`;
+      span.style.backgroundPosition = `${String(-span.offsetLeft)}px 0`;
+    });
+  }, [w, h, lay.titleFont]);
+
+  // read when laid out (first show and each resize), as the boot step may fill it later
+  const bootLines = useMemo(() => bootTextLines(global.bootText), [w, h]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const centre = (size: number): CSSProperties => ({
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: size,
+    height: size,
+    transform: 'translate(-50%, -50%)',
+  });
+
+  return (
+    <div style={{ ...full, background: colors.background, overflow: 'hidden' }} data-testid="splash">
+      <WallpaperBackground />
+      <div
+        style={{
+          ...full,
+          background: `radial-gradient(circle ${String(1.1 * s)}px at 50% 50%, ${withAlpha(colors.background, 0x33 / 255)}, ${withAlpha('#060910', 0xf2 / 255)})`,
+        }}
+      />
+      <div style={full}>
+        <PainterCanvas
+          painter={StarFieldPainter}
+          frames={frames}
+          input={() => ({ stars: splash.stars, t: ctl.drift.value })}
+        />
+      </div>
+      <div ref={burstRef} style={full}>
+        <PainterCanvas
+          painter={LightBurstPainter}
+          frames={frames}
+          input={() => ({ progress: introPhases(ctl.intro.value).burst })}
+        />
+      </div>
+      <div style={centre(lay.group)}>
+        <div ref={raysRef} style={{ ...full, opacity: 0 }}>
+          <PainterCanvas
+            painter={RaysPainter}
+            frames={frames}
+            input={() => ({ angle: 2 * Math.PI * ctl.drift.value })}
+          />
+        </div>
+        <div
+          ref={haloRef}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            borderRadius: '50%',
+            opacity: 0,
+          }}
+        />
+        <div ref={orbitsRef} style={{ ...full, opacity: 0 }}>
+          <div style={centre(2.5 * lay.logo)}>
+            <PainterCanvas
+              painter={OrbitPainter}
+              frames={frames}
+              input={() => ({ angle: 2 * Math.PI * ctl.drift.value })}
+            />
+          </div>
+          <div style={centre(1.7 * lay.logo)}>
+            <PainterCanvas
+              painter={OrbitPainter}
+              frames={frames}
+              input={() => ({ angle: -3.4 * Math.PI * ctl.drift.value })}
+            />
+          </div>
+        </div>
+        <div style={centre(lay.logo)}>
+          <div ref={logoRef} style={{ width: '100%', height: '100%', opacity: 0, transformOrigin: '50% 50%' }}>
+            <SplashLogo animation={() => shineRef.current} size={lay.logo} frames={frames} />
+          </div>
+        </div>
+      </div>
+      <div ref={rippleRef} style={{ ...full, display: 'none' }}>
+        <PainterCanvas
+          painter={RippleRingsPainter}
+          frames={frames}
+          input={() => ({ progress: introPhases(ctl.intro.value).ripple, scale: s })}
+        />
+      </div>
+      <div ref={flashRef} style={{ ...full, pointerEvents: 'none', display: 'none' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: lay.titleBottom,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <h1 style={visuallyHidden}>Tavlin</h1>
+        <div ref={rowRef} aria-hidden style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'center' }}>
+          {TITLE.split('').map((ch, i) => (
+            <span
+              key={i}
+              ref={(n) => {
+                lettersRef.current[i] = n;
+              }}
+              style={{
+                display: 'inline-block',
+                fontFamily: fonts.title,
+                fontWeight: 800,
+                fontSize: lay.titleFont,
+                letterSpacing: lay.titleSpacing,
+                lineHeight: 1,
+                color: 'transparent',
+                backgroundImage: `linear-gradient(90deg, ${colors.cyan}, ${colors.blue}, ${colors.purple}, ${colors.magenta})`,
+                backgroundRepeat: 'no-repeat',
+                WebkitBackgroundClip: 'text',
+                backgroundClip: 'text',
+                opacity: 0,
+              }}
+            >
+              {ch}
+            </span>
+          ))}
+        </div>
+        <div style={{ height: 12 }} />
+        <div
+          ref={sloganRef}
+          style={{
+            fontFamily: fonts.text,
+            fontWeight: 400,
+            fontSize: lay.sloganFont,
+            letterSpacing: 1.1,
+            color: colors.textSecondary,
+            opacity: 0,
+          }}
+        >
+          {SLOGAN}
+        </div>
+        <div style={{ height: 18 }} />
+        <div
+          style={{
+            width: lay.barWidth,
+            height: 3,
+            borderRadius: 3,
+            background: withAlpha(colors.white, 0x1f / 255),
+            position: 'relative',
+          }}
+        >
+          <div
+            ref={barRef}
+            data-testid="splash-bar"
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              height: 3,
+              width: 0,
+              borderRadius: 3,
+              background: `linear-gradient(90deg, ${colors.cyan}, ${colors.purple}, ${colors.magenta})`,
+              boxShadow: `0 0 8px ${withAlpha(colors.cyan, 0x88 / 255)}`,
+            }}
+          />
+        </div>
+      </div>
+      {bootLines.length > 0 ? (
+        <div
+          ref={bootRef}
+          data-testid="boot-text"
+          style={{
+            position: 'absolute',
+            left: 24,
+            right: 24,
+            top: lay.bootTextTop,
+            textAlign: 'center',
+            fontFamily: fonts.text,
+            fontSize: 13,
+            color: '#B9C2D6',
+            whiteSpace: 'pre-line',
+            opacity: 0,
+          }}
+        >
+          {bootLines.map((line, i) => (
+            <div key={i}>{line}</div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
