@@ -162,8 +162,12 @@ function listen(server: NetServer | Server, port: number): Promise<number> {
 }
 
 /** One port that speaks TLS to TLS clients and plain HTTP to the rest (posters come over plain HTTP). */
-function dualServer(https: HttpsServer, http: Server): NetServer {
-  return createNet((socket: Socket) => {
+function dualServer(https: HttpsServer, http: Server): { server: NetServer; close: () => Promise<void> } {
+  // the inner servers never listen, so they do not track these sockets: closing the portal destroys them here
+  const sockets = new Set<Socket>();
+  const server = createNet((socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
     socket.once('data', (first: Buffer) => {
       socket.pause();
       socket.unshift(first);
@@ -172,24 +176,30 @@ function dualServer(https: HttpsServer, http: Server): NetServer {
     });
     socket.on('error', () => socket.destroy());
   });
+  return {
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
 }
 
-function closeServer(s: NetServer | Server): Promise<void> {
+function closeServer(s: Server): Promise<void> {
   return new Promise((resolve) => {
     s.close(() => resolve());
-    if ('closeAllConnections' in s) s.closeAllConnections();
+    s.closeAllConnections();
   });
 }
 
 export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
   const { key, cert, spki } = await loadCert();
   const state = new PortalState(opts.now);
-  const inner: (HttpsServer | Server)[] = [];
-  const portalListener = (listener: Listener): NetServer => {
+  const portalListener = (listener: Listener) => {
     const handler = (req: IncomingMessage, res: ServerResponse) => void handlePortal(state, listener, req, res);
     const https = createHttps({ key, cert }, handler);
     const http = createHttp(handler);
-    inner.push(https, http);
     return dualServer(https, http);
   };
   const publicServer = portalListener('public');
@@ -209,8 +219,8 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
     })().catch(() => res.destroy());
   });
 
-  const portalPort = await listen(publicServer, opts.portalPort ?? 0);
-  const lanPort = await listen(lanServer, opts.lanPortalPort ?? 0);
+  const portalPort = await listen(publicServer.server, opts.portalPort ?? 0);
+  const lanPort = await listen(lanServer.server, opts.lanPortalPort ?? 0);
   const clientPort = await listen(clientServer, opts.clientPort ?? 0);
   info.portalHost = `localhost:${portalPort}`;
   info.lanPortalHost = `localhost:${lanPort}`;
@@ -228,7 +238,7 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
       return state.log;
     },
     close: async () => {
-      await Promise.all([publicServer, lanServer, clientServer, ...inner].map(closeServer));
+      await Promise.all([publicServer.close(), lanServer.close(), closeServer(clientServer)]);
     },
   };
 }

@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CHANNEL } from './fixtures/channels.ts';
+import { startPortal, type Portal } from './server.ts';
+import { playbackToken } from './token.ts';
+
+// The portal ports also speak plain HTTP, so these requests need no certificate trust.
+let portal: Portal;
+let base: string;
+let lanBase: string;
+const NOW = Date.parse('2026-12-21T10:20:00Z');
+
+beforeAll(async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'portal-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  portal = await startPortal({ distDir: dist, now: () => NOW });
+  base = `http://${portal.host}`;
+  lanBase = `http://${portal.lanHost}`;
+});
+afterAll(() => portal.close());
+beforeEach(() => portal.state.reset());
+
+async function post(endpoint: string, body: Record<string, unknown>, root = base) {
+  const res = await fetch(`${root}/vestiral${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'D-Uuid': typeof body.uuid === 'string' ? body.uuid : '' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json: json as Record<string, unknown>, type: res.headers.get('content-type') };
+}
+
+async function control(op: string, body?: unknown) {
+  const res = await fetch(portal.controlUrl + op, {
+    method: body === undefined ? 'GET' : 'POST',
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+describe('portal requests', () => {
+  it('answers a preflight for the D- headers of the client origin', async () => {
+    const res = await fetch(`${base}/vestiral/checkRegistrationNew`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:1234',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'd-token,d-locale,d-version,d-uuid,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:1234');
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['d-token', 'd-locale', 'd-version', 'd-uuid', 'content-type']));
+  });
+
+  it('logs method, path, headers and body of each request', async () => {
+    await post('/checkRegistrationNew', { uuid: 'u1' });
+    const [entry] = portal.state.log;
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/vestiral/checkRegistrationNew',
+      endpoint: '/checkRegistrationNew',
+      json: { uuid: 'u1' },
+      status: 200,
+      listener: 'public',
+    });
+    expect(entry?.headers['d-uuid']).toBe('u1');
+  });
+
+  it('registers a device with the fields a registered answer needs, and a hash that follows its favourites', async () => {
+    const first = await post('/checkRegistrationNew', { uuid: 'u1' });
+    expect(first.json).toMatchObject({ code: 200, deviceId: '7001', pin: '1234', vod: true, expired: false });
+    for (const key of ['token', 'end_date', 'plan_name', 'channelsHash']) expect(typeof first.json[key]).toBe('string');
+    await post('/setFavoriteTVNew', { uuid: 'u1', id: '2' });
+    const second = await post('/checkRegistrationNew', { uuid: 'u1' });
+    expect(second.json.channelsHash).not.toBe(first.json.channelsHash);
+    const list = await post('/getTvChannelsNew', { uuid: 'u1' });
+    const categories = list.json.categories as { id: number; channels: { id: number; favorite: boolean }[] }[];
+    expect(categories[1]?.id).toBe(0);
+    expect(categories[1]?.channels.map((c) => c.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['unregister', { code: 100 }],
+    ['expired', { code: 202 }],
+    ['blocked', { code: 203 }],
+    ['notRegisteredMessage', { code: 201, message: 'This device is not activated yet' }],
+  ])('answers the %s registration scenario', async (preset, answer) => {
+    await control('scenario', { name: 'registration', value: preset });
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json).toEqual(answer);
+  });
+
+  it('merges registration extras and removes members given as null', async () => {
+    await control('scenario', {
+      name: 'registrationExtra',
+      value: { dvr: false, token: null, end_date: '2030/12/31' },
+    });
+    const { json } = await post('/checkRegistrationNew', { uuid: 'u1' });
+    expect(json).toMatchObject({ dvr: false, end_date: '2030/12/31' });
+    expect(json).not.toHaveProperty('token');
+  });
+
+  it('sends force_portal from every listener but the target', async () => {
+    await control('scenario', { name: 'forcePortal', value: portal.lanHost });
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json.force_portal).toBe(portal.lanHost);
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' }, lanBase)).json).not.toHaveProperty('force_portal');
+  });
+
+  it('registers known codes and refuses others in the auto scenario', async () => {
+    await control('scenario', { name: 'registration', value: 'auto' });
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json.code).toBe(201);
+    expect((await post('/deviceRegisterNew', { code: '999999999', uuid: 'u1' })).json.code).toBe(201);
+    const ok = await post('/deviceRegisterNew', { code: '222000001', uuid: 'u1' });
+    expect(ok.json).toMatchObject({ code: 200, regCode: '222000002' });
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json).toMatchObject({
+      code: 200,
+      regCode: '222000002',
+    });
+  });
+
+  it('asks for the device report until one came', async () => {
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json.sendedDeviceInfo).toBe(false);
+    await post('/sendAndroidInfoNew', { uuid: 'u1', info: 'name: box\n' });
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json.sendedDeviceInfo).toBe(true);
+  });
+
+  it('answers queued watchdog answers in order, then the standing one', async () => {
+    await control('scenario', { name: 'watchdog', value: { showMarqueeText: false } });
+    await control('watchdog/push', { answer: { showMarqueeText: true } });
+    await control('watchdog/push', { answer: { lockChannel: true } });
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push((await post('/watchdogNew2', { uuid: 'u1' })).json);
+    expect(answers).toEqual([{ showMarqueeText: true }, { lockChannel: true }, { showMarqueeText: false }]);
+  });
+
+  it('refuses a link for an unpaid pay-per-view channel until it is paid', async () => {
+    const link = { uuid: 'u1', where: 'tv', requestId: String(CHANNEL.ppv), parameters: '' };
+    expect((await post('/generate_link', link)).status).toBe(403);
+    expect((await post('/checkPPVNew', { uuid: 'u1', channelId: String(CHANNEL.ppv) })).json.paid).toBe(false);
+    await control('device', { patch: { paid: [CHANNEL.ppv] } });
+    expect((await post('/checkPPVNew', { uuid: 'u1', channelId: String(CHANNEL.ppv) })).json.paid).toBe(true);
+    expect(typeof (await post('/generate_link', link)).json.key).toBe('string');
+  });
+});
+
+describe('fault switches', () => {
+  it('keeps the route body under a status fault and replaces it with a raw body', async () => {
+    await control('fault', { target: '/checkRegistrationNew', fault: { status: 500, times: 1 } });
+    const faulted = await post('/checkRegistrationNew', { uuid: 'u1' });
+    expect(faulted.status).toBe(500);
+    expect(faulted.json.code).toBe(200);
+    expect((await post('/checkRegistrationNew', { uuid: 'u1' })).status).toBe(200);
+    await control('fault', {
+      target: '/checkRegistrationNew',
+      fault: { rawBody: 'not json', contentType: 'text/html' },
+    });
+    const raw = await post('/checkRegistrationNew', { uuid: 'u1' });
+    expect([raw.status, raw.text, raw.type]).toEqual([200, 'not json', 'text/html']);
+    expect(portal.state.log.at(-1)?.fault).toBe('/checkRegistrationNew');
+  });
+
+  it('drops the connection, only on the listener named', async () => {
+    await control('fault', { target: '*', fault: { drop: true, on: 'lan' } });
+    await expect(post('/checkLocalPortal', { uuid: 'u1' }, lanBase)).rejects.toThrow();
+    expect((await post('/checkLocalPortal', { uuid: 'u1' })).json).toEqual({ ok: true, provider: 'ombrelan' });
+    expect(portal.state.log.find((e) => e.listener === 'lan')?.status).toBe(0);
+  });
+
+  it('cuts a body after the bytes given', async () => {
+    await control('fault', { target: '/static/speedtest/test.iso', fault: { dropAfterBytes: 100_000 } });
+    const res = await fetch(`${base}/static/speedtest/test.iso`);
+    await expect(res.arrayBuffer()).rejects.toThrow();
+  });
+});
+
+describe('streams', () => {
+  async function link(channel: number, where = 'tv') {
+    await post('/checkRegistrationNew', { uuid: 'u1' });
+    const { json } = await post('/generate_link', { uuid: 'u1', where, requestId: String(channel), parameters: '' });
+    return playbackToken(String(json.key), NOW);
+  }
+  const get = (path: string, uuid?: string) => fetch(base + path, uuid ? { headers: { 'D-UUID': uuid } } : {});
+
+  it('plays a live window for a derived token with D-UUID, and logs the check', async () => {
+    const token = await link(1);
+    const res = await get(`/live/1/${token}-7001/index.m3u8`, 'u1');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const playlist = await res.text();
+    expect(playlist).not.toContain('#EXT-X-ENDLIST');
+    const segment = playlist.split('\n').find((l) => l.endsWith('.ts'));
+    const seg = await get(`/live/1/${token}-7001/${segment}`, 'u1');
+    expect([seg.status, seg.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+    expect(portal.state.log.at(-1)?.stream).toMatchObject({ tokenKind: 'derived', uuid: 'u1', channelId: 1 });
+  });
+
+  it('plays a catch-up link once to its end', async () => {
+    const token = await link(CHANNEL.catchUp, 'timeshift');
+    expect(await (await get(`/live/1/${token}-7001/index.m3u8`, 'u1')).text()).toContain('#EXT-X-ENDLIST');
+  });
+
+  it.each([
+    ['no D-UUID', '/live/1/TOKEN-7001/index.m3u8', undefined, 'missing D-UUID'],
+    ['a wrong token', '/live/1/0123456789abcdef0123456789abcdef-7001/index.m3u8', 'u1', 'wrong token'],
+    ['another device id', '/live/1/TOKEN-7999/index.m3u8', 'u1', 'wrong device id'],
+    ['a token of another channel', '/live/2/TOKEN-7001/index.m3u8', 'u1', 'wrong token'],
+  ])('refuses %s', async (_name, address, uuid, reason) => {
+    const token = await link(1);
+    const res = await get(address.replace('TOKEN', token), uuid);
+    expect(res.status).toBe(403);
+    expect(portal.state.log.at(-1)?.stream?.refused).toBe(reason);
+  });
+
+  it('takes the portal token in place of a derived one unless told not to', async () => {
+    const { json } = await post('/checkRegistrationNew', { uuid: 'u1' });
+    const path = `/live/2/${String(json.token)}-7001/index.m3u8`;
+    expect((await get(path, 'u1')).status).toBe(200);
+    await control('scenario', { name: 'acceptApiTokenStreams', value: false });
+    expect((await get(path, 'u1')).status).toBe(403);
+  });
+});
+
+describe('control API and client files', () => {
+  it('waits for a request that arrives later', async () => {
+    const waiting = fetch(portal.controlUrl + 'wait?endpoint=/watchdogNew2&timeoutMs=5000').then((r) => r.json());
+    await post('/watchdogNew2', { uuid: 'u1' });
+    expect(((await waiting) as { entry: { endpoint: string } }).entry.endpoint).toBe('/watchdogNew2');
+  });
+
+  it('refuses an unknown scenario', async () => {
+    expect((await control('scenario', { name: 'nope', value: 1 })).status).toBe(400);
+  });
+
+  it('serves the client with index.html for its own routes and nothing outside its folder', async () => {
+    const client = portal.clientUrl;
+    expect(await (await fetch(client)).text()).toContain('id="root"');
+    expect(await (await fetch(client + 'home/tv')).text()).toContain('id="root"');
+    expect((await fetch(client + '..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
+  });
+});
