@@ -72,6 +72,10 @@ export function setMethodCallHandler(channel: string, handler: MethodCallHandler
   else methodHandlers.delete(channel);
 }
 
+export function hasMethodCallHandler(channel: string): boolean {
+  return methodHandlers.has(channel);
+}
+
 export class MethodChannel {
   readonly name: string;
 

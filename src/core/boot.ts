@@ -1,0 +1,412 @@
+// The boot step that runs while the splash plays: store, device identifier, every stored setting into `global`,
+// the active portal, the local playback records, the image cache, permissions and the locale. Each platform call
+// is guarded, and the boot is always marked done, so the splash can never hang on a failed call.
+import { MethodChannel, hasMethodCallHandler, setMethodCallHandler } from '../platform/channels.ts';
+import { MemoryKeyValueStore, openKeyValueStore, platform, type KeyValueStore } from '../platform/index.ts';
+import { appState as sharedAppState } from './appState.ts';
+import { defaultPortalHost } from './buildConfig.ts';
+import { global, initialGlobal, type Global } from './global.ts';
+import { log } from './log.ts';
+import { loadPosterPlaybackStates } from './models/posterPlaybackState.ts';
+import { applyDeviceLocale } from './startup.ts';
+
+export const DEVICE_UUID_KEY = 'tavlin_uuid';
+export const APP_INFO_CHANNEL = 'com.korvel.vestiral/app_info';
+export const BOOT_PERMISSIONS = ['storage', 'manageExternalStorage', 'photos', 'videos'] as const;
+
+/** The splash screen's share of the boot step. */
+export interface BootSplash {
+  /** The open key-value store, set first of all. */
+  store?: KeyValueStore;
+  bootDone: boolean;
+  /** The splash is still on screen. */
+  readonly isOpen: boolean;
+  /** Leaves the splash once its minimum display time has also passed. */
+  leaveSplashWhenReady(): void;
+}
+
+/** The part of the observable state the boot step pokes while the splash shows. */
+export interface BootAppState {
+  notifyAfterFrame(): void;
+  flushNotifications(): void;
+}
+
+function fail(what: string, e: unknown): void {
+  log(`Tavlin: boot: ${what} failed: ${String(e)}`);
+}
+
+function background(what: string, write: Promise<void>): void {
+  write.catch((e: unknown) => fail(what, e));
+}
+
+// ---- device identifier ----
+
+/** The browser has no Android identifier: the app-info channel answers none unless a platform side says more. */
+function ensureAppInfoChannel(): void {
+  if (hasMethodCallHandler(APP_INFO_CHANNEL)) return;
+  setMethodCallHandler(APP_INFO_CHANNEL, async (call) => {
+    if (call.method !== 'getAndroidId') throw new Error(`unknown method ${call.method}`);
+    return (await platform.androidId()) ?? null;
+  });
+}
+
+export async function getAndroidId(): Promise<string | undefined> {
+  ensureAppInfoChannel();
+  try {
+    const id = await new MethodChannel(APP_INFO_CHANNEL).invokeMethod('getAndroidId');
+    if (typeof id !== 'string') return undefined;
+    const trimmed = id.trim();
+    return trimmed === '' ? undefined : trimmed;
+  } catch {
+    return undefined;
+  }
+}
+
+/** "a-" and a UUID: name-based on the Android id when there is one (so it stays the same), else random. */
+export async function newDeviceUuid(): Promise<string> {
+  const androidId = await getAndroidId();
+  return `a-${androidId === undefined ? platform.uuidV4() : platform.uuidV5Dns(androidId)}`;
+}
+
+export function writeDeviceUuid(id: string): Promise<void> {
+  return platform.secureStore.write(DEVICE_UUID_KEY, id);
+}
+
+async function settleDeviceUuid(store: KeyValueStore): Promise<void> {
+  let found = '';
+  try {
+    found = (await platform.secureStore.read(DEVICE_UUID_KEY)) ?? '';
+  } catch (e) {
+    fail('secure store read', e);
+  }
+  if (found === '') found = store.getString('uuid') ?? '';
+  global.uuid = found !== '' && !found.startsWith('i-') ? found : await newDeviceUuid();
+  try {
+    await writeDeviceUuid(global.uuid);
+  } catch (e) {
+    fail('secure store write', e);
+  }
+  background('uuid write', store.setString('uuid', global.uuid));
+}
+
+// ---- settings ----
+
+type Kind = 'string' | 'int' | 'bool';
+type ValueOf<K extends Kind> = K extends 'string' ? string : K extends 'int' ? number : boolean;
+
+interface Setting<K extends Kind = Kind> {
+  key: string;
+  kind: K;
+  /** the default when the key is absent (or, for texts marked so, empty) */
+  fallback: (start: Global) => ValueOf<K>;
+  writeBack: boolean;
+  emptyIsAbsent?: boolean;
+  apply: (value: ValueOf<K>, present: boolean) => void;
+}
+
+const text = (s: Setting<'string'>): Setting => s;
+const int = (s: Setting<'int'>): Setting => s;
+const bool = (s: Setting<'bool'>): Setting => s;
+
+/** The stored settings in the order they are loaded, up to the language filter. */
+const SETTINGS_BEFORE_LANGUAGE: readonly Setting[] = [
+  text({
+    key: 'bootText',
+    kind: 'string',
+    fallback: (s) => s.bootText,
+    writeBack: true,
+    emptyIsAbsent: true,
+    apply: (v) => (global.bootText = v),
+  }),
+  text({
+    key: 'logo',
+    kind: 'string',
+    fallback: (s) => s.logo,
+    writeBack: true,
+    emptyIsAbsent: true,
+    apply: (v) => (global.logo = v),
+  }),
+  text({
+    key: 'overlayLogo',
+    kind: 'string',
+    fallback: (s) => s.overlayLogo,
+    writeBack: true,
+    emptyIsAbsent: true,
+    apply: (v) => (global.overlayLogo = v),
+  }),
+  int({ key: 'overlayLeft', kind: 'int', fallback: () => -1, writeBack: true, apply: (v) => (global.overlayLeft = v) }),
+  int({
+    key: 'overlayRight',
+    kind: 'int',
+    fallback: () => -1,
+    writeBack: true,
+    apply: (v) => (global.overlayRight = v),
+  }),
+  int({ key: 'overlayTop', kind: 'int', fallback: () => -1, writeBack: true, apply: (v) => (global.overlayTop = v) }),
+  int({
+    key: 'overlayBottom',
+    kind: 'int',
+    fallback: () => -1,
+    writeBack: true,
+    apply: (v) => (global.overlayBottom = v),
+  }),
+  int({
+    key: 'subtitle_size',
+    kind: 'int',
+    fallback: () => 22,
+    writeBack: true,
+    apply: (v) => (global.subtitleSize = v),
+  }),
+  int({
+    key: 'subtitle_color',
+    kind: 'int',
+    fallback: () => 1,
+    writeBack: true,
+    apply: (v) => (global.subtitleColor = v),
+  }),
+  int({
+    key: 'subtitle_outline_color',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: true,
+    apply: (v) => (global.subtitleOutlineColor = v),
+  }),
+  int({
+    key: 'subtitle_background',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: true,
+    apply: (v) => (global.subtitleBackground = v),
+  }),
+  text({ key: 'api_token', kind: 'string', fallback: () => '', writeBack: true, apply: (v) => (global.apiToken = v) }),
+  int({
+    key: 'selected_category',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: true,
+    apply: (v) => {
+      global.selectedCategory = v;
+      global.focusedCategory = v;
+    },
+  }),
+  int({
+    key: 'selected_channel',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: true,
+    apply: (v) => {
+      global.selectedChannel = v;
+      global.focusedChannel = v;
+    },
+  }),
+  bool({
+    key: 'auto_start_tv',
+    kind: 'bool',
+    fallback: () => false,
+    writeBack: true,
+    apply: (v, present) => {
+      global.autoStartTv = v;
+      if (present) global.autoStartTvPending = v;
+    },
+  }),
+  bool({
+    key: 'auto_next_episode',
+    kind: 'bool',
+    fallback: () => false,
+    writeBack: true,
+    apply: (v) => (global.autoNextEpisode = v),
+  }),
+  int({
+    key: 'clockPosition',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: false,
+    apply: (v) => (global.clockPosition = v),
+  }),
+  int({
+    key: 'clockPositionVOD',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: false,
+    apply: (v) => (global.clockPositionVod = v),
+  }),
+  int({
+    key: 'selectedWallpaper',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: false,
+    apply: (v) => (global.selectedWallpaper = v),
+  }),
+  bool({
+    key: 'hasPublicPermission',
+    kind: 'bool',
+    fallback: () => false,
+    writeBack: false,
+    apply: (v) => (global.hasPublicPermission = v),
+  }),
+  bool({
+    key: 'useFixedStartupChannel',
+    kind: 'bool',
+    fallback: () => false,
+    writeBack: false,
+    apply: (v) => (global.useFixedStartupChannel = v),
+  }),
+  int({
+    key: 'pinnedChannelId',
+    kind: 'int',
+    fallback: () => -1,
+    writeBack: false,
+    apply: (v) => (global.pinnedChannelId = v),
+  }),
+  text({
+    key: 'pinnedChannelName',
+    kind: 'string',
+    fallback: () => '',
+    writeBack: false,
+    apply: (v) => (global.pinnedChannelName = v),
+  }),
+];
+
+const SETTINGS_AFTER_LANGUAGE: readonly Setting[] = [
+  int({
+    key: 'selectedRadioCategory',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: true,
+    apply: (v, present) => {
+      global.selectedRadioCategory = v;
+      if (present) global.focusedRadioCategory = v;
+    },
+  }),
+  int({
+    key: 'selectedRadio',
+    kind: 'int',
+    fallback: () => 0,
+    writeBack: true,
+    apply: (v, present) => {
+      global.selectedRadio = v;
+      if (present) global.focusedRadio = v;
+    },
+  }),
+];
+
+function read(store: KeyValueStore, key: string, kind: Kind): string | number | boolean | undefined {
+  // a value stored under another type reads as absent
+  switch (kind) {
+    case 'string':
+      return store.getString(key);
+    case 'int':
+      return store.getInt(key);
+    case 'bool':
+      return store.getBool(key);
+  }
+}
+
+function write(store: KeyValueStore, key: string, kind: Kind, value: string | number | boolean): Promise<void> {
+  switch (kind) {
+    case 'string':
+      return store.setString(key, value as string);
+    case 'int':
+      return store.setInt(key, value as number);
+    case 'bool':
+      return store.setBool(key, value as boolean);
+  }
+}
+
+function loadSetting(store: KeyValueStore, s: Setting, start: Global): void {
+  let value = read(store, s.key, s.kind);
+  if (s.emptyIsAbsent && value === '') value = undefined;
+  const present = value !== undefined;
+  if (!present) {
+    value = s.fallback(start);
+    if (s.writeBack) background(`write-back of "${s.key}"`, write(store, s.key, s.kind, value));
+  }
+  (s.apply as (v: typeof value, p: boolean) => void)(value, present);
+}
+
+function loadSettings(store: KeyValueStore, splash: BootSplash, state: BootAppState): void {
+  const start = initialGlobal();
+  for (const s of SETTINGS_BEFORE_LANGUAGE) loadSetting(store, s, start);
+  // a pinned startup channel must be reachable, so the language filter starts with every language
+  if (global.useFixedStartupChannel && global.pinnedChannelId !== -1) {
+    global.selectedLanguageId = 0;
+    background('language filter reset', store.setInt('selectedLanguageId', 0));
+  } else {
+    global.selectedLanguageId = store.getInt('selectedLanguageId') ?? 0;
+  }
+  if (splash.isOpen) {
+    state.notifyAfterFrame();
+    state.flushNotifications();
+  }
+  for (const s of SETTINGS_AFTER_LANGUAGE) loadSetting(store, s, start);
+}
+
+// ---- portal choice ----
+
+async function choosePortal(store: KeyValueStore): Promise<void> {
+  global.apiUrlLocal = store.getString('api_url_local') ?? store.getString('api_url') ?? '';
+  global.apiUrlPublic = store.getString('api_url_public') ?? '';
+  global.usingPublicPortal = store.getBool('using_public_portal') ?? false;
+  global.apiUrl = global.usingPublicPortal && global.apiUrlPublic !== '' ? global.apiUrlPublic : global.apiUrlLocal;
+  if (global.apiUrlLocal === defaultPortalHost) {
+    global.apiUrlLocal = defaultPortalHost;
+    global.apiUrlPublic = '';
+    global.usingPublicPortal = false;
+    try {
+      await store.setString('api_url_local', defaultPortalHost);
+      await store.remove('api_url_public');
+      await store.setBool('using_public_portal', false);
+    } catch (e) {
+      fail('portal choice write', e);
+    }
+  }
+  if (global.apiUrl === '' || global.apiUrl === defaultPortalHost) {
+    global.apiUrl = defaultPortalHost;
+    global.apiUrlLocal = defaultPortalHost;
+  }
+}
+
+// ---- the step ----
+
+async function guarded(what: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    fail(what, e);
+  }
+}
+
+/** Runs the boot step for the splash; resolves when done and never rejects. */
+export async function initApp(splash: BootSplash, state: BootAppState = sharedAppState): Promise<void> {
+  try {
+    let store: KeyValueStore;
+    try {
+      store = await openKeyValueStore();
+    } catch (e) {
+      // nothing stored can be read: the client starts on defaults, kept for this session only
+      fail('key-value store', e);
+      store = new MemoryKeyValueStore();
+    }
+    splash.store = store;
+    await guarded('version', async () => {
+      const version = await platform.appVersion();
+      if (version !== '') global.version = version;
+    });
+    await guarded('device identifier', () => settleDeviceUuid(store));
+    await guarded('settings', () => Promise.resolve(loadSettings(store, splash, state)));
+    await guarded('portal choice', () => choosePortal(store));
+    await guarded('playback records', async () => {
+      global.posterPlaybackStates = await loadPosterPlaybackStates();
+    });
+    await guarded('image cache', () => platform.clearImageCache());
+    await guarded('permissions', () => platform.requestPermissions(BOOT_PERMISSIONS));
+    await guarded('locale', () => Promise.resolve(applyDeviceLocale()));
+  } finally {
+    splash.bootDone = true;
+    try {
+      splash.leaveSplashWhenReady();
+    } catch (e) {
+      fail('leaving the splash', e);
+    }
+  }
+}
