@@ -12,7 +12,14 @@ let restoreLog: ReturnType<typeof setLogSink>;
 
 function splash(isOpen = true) {
   const leave = vi.fn();
-  const s: BootSplash = { isOpen, bootDone: false, store: undefined, leaveSplashWhenReady: () => leave() };
+  const s: BootSplash = {
+    isOpen,
+    bootDone: false,
+    store: undefined,
+    leaveSplashWhenReady: () => {
+      leave();
+    },
+  };
   return Object.assign(s, { leave });
 }
 const appState = () => ({ notifyAfterFrame: vi.fn(), flushNotifications: vi.fn() });
