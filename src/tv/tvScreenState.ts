@@ -67,7 +67,7 @@ export interface TvDeps {
   /** Reads a channel-list body; throws when it is not a usable list. */
   parseChannelList(body: string): ChannelList;
   getTvChannelsNew(): Promise<TvAnswer | undefined>;
-  generateLink(requestId: string, where: string, parameters?: string): Promise<TvAnswer | undefined>;
+  generateLink(requestId: string, where: 'tv' | 'timeshift', parameters?: string): Promise<TvAnswer | undefined>;
   derivePlaybackToken(body: string | undefined): string | undefined;
   checkPPVNew(channelId: number): Promise<TvAnswer | undefined>;
   fetchChannelEpg(channelId: number): Promise<TvAnswer | undefined>;
@@ -130,10 +130,10 @@ export interface PlayerViewProps {
 }
 
 export interface PlayerHandlers {
-  onCreated(controller: TvPlayerController): void;
-  onPlaybackStateChanged(state: string): void;
-  onError(message: string): void;
-  onProgress(position: number, duration: number, buffered: number): void;
+  onCreated: (controller: TvPlayerController) => void;
+  onPlaybackStateChanged: (state: string) => void;
+  onError: (message: string) => void;
+  onProgress: (position: number, duration: number, buffered: number) => void;
 }
 
 /** The guide column's panel, reached through `epgPanelKey`. */
@@ -263,6 +263,8 @@ export class TvScreenState {
   private viewPlay = 0;
   /** The view whose controller is `playerController`. */
   private controllerViewKey = '';
+  private opened = false;
+  private disposePending = false;
   private resumeTimer: TimerHandle | null = null;
   private firstFrameTimer: TimerHandle | null = null;
   private unsubscribeLifecycle: (() => void) | null = null;
@@ -273,7 +275,7 @@ export class TvScreenState {
   firstStart: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly deps: TvDeps,
+    readonly deps: TvDeps,
     private readonly args: TvRouteArgs = {},
   ) {}
 
@@ -300,6 +302,9 @@ export class TvScreenState {
 
   // --- open and close ---
   open(): void {
+    this.disposePending = false;
+    if (this.opened || this.closed) return;
+    this.opened = true;
     this.deps.allowOrientations(['landscapeLeft', 'landscapeRight']);
     this.g.where = 'tv';
     this.firstFrameTimer = this.deps.scheduler.after(0, () => this.firstFrame());
@@ -312,6 +317,14 @@ export class TvScreenState {
     this.keyFocus.requestFocus();
     this.firstStart = this.loadChannels();
     this.deps.setKeepAwake(true);
+  }
+
+  /** Closes after the current task unless the view opens it again first. */
+  disposeSoon(): void {
+    this.disposePending = true;
+    queueMicrotask(() => {
+      if (this.disposePending) this.dispose();
+    });
   }
 
   dispose(): void {
@@ -752,7 +765,7 @@ export class TvScreenState {
     }
 
     let parameters = '';
-    let where = 'tv';
+    let where: 'tv' | 'timeshift' = 'tv';
     if (timeshift) {
       if (!this.timeshiftMode) this.enterTimeshift();
       const before = g.currentEpgIndex;

@@ -1,0 +1,200 @@
+// The info bar: the selected channel with its number, logo and category, the programme on the air with its
+// progress, and the next programme. Its quick options and keys come with the channel options.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
+import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
+import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
+import { pick, TV_TEXTS, uiLanguageOf } from './tvTexts.ts';
+import type { TvScreenState } from './tvScreenState.ts';
+
+/** Local "HH:mm" of an epoch-seconds time. */
+export function hourMinute(epochSeconds: number): string {
+  const d = new Date(epochSeconds * 1000);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+const BAR_HEIGHT = 176;
+const ENTRY_MS = 340;
+
+function LogoBlock({ channel, size }: { channel: Channel; size: number }) {
+  return (
+    <div style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 14,
+          background: colors.surfaceHigh,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: colors.text,
+          fontFamily: fonts.title,
+          fontSize: 30,
+          fontWeight: 700,
+          overflow: 'hidden',
+        }}
+      >
+        {String(channel.order)}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          bottom: -9,
+          transform: 'translateX(-50%)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 5,
+          padding: '2px 8px',
+          borderRadius: 9,
+          background: colors.background,
+          color: colors.text,
+          fontFamily: fonts.text,
+          fontSize: 10,
+          fontWeight: 700,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <span style={{ width: 7, height: 7, borderRadius: 4, background: colors.green }} />
+        EN VIVO
+      </div>
+    </div>
+  );
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function Programme({ now, next, progress }: { now: EpgEntry | null; next: EpgEntry | null; progress: number }) {
+  return (
+    <>
+      <div style={{ height: 4, borderRadius: 2, background: withAlpha(colors.text, 0.15), overflow: 'hidden' }}>
+        <div
+          data-testid="tv-info-progress"
+          style={{ width: `${String(progress * 100)}%`, height: '100%', background: brandGradientCss() }}
+        />
+      </div>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'baseline', fontSize: 12 }}>
+        <span style={{ color: colors.green, fontWeight: 700 }}>AHORA</span>
+        {now && (
+          <span style={{ color: colors.textSecondary, fontFamily: fonts.title }}>
+            {hourMinute(now.start)} - {hourMinute(now.end)}
+          </span>
+        )}
+      </div>
+      <div style={{ ...oneLine, color: colors.text, fontSize: 17, fontWeight: 600 }}>{now?.title ?? ''}</div>
+      <div style={{ ...oneLine, display: 'flex', gap: 8, color: colors.textSecondary, fontSize: 13 }}>
+        <span style={{ fontWeight: 700 }}>DESPUÉS</span>
+        {next && <span style={{ fontFamily: fonts.title }}>{hourMinute(next.start)}</span>}
+        <span style={oneLine}>{next?.title ?? ''}</span>
+      </div>
+    </>
+  );
+}
+
+function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Runs for every new channel: the card is keyed by the channel id.
+    ref.current?.animate(
+      [
+        { opacity: 0, transform: 'translateY(22px) scale(0.985)' },
+        { opacity: 1, transform: 'translateY(0) scale(1)' },
+      ],
+      { duration: ENTRY_MS, easing: curves.easeOutCubicCss, fill: 'both' },
+    );
+  }, []);
+  const inner = BAR_HEIGHT - 24 - 28;
+  return (
+    <div
+      ref={ref}
+      style={{
+        flex: 1,
+        display: 'flex',
+        gap: 18,
+        alignItems: 'center',
+        padding: 14,
+        borderRadius: 18,
+        background: withAlpha(colors.background, 0.72),
+        backdropFilter: 'blur(14px)',
+        border: `1px solid ${withAlpha(colors.text, 0.08)}`,
+        transformOrigin: '50% 100%',
+        minWidth: 0,
+      }}
+    >
+      <LogoBlock channel={channel} size={inner} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, fontFamily: fonts.text }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+          <span
+            style={{
+              padding: '1px 8px',
+              borderRadius: 6,
+              background: colors.purple,
+              color: colors.text,
+              fontFamily: fonts.title,
+              fontSize: 13,
+              fontWeight: 700,
+            }}
+          >
+            {String(channel.order)}
+          </span>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ScrollingLabel
+              key={channel.id}
+              text={channel.name}
+              style={{ color: colors.text, fontSize: 20, fontWeight: 700 }}
+            />
+          </div>
+        </div>
+        <Programme now={state.nowEntry} next={state.nextEntry} progress={state.nowProgress()} />
+      </div>
+    </div>
+  );
+}
+
+export function TvInfoBar({ state }: { state: TvScreenState }) {
+  const g = state.deps.global;
+  const category: ChannelCategory | undefined = state.selectedCategoryOf();
+  const channel = state.selectedChannelOf();
+  // Without a channel to describe there is nothing to show.
+  if (!category || !channel) return null;
+  const word = pick(TV_TEXTS.category, uiLanguageOf(g.locale));
+  return (
+    <div
+      data-testid="tv-info-bar"
+      style={{
+        position: 'absolute',
+        left: 28,
+        right: 28,
+        bottom: 28,
+        height: BAR_HEIGHT,
+        transform: 'scale(0.7)',
+        transformOrigin: '0 100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          alignSelf: 'flex-start',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          height: 24,
+          padding: '0 12px',
+          borderRadius: '10px 10px 0 0',
+          marginLeft: 18,
+          background: withAlpha(colors.background, 0.72),
+          color: colors.magenta,
+          fontFamily: fonts.title,
+          fontSize: 10,
+          fontWeight: 700,
+        }}
+      >
+        <span style={{ width: 7, height: 7, borderRadius: 4, background: brandGradientCss('135deg') }} />
+        {`${word}: ${category.name}`}
+      </div>
+      <Card key={channel.id} state={state} channel={channel} />
+    </div>
+  );
+}

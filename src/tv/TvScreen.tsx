@@ -1,0 +1,54 @@
+// The live-TV screen behind the "tv" route: a black screen with the picture, the clock and the info bar over it.
+// Its behaviour lives in TvScreenState; this component draws it and hands it keys and Back.
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { RouteProps } from '../shell/navigator.ts';
+import { useRouteBack, useRouteKeys } from '../shell/navigatorView.tsx';
+import { colors } from '../shell/theme.ts';
+import { TvClock } from './TvClock.tsx';
+import { TvInfoBar } from './TvInfoBar.tsx';
+import { TvPaymentView } from './TvPaymentView.tsx';
+import { TvPlayerArea } from './TvPlayerArea.tsx';
+import { createTvDeps } from './tvDeps.ts';
+import type { TvRouteArgs } from './tvRoute.ts';
+import { TvScreenState, type TvDeps } from './tvScreenState.ts';
+
+const screenStyle: CSSProperties = { position: 'absolute', inset: 0, background: colors.black, outline: 'none' };
+
+export function TvScreenView({ state }: { state: TvScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const focusRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = focusRef.current;
+    state.keyFocus.attach(el ? { focus: () => el.focus({ preventScroll: true }) } : null);
+    return () => state.keyFocus.attach(null);
+  }, [state]);
+  const g = state.deps.global;
+  return (
+    <div ref={focusRef} tabIndex={-1} style={screenStyle} data-testid="tv-screen">
+      {state.listLoaded && (state.paymentRequired ? <TvPaymentView state={state} /> : <TvPlayerArea state={state} />)}
+      {g.clockPosition > 0 && !state._visibleChannelList && <TvClock position={g.clockPosition} />}
+      {state._visibleTvInfoBar && <TvInfoBar state={state} />}
+    </div>
+  );
+}
+
+export function TvScreen({
+  route,
+  makeDeps = createTvDeps,
+}: RouteProps<TvRouteArgs | undefined, boolean> & { makeDeps?: (route: { pop(result?: boolean): void }) => TvDeps }) {
+  const [state] = useState(() => new TvScreenState(makeDeps(route), route.args ?? {}));
+  useEffect(() => {
+    state.open();
+    // A remount right after the unmount (StrictMode) keeps the same opening; a real unmount closes it.
+    return () => state.disposeSoon();
+  }, [state]);
+  useRouteKeys(() => {
+    state.onKey();
+    return true;
+  });
+  useRouteBack(() => {
+    state.onBack();
+    return true;
+  });
+  return <TvScreenView state={state} />;
+}

@@ -1,0 +1,45 @@
+// Runs guide decoding in a module worker, one worker for the page, answers matched by request id. Where no
+// worker can start (tests, old web views), the same decoding runs on the main thread.
+import { EpgEntry, parseGuide } from '../core/models/index.ts';
+import { entriesFromReply, type EpgReply } from './epgDecode.ts';
+
+type Pending = (entries: EpgEntry[]) => void;
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+const pending = new Map<number, { resolve: Pending; text: string }>();
+
+function startWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const w = new Worker(new URL('./epgWorker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (event: MessageEvent<EpgReply>) => {
+      const p = pending.get(event.data.id);
+      if (!p) return;
+      pending.delete(event.data.id);
+      p.resolve(entriesFromReply(event.data));
+    };
+    w.onerror = () => {
+      // The worker is gone: finish what it held on the main thread and stop using it.
+      worker = null;
+      for (const [id, p] of pending) {
+        pending.delete(id);
+        p.resolve(parseGuide(p.text));
+      }
+    };
+    return w;
+  } catch {
+    return null;
+  }
+}
+
+export function parseEpgOffThread(text: string): Promise<EpgEntry[]> {
+  if (worker === undefined) worker = startWorker();
+  const w = worker;
+  if (!w) return Promise.resolve(parseGuide(text));
+  const id = nextId++;
+  return new Promise((resolve) => {
+    pending.set(id, { resolve, text });
+    w.postMessage({ id, text });
+  });
+}
