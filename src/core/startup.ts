@@ -20,6 +20,15 @@ export function applyDeviceLocale(): void {
 
 /** Awaited by the entry point before it renders the application root; never fails. */
 export async function startUp(): Promise<void> {
+  if (import.meta.env.VITE_TEST_PORTAL) {
+    // dropped from every other build
+    await import('./api/devHook.ts').then(
+      (m) => {
+        m.installDevHook();
+      },
+      () => undefined,
+    );
+  }
   try {
     await platform.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
   } catch {
