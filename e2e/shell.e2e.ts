@@ -1,0 +1,101 @@
+// The client's start as a subscriber sees it: the splash, then the login or the home screen; and the no-Internet
+// notice that follows the connection.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openWithClock(storage?: StoragePreset) {
+  return openClient(browser, undefined, {
+    ...(storage ? { storage } : {}),
+    beforeGoto: async (page) => {
+      await page.clock.install();
+      // when the splash appears and when it goes, on the page's own (driven) clock
+      await page.addInitScript(() => {
+        const w = window as unknown as { splashShownAt?: number; splashLeftAt?: number };
+        new MutationObserver(() => {
+          const there = document.querySelector('[data-route="splash"]') !== null;
+          if (there && w.splashShownAt === undefined) w.splashShownAt = Date.now();
+          if (!there && w.splashShownAt !== undefined && w.splashLeftAt === undefined) w.splashLeftAt = Date.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+    },
+  });
+}
+
+/** Page time runs in small steps until the check holds; the boot step's storage and requests run in real time. */
+async function runUntil(page: Page, check: () => Promise<boolean>, maxMs: number, stepMs = 200): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`not reached within ${maxMs} ms of page time`);
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
+  });
+
+describe('start', () => {
+  it('a fresh start shows the splash for its minimum time, then the login screen', async () => {
+    const { context, page, errors } = await openWithClock();
+    await page.locator('[data-testid="splash"]').waitFor();
+    await page.clock.runFor(2600);
+    await shot(page, 'shell-splash');
+    await runUntil(page, async () => (await topRoute(page)) === 'login', 10_000);
+    // the boot step is quick here, so the minimum time decides
+    const shownFor = await page.evaluate(() => {
+      const w = window as unknown as { splashShownAt?: number; splashLeftAt?: number };
+      return (w.splashLeftAt ?? 0) - (w.splashShownAt ?? 0);
+    });
+    // (observer callbacks land a few ms after the DOM changes)
+    expect(shownFor).toBeGreaterThanOrEqual(4150);
+    expect(shownFor).toBeLessThan(5200);
+    // the splash left the history
+    expect(await page.locator('[data-route="splash"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a start with a stored registration code shows the splash, then the home screen', async () => {
+    const { context, page, errors } = await openWithClock(registeredStorage());
+    await page.locator('[data-testid="splash"]').waitFor();
+    await runUntil(page, async () => (await topRoute(page)) === 'home', 12_000);
+    expect(await page.locator('[data-route="splash"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('no-Internet notice', () => {
+  it('opens when the connection goes and closes when it comes back', async () => {
+    const { context, page } = await openClient(browser);
+    await page.locator('[data-testid="splash"]').waitFor();
+    await context.setOffline(true);
+    const dialog = page.locator('[data-testid="confirm-dialog"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.innerText()).toContain('No Internet Connection');
+    await page.waitForTimeout(400); // let the dialog's fade-in finish for the picture
+    await shot(page, 'shell-no-internet');
+    // a second offline report opens no second notice
+    await context.setOffline(false);
+    await dialog.waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await dialog.waitFor();
+    expect(await dialog.count()).toBe(1);
+    // OK closes it while still offline
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await context.setOffline(false);
+    await context.close();
+  });
+});
