@@ -32,7 +32,7 @@ export const routes: RouteTable = {
   splash: { component: SplashScreen, title: 'SplashScreen' },
   login: placeholder('Login screen'),
   home: placeholder('Home screen'),
-  tv: placeholder('Live TV screen'),
+  tv: lazyRoute(() => import('../tv/TvScreen.tsx'), 'TvScreen'),
   movie: placeholder('Poster details screen'),
   movies: placeholder('Catalogue screen'),
   search: placeholder('Search screen'),
