@@ -1,6 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openClient, shot } from './browser.ts';
+import { VIEWPORT, launchBrowser, openClient, shot } from './browser.ts';
+import { CHANNEL, logMark, portalLog } from './portal.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,6 +25,84 @@ describe('client served by the test portal', () => {
   it('answers a deep link with the client itself', async () => {
     const { context, page, errors } = await openClient(browser, undefined, { path: 'some/route' });
     await expect.poll(() => page.locator('#root').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('test portal from the browser', () => {
+  it('passes the preflight of a portal request with the D- headers and logs them', async () => {
+    const { context, page } = await openClient(browser);
+    const since = await logMark();
+    const status = await page.evaluate(async (host) => {
+      const res = await fetch(`https://${host}/vestiral/checkRegistrationNew`, {
+        method: 'POST',
+        headers: {
+          'D-Token': '',
+          'D-Locale': 'en_EN',
+          'D-Version': '1.0.0',
+          'D-Uuid': 'smoke-device',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ uuid: 'smoke-device' }),
+      });
+      return res.status;
+    }, inject('portalHost'));
+    expect(status).toBe(200);
+    const [entry] = await portalLog({ since, endpoint: '/checkRegistrationNew', method: 'POST' });
+    expect(entry?.headers).toMatchObject({ 'd-token': '', 'd-locale': 'en_EN', 'd-uuid': 'smoke-device' });
+    await context.close();
+  });
+
+  it('plays a live channel with hls.js across the loop of its clip, with D-UUID on every request', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
+    await page.addScriptTag({ path: join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js') });
+    const uuid = 'smoke-player';
+    const host = inject('portalHost');
+    const answer = await page.evaluate(
+      async ([host, uuid]) => {
+        const post = (endpoint: string, body: object) =>
+          fetch(`https://${host}/vestiral${endpoint}`, {
+            method: 'POST',
+            headers: { 'D-Uuid': uuid, 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          }).then((r) => r.json() as Promise<Record<string, string>>);
+        const reg = await post('/checkRegistrationNew', { uuid });
+        const link = await post('/generate_link', { uuid, where: 'tv', requestId: '1', parameters: '' });
+        return { deviceId: reg.deviceId, key: link.key };
+      },
+      [host, uuid] as const,
+    );
+    const hour = String(new Date().getUTCHours()).padStart(2, '0');
+    const token = createHash('md5').update(`${answer.key}:${hour}`).digest('hex');
+    const address = `https://${host}/live/${CHANNEL.catchUp}/${token}-${answer.deviceId}/index.m3u8`;
+    await page.evaluate(
+      ([address, uuid]) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000';
+        document.body.appendChild(video);
+        const Hls = (window as unknown as { Hls: new (c: object) => HlsLike }).Hls;
+        interface HlsLike {
+          loadSource(u: string): void;
+          attachMedia(v: HTMLVideoElement): void;
+        }
+        const hls = new Hls({ xhrSetup: (xhr: XMLHttpRequest) => xhr.setRequestHeader('D-UUID', uuid) });
+        hls.loadSource(address);
+        hls.attachMedia(video);
+        void video.play();
+      },
+      [address, uuid] as const,
+    );
+    const position = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+    await expect.poll(position, { timeout: 20_000, interval: 250 }).toBeGreaterThan(0);
+    const start = await position();
+    // the clip lasts 10 s, so 10.5 s of playing crosses at least one loop and its discontinuity
+    await expect.poll(async () => (await position()) - start, { timeout: 40_000, interval: 500 }).toBeGreaterThan(10.5);
+    await shot(page, 'smoke-live-channel');
+    const streamRequests = await portalLog({ pathPrefix: '/live/', method: 'GET' });
+    expect(streamRequests.length).toBeGreaterThan(3);
+    expect(streamRequests.every((e) => e.headers['d-uuid'] === uuid && e.status === 200)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
