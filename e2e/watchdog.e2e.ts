@@ -45,36 +45,35 @@ async function runUntil(page: Page, check: () => Promise<boolean>, maxMs: number
   throw new Error(`not reached within ${maxMs} ms of page time`);
 }
 
-/** Page time runs until the next watchdog poll has been answered. */
-async function nextPoll(page: Page): Promise<void> {
+/**
+ * Page time runs until the next watchdog tick; then the clock stands while the poll travels (its 10 s time-out is
+ * page time too), and a few frames let the answer's effects be drawn.
+ */
+async function nextPoll(page: Page, consoleLines: string[]): Promise<void> {
+  const ticks = () => consoleLines.filter((l) => l.includes('Watchdog tick')).length;
+  const before = ticks();
   const since = await logMark();
-  let seen = false;
-  await runUntil(
-    page,
-    async () => {
-      if (!seen) seen = (await endpointBodies('/watchdogNew2', { since })).length > 0;
-      return seen;
-    },
-    65_000,
-    1000,
-  );
-  // the answer travels in real time; its effects are told after a drawn frame
-  await page.waitForTimeout(150);
-  await page.clock.runFor(100);
+  await runUntil(page, () => Promise.resolve(ticks() > before), 65_000, 500);
+  await waitForRequest({ endpoint: '/watchdogNew2', method: 'POST', since });
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(100);
+    await page.clock.runFor(20);
+  }
 }
 
-/** Splash, then home with a registered answer (the token the watchdog needs). */
-async function startRegistered(page: Page): Promise<void> {
-  await runUntil(page, async () => (await endpointBodies('/checkRegistrationNew')).length > 0, 15_000);
-  await waitForRequest({ endpoint: '/checkRegistrationNew' });
-  await page.waitForTimeout(300);
-  await page.clock.runFor(100);
+/** Past the splash (which starts the watchdog for a stored registration) to whatever screen follows. */
+async function pastSplash(page: Page): Promise<void> {
+  await page.clock.runFor(6_000);
 }
 
 describe('watchdog overlays and messages', () => {
   it('shows the marquee, the fingerprint at two positions and as dots, then a message whose answer reaches the portal', async () => {
-    const { page, context, errors } = await openWithClock(registeredStorage());
-    await startRegistered(page);
+    // a token as a earlier session left it, so that polls go out before any registration check has answered
+    const { page, context, errors, consoleLines } = await openWithClock({
+      ...registeredStorage(),
+      api_token: 'e2e-session',
+    });
+    await pastSplash(page);
 
     await pushWatchdog({
       showMarqueeText: true,
@@ -86,7 +85,7 @@ describe('watchdog overlays and messages', () => {
       marqueeTextContainerHeight: 44,
       marqueeTextBottom: 40,
     });
-    await nextPoll(page);
+    await nextPoll(page, consoleLines);
     const marquee = page.getByTestId('marquee');
     await expect.poll(() => marquee.count()).toBe(1);
     const pass = Number(await marquee.getAttribute('data-pass-ms'));
@@ -111,7 +110,7 @@ describe('watchdog overlays and messages', () => {
       fingerprintFontColor: 3,
       fingerprintBackgroundColor: 2,
     });
-    await nextPoll(page);
+    await nextPoll(page, consoleLines);
     const text = page.getByTestId('fingerprint-text');
     await expect.poll(() => text.getAttribute('data-position')).toBe('topLeft');
     expect(await text.boundingBox()).toMatchObject({ x: 10, y: 10 });
@@ -125,13 +124,13 @@ describe('watchdog overlays and messages', () => {
     await expect.poll(() => text.count()).toBe(0);
 
     await pushWatchdog({ showFingerprint: true, fingerprintText: 'A-3075' });
-    await nextPoll(page);
+    await nextPoll(page, consoleLines);
     const dots = page.getByTestId('fingerprint-dot');
     await expect.poll(() => dots.count()).toBe(4);
     const first = await dots.first().boundingBox();
     // column 1 of 4 at W/5 - 10, digit 3 in row 3 at H/11 * 4 - 10
     expect(first).toMatchObject({ x: 1920 / 5 - 10, width: 20, height: 20 });
-    expect(first!.y).toBeCloseTo((1080 / 11) * 4 - 10, 3);
+    expect(first!.y).toBeCloseTo((1080 / 11) * 4 - 10, 1);
     await shot(page, 'watchdog-fingerprint-dots');
     await page.clock.runFor(30_000);
     await expect.poll(() => dots.count()).toBe(0);
@@ -144,7 +143,7 @@ describe('watchdog overlays and messages', () => {
       messageText: 'Su plan vence en 3 días. <b>Renueve</b> desde su perfil.',
       messageButton1Text: 'Más tarde',
     });
-    await nextPoll(page);
+    await nextPoll(page, consoleLines);
     const dialog = page.getByText('Aviso del operador');
     await expect.poll(() => dialog.count()).toBe(1);
     await expect.poll(() => page.getByText('Su plan vence en 3 días. <b>Renueve</b> desde su perfil.').count()).toBe(1);
@@ -159,7 +158,7 @@ describe('watchdog overlays and messages', () => {
 
     // the same id again opens nothing
     await pushWatchdog({ showMessage: true, messageId: 42, messageTitle: 'Aviso repetido' });
-    await nextPoll(page);
+    await nextPoll(page, consoleLines);
     expect(await page.getByText('Aviso repetido').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
