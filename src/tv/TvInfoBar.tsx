@@ -96,7 +96,9 @@ function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Runs for every new channel: the card is keyed by the channel id.
-    ref.current?.animate(
+    // Element.animate is missing in some embedded web views; the card then simply appears.
+    const el = ref.current as Partial<Pick<HTMLElement, 'animate'>> | null;
+    el?.animate?.(
       [
         { opacity: 0, transform: 'translateY(22px) scale(0.985)' },
         { opacity: 1, transform: 'translateY(0) scale(1)' },

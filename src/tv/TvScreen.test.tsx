@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { categoryJson, channelJson, flush, listBody, ok, packJson, TvHarness } from './tvTestKit.ts';
+import { TvScreenView } from './TvScreen.tsx';
+import { overlayLogoPlacement } from './TvPlayerArea.tsx';
+
+// The picture itself is the player bridge's; here only the layers over it count.
+vi.mock('../core/player/NativePlayerView.tsx', () => ({
+  NativePlayerView: (p: { url: string; autoPlay: boolean }) => (
+    <div data-testid="player-view" data-url={p.url} data-autoplay={String(p.autoPlay)} />
+  ),
+}));
+
+let h: TvHarness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 5, 10, 12, 30));
+  h = new TvHarness();
+});
+afterEach(() => {
+  h.screen.dispose();
+  vi.useRealTimers();
+});
+
+async function shown() {
+  const s = await h.open();
+  render(<TvScreenView state={s} />);
+  await act(flush);
+  return s;
+}
+
+describe('screen layers', () => {
+  it('the first picture: player view, spinner until the first report, info bar with the channel and guide', async () => {
+    const t = Math.floor(Date.now() / 1000);
+    h.epg.answer = () =>
+      ok(
+        JSON.stringify([
+          { id: 1, title: 'Morning News', start: t - 1800, end: t + 1800 },
+          { id: 2, title: 'Weather', start: t + 1800, end: t + 3600 },
+        ]),
+      );
+    const s = await shown();
+    expect(screen.getByTestId('player-view').dataset.url).toBe(s.streamUrl);
+    expect(screen.getByTestId('tv-spinner')).toBeTruthy();
+    const bar = screen.getByTestId('tv-info-bar');
+    expect(bar.textContent).toContain('Category: Category 1');
+    expect(bar.textContent).toContain('Channel 11');
+    expect(bar.textContent).toContain('AHORA12:00 - 13:00');
+    expect(bar.textContent).toContain('Morning News');
+    expect(bar.textContent).toContain('DESPUÉS13:00Weather');
+    expect(screen.getByTestId('tv-info-progress').style.width).toBe('50%');
+    act(() => s.playerHandlers(s.viewKey()).onPlaybackStateChanged('playing'));
+    expect(screen.queryByTestId('tv-spinner')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.queryByTestId('tv-info-bar')).toBeNull();
+  });
+
+  it('a locked channel is black behind the keypad', async () => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    await shown();
+    expect(screen.getByTestId('tv-cover')).toBeTruthy();
+    expect(screen.getByTestId('player-view').dataset.autoplay).toBe('false');
+  });
+
+  it('the third error shows "source error" over black', async () => {
+    const s = await shown();
+    act(() => {
+      for (let i = 0; i < 3; i++) s.playerHandlers(s.viewKey()).onError('x');
+    });
+    expect(screen.getByTestId('tv-source-error').textContent).toBe('source error');
+    expect(screen.getByTestId('tv-cover')).toBeTruthy();
+  });
+
+  it('the payment view: message lines and the QR code instead of the picture', async () => {
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11, { pack: '7', name: 'Fight Night' })])], [packJson(7)]));
+    await shown();
+    expect(screen.queryByTestId('player-view')).toBeNull();
+    expect(screen.getByTestId('tv-payment').textContent).toContain('Pay for Fight Night\nnow');
+    expect(screen.getByRole('img', { name: 'online pay' }).style.width).toBe('200px');
+  });
+
+  it('no picture layer before the list is loaded', async () => {
+    h.channels.holding = true;
+    const s = await h.open();
+    render(<TvScreenView state={s} />);
+    expect(screen.getByTestId('tv-screen').children).toHaveLength(0);
+  });
+
+  it('the overlay logo keeps the sides the portal set', async () => {
+    Object.assign(h.g, {
+      overlayLogo: 'overlay',
+      overlayLeft: -1,
+      overlayTop: -1,
+      overlayRight: 15,
+      overlayBottom: 15,
+    });
+    await shown();
+    const style = screen.getByTestId('tv-overlay-logo').style;
+    expect([style.left, style.top, style.right, style.bottom]).toEqual(['', '', '15px', '15px']);
+    expect(overlayLogoPlacement(0, 4, -1, -1)).toMatchObject({ left: 0, top: 4, right: undefined, bottom: undefined });
+  });
+});
