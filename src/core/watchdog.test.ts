@@ -127,6 +127,27 @@ describe('watchdog timer', () => {
     expect(f.polls).toHaveLength(0);
   });
 
+  it('keeps polling after a tick that failed', async () => {
+    const f = fixture();
+    let calls = 0;
+    const wd = new Watchdog({
+      global: f.g,
+      appState: f.appState,
+      isShown: () => true,
+      dialogs: { hasNavigator: () => true, openDialog: () => Promise.resolve(1) },
+      watchdogNew2: () => {
+        calls++;
+        return calls === 1 ? Promise.reject(new Error('bad address')) : Promise.resolve(undefined);
+      },
+      confirmMessageNew2: () => Promise.resolve(),
+    });
+    wd.startWatchdog();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toBe(2);
+    expect(wd.running).toBe(true);
+    wd.dispose();
+  });
+
   it('stops when disposed', async () => {
     const f = fixture();
     f.wd.startWatchdog();

@@ -126,7 +126,10 @@ export class Watchdog {
   startWatchdog = (): void => {
     if (!this.deps.global.apiUrl) return;
     this._cancel();
-    this._timer = (this.deps.scheduler ?? platform.scheduler).every(WATCHDOG_PERIOD_MS, () => void this.watchdogTick());
+    this._timer = (this.deps.scheduler ?? platform.scheduler).every(WATCHDOG_PERIOD_MS, () => {
+      // a failure ends that tick only; the next one runs as usual
+      this.watchdogTick().catch((e: unknown) => this._log(`Tavlin-LOG: [watchdog] tick failed: ${String(e)}`));
+    });
   };
 
   dispose(): void {
