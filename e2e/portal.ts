@@ -118,6 +118,8 @@ export interface PortalSnapshot {
   devices: DeviceView[];
   template: DevicePatch;
   links: IssuedLink[];
+  /** the portal's clock, epoch ms */
+  now: number;
 }
 
 export function portalState(): Promise<PortalSnapshot> {
@@ -170,4 +172,12 @@ export async function clientUuid(filter: LogFilter = {}): Promise<string | undef
     if (uuid) return uuid;
   }
   return undefined;
+}
+
+/**
+ * Moves the portal's clock (guide, playback-token hour, live window, plan dates) to `at`, running on from there;
+ * null goes back to the real clock. Use it beside page.clock.install({time}) so tokens derived in the page match.
+ */
+export async function setPortalClock(at: Date | number | null): Promise<void> {
+  await call('POST', 'clock', { atMs: at === null ? null : typeof at === 'number' ? at : at.getTime() });
 }

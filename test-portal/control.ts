@@ -125,6 +125,11 @@ export async function handleControl(
       state.patchDevices(input.patch, uuid);
       return json({ ok: true });
     }
+    case 'POST clock': {
+      if (!isObject(input) || !(input.atMs === null || typeof input.atMs === 'number')) return bad('expected {atMs}');
+      state.setClock(input.atMs ?? undefined);
+      return json({ ok: true, now: state.now() });
+    }
     case 'GET state':
       return json({
         scenarios: state.scenarios,
@@ -132,6 +137,7 @@ export async function handleControl(
         devices: [...state.devices.values()].map(deviceView),
         template: state.template,
         links: state.links,
+        now: state.now(),
       });
     default:
       return json({ error: `unknown control operation ${method} ${op}` }, 404);

@@ -237,6 +237,20 @@ describe('control API and client files', () => {
     expect(((await waiting) as { entry: { endpoint: string } }).entry.endpoint).toBe('/watchdogNew2');
   });
 
+  it('moves its clock for the guide and the token hour, and goes back on reset', async () => {
+    const moved = Date.parse('2026-12-22T23:10:00Z');
+    await control('clock', { atMs: moved });
+    const guide = (await (await fetch(`${base}/epg/1.json`)).json()) as { start: number; end: number }[];
+    expect(guide.some((e) => e.start * 1000 <= moved && moved < e.end * 1000)).toBe(true);
+    await post('/checkRegistrationNew', { uuid: 'u1' });
+    const { json } = await post('/generate_link', { uuid: 'u1', where: 'tv', requestId: '1', parameters: '' });
+    const token = playbackToken(String(json.key), moved);
+    const path = `/live/1/${token}-7001/index.m3u8`;
+    expect((await fetch(base + path, { headers: { 'D-UUID': 'u1' } })).status).toBe(200);
+    portal.state.reset();
+    expect(portal.state.now()).toBe(NOW);
+  });
+
   it('refuses an unknown scenario', async () => {
     expect((await control('scenario', { name: 'nope', value: 1 })).status).toBe(400);
   });

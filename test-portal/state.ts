@@ -102,7 +102,19 @@ export class PortalState {
   private deviceCount = 0;
   private waiters: Waiter[] = [];
 
-  constructor(readonly now: () => number = Date.now) {}
+  /** added to the base clock, so the portal's time can follow a browser whose clock a test moved */
+  clockOffsetMs = 0;
+
+  constructor(private readonly baseNow: () => number = Date.now) {}
+
+  now(): number {
+    return this.baseNow() + this.clockOffsetMs;
+  }
+
+  /** From now on the portal's clock reads `atMs` and runs on from there; undefined goes back to the base clock. */
+  setClock(atMs: number | undefined): void {
+    this.clockOffsetMs = atMs === undefined ? 0 : atMs - this.baseNow();
+  }
 
   reset(): void {
     this.log = [];
@@ -112,6 +124,7 @@ export class PortalState {
     this.links = [];
     this.template = {};
     this.deviceCount = 0;
+    this.clockOffsetMs = 0;
   }
 
   clearLog(): void {

@@ -52,6 +52,7 @@ function staticFile(ctx: RouteContext, rest: string): Reply {
       return /^\d+$/.test(id) ? svg(tile(id, `hsl(${(Number(id) * 71) % 360}, 50%, 40%)`, { round: true })) : missing();
     }
     case 'vod':
+    case 'messages':
       return svg(artworkPoster(stemOf(name)));
     case 'speedtest': {
       if (name !== 'test.iso') return missing();
@@ -84,7 +85,8 @@ function paymentPage(ctx: RouteContext): Reply {
 }
 
 export const fileRoute: Route = (ctx) => {
-  if (ctx.method !== 'GET') return undefined;
+  if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return undefined;
+  if (ctx.path === '/') return text('Tavlin test portal\n');
   if (ctx.path === '/ip/' || ctx.path === '/ip') return text(ctx.state.scenarios.publicIp);
   if (ctx.path.startsWith('/pay/')) return paymentPage(ctx);
   if (!ctx.path.startsWith('/static/')) return undefined;
