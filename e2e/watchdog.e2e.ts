@@ -147,6 +147,12 @@ describe('watchdog overlays and messages', () => {
     const dialog = page.getByText('Aviso del operador');
     await expect.poll(() => dialog.count()).toBe(1);
     await expect.poll(() => page.getByText('Su plan vence en 3 días. <b>Renueve</b> desde su perfil.').count()).toBe(1);
+    // later polls go on while the message waits, and their marquee is drawn over the dialog
+    await pushWatchdog({ showMarqueeText: true, marqueeText: 'Sobre el diálogo', marqueeShowDuration: 20 });
+    await nextPoll(page, consoleLines);
+    await expect.poll(() => marquee.count()).toBe(1);
+    expect(await dialog.count()).toBe(1);
+    await page.clock.runFor(8_000);
     await shot(page, 'watchdog-message');
     const since = await logMark();
     await page.keyboard.press('Enter');
