@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, overlayColor, overlayPositionNamed, type OverlayScheduler } from './appState.ts';
+import {
+  AppState,
+  describeOverlayPosition,
+  overlayColor,
+  overlayPositionNamed,
+  type OverlayScheduler,
+} from './appState.ts';
 
 // Real timers are faked; the frame hook is a queue the test drains, like a drawn frame.
 function makeState(): { state: AppState; frame: () => void; notified: () => number } {
@@ -162,6 +168,16 @@ describe('overlay positions and colours', () => {
     ['TopRight', { name: 'topRight', top: 10, right: 10 }],
   ])('position %s', (name, expected) => {
     expect(overlayPositionNamed(name)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['topRight', 'name: topRight - top: 10 - bottom: null - left: null - right: 10 - aligment: null '],
+    [
+      'centerLeft',
+      'name: centerLeft - top: null - bottom: null - left: 10 - right: null - aligment: Alignment(-1, 0) ',
+    ],
+  ])('debug text of %s', (name, text) => {
+    expect(describeOverlayPosition(overlayPositionNamed(name))).toBe(text);
   });
 
   it.each([

@@ -38,7 +38,7 @@ export function overlayPositionNamed(name: string): OverlayPosition {
 export function describeOverlayPosition(p: OverlayPosition): string {
   const v = (n: number | undefined): string => (n === undefined ? 'null' : String(n));
   const a = p.alignment ? `Alignment(${p.alignment.x}, ${p.alignment.y})` : 'null';
-  return `${p.name}: - top: ${v(p.top)} - bottom: ${v(p.bottom)} - left: ${v(p.left)} - right: ${v(p.right)} - aligment: ${a} `;
+  return `name: ${p.name} - top: ${v(p.top)} - bottom: ${v(p.bottom)} - left: ${v(p.left)} - right: ${v(p.right)} - aligment: ${a} `;
 }
 
 /** Palette of the portal's overlay colour codes 0 to 14, as CSS colours. */
