@@ -1,0 +1,127 @@
+// The channel list: loaded for the home dashboard after a registered answer, and kept in the key-value store
+// under the channel-list hash of that answer, so an unchanged list is not downloaded again.
+import { openKeyValueStore, type KeyValueStore } from '../platform/index.ts';
+import { getTvChannelsNew } from './api/endpoints.ts';
+import { global } from './global.ts';
+import { log } from './log.ts';
+import { isJsonObject } from './models/jsonRead.ts';
+import { channelListFromJson, type ChannelCategory, type ChannelList } from './models/liveTv.ts';
+
+export const CHANNELS_HASH_KEY = 'tv_channels_hash';
+export const CHANNELS_BODY_KEY = 'tv_channels_body';
+
+/** The home screen's share of the list: its loading flag and the categories its dashboard shows. */
+export interface ChannelListHome {
+  readonly isOpen: boolean;
+  registered: boolean;
+  channelsLoading: boolean;
+  homeCategories: ChannelCategory[];
+  redraw(): void;
+}
+
+type Decoded = { kind: 'list'; list: ChannelList } | { kind: 'notObject' } | { kind: 'bad'; why: string };
+
+function decode(body: string): Decoded {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return { kind: 'bad', why: 'not JSON' };
+  }
+  if (!isJsonObject(json)) return { kind: 'notObject' };
+  try {
+    return { kind: 'list', list: channelListFromJson(json) };
+  } catch (e) {
+    return { kind: 'bad', why: String(e) };
+  }
+}
+
+async function dropCache(store: KeyValueStore): Promise<void> {
+  for (const key of [CHANNELS_HASH_KEY, CHANNELS_BODY_KEY]) {
+    try {
+      await store.remove(key);
+    } catch {
+      // nothing more can be done; a hash without its body is never taken as valid
+    }
+  }
+}
+
+/**
+ * Stores a body that has been read successfully. The old hash goes first and the new one last, so a write that
+ * fails or stops half way never leaves a hash beside a body it does not describe.
+ */
+async function writeCache(store: KeyValueStore, hash: string, body: string): Promise<void> {
+  try {
+    await store.remove(CHANNELS_HASH_KEY);
+    await store.setString(CHANNELS_BODY_KEY, body);
+    await store.setString(CHANNELS_HASH_KEY, hash);
+  } catch (e) {
+    log(`Tavlin: channel list not cached: ${String(e)}`);
+    await dropCache(store);
+  }
+}
+
+function apply(list: ChannelList): boolean {
+  global.categories = list.categories;
+  global.allCategories = [...list.categories];
+  global.packs = list.packs;
+  return list.categories.length > 0;
+}
+
+/** True when at least one category was read; false on any failure, and when a load is already running. */
+export async function loadChannelList(): Promise<boolean> {
+  if (global.loadingChannels) return false;
+  global.loadingChannels = true;
+  try {
+    return await load();
+  } catch (e) {
+    log(`Tavlin: channel list failed: ${String(e)}`);
+    return false;
+  } finally {
+    global.loadingChannels = false;
+  }
+}
+
+async function load(): Promise<boolean> {
+  const store = await openKeyValueStore();
+  const hash = global.channelsHash;
+  if (hash !== '' && store.getString(CHANNELS_HASH_KEY) === hash) {
+    const cached = store.getString(CHANNELS_BODY_KEY);
+    const decoded = cached ? decode(cached) : undefined;
+    if (decoded?.kind === 'list') return apply(decoded.list);
+    // a damaged or missing body: forget the pair and download again
+    log('Tavlin: cached channel list unusable, downloading');
+    await dropCache(store);
+  }
+  const answer = await getTvChannelsNew().catch(() => undefined);
+  if (!answer || answer.statusCode !== 200) return false;
+  const decoded = decode(answer.body);
+  switch (decoded.kind) {
+    case 'bad':
+      log(`Tavlin: channel list unreadable: ${decoded.why}`);
+      return false;
+    case 'notObject':
+      global.categories = [];
+      global.allCategories = [];
+      global.packs = [];
+      return false;
+    case 'list':
+      if (hash !== '') await writeCache(store, hash, answer.body);
+      return apply(decoded.list);
+  }
+}
+
+/** The dashboard's preload after a registered answer (not when the portal says there are no channels). */
+export async function preloadHomeChannels(home: ChannelListHome): Promise<void> {
+  if (!home.registered || global.channelsCount === 0 || home.channelsLoading) return;
+  if (home.isOpen) {
+    home.channelsLoading = true;
+    home.redraw();
+  }
+  const ok = await loadChannelList();
+  if (home.isOpen) {
+    home.channelsLoading = false;
+    if (ok) home.homeCategories = [...global.categories];
+    home.redraw();
+  }
+}
