@@ -8,6 +8,7 @@ import { TvClock } from './TvClock.tsx';
 import { TvInfoBar } from './TvInfoBar.tsx';
 import { TvPaymentView } from './TvPaymentView.tsx';
 import { TvPlayerArea } from './TvPlayerArea.tsx';
+import { parseEpgOffThread } from './epgOffThread.ts';
 import { createTvDeps } from './tvDeps.ts';
 import type { TvRouteArgs } from './tvRoute.ts';
 import { TvScreenState, type TvDeps } from './tvScreenState.ts';
@@ -32,6 +33,11 @@ export function TvScreenView({ state }: { state: TvScreenState }) {
   );
 }
 
+/** Test-portal builds only: the open screen's state and the guide decoder, for end-to-end tests and benchmarks. */
+function exposeForTests(state: TvScreenState): void {
+  (globalThis as { __tavlinTv?: unknown }).__tavlinTv = { state, parseEpg: parseEpgOffThread };
+}
+
 export function TvScreen({
   route,
   makeDeps = createTvDeps,
@@ -39,6 +45,7 @@ export function TvScreen({
   const [state] = useState(() => new TvScreenState(makeDeps(route), route.args ?? {}));
   useEffect(() => {
     state.open();
+    if (import.meta.env.VITE_TEST_PORTAL) exposeForTests(state);
     // A remount right after the unmount (StrictMode) keeps the same opening; a real unmount closes it.
     return () => state.disposeSoon();
   }, [state]);

@@ -1,0 +1,130 @@
+// Live TV as a subscriber meets it: from the home screen's TV tile to a playing channel, through the PIN of a
+// locked channel and the payment screen of a pay-per-view channel, and back to home when the list cannot load.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import { CHANNEL, logMark, markPaid, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetPortal();
+});
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
+  });
+
+async function waitForRoute(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const routes = document.querySelectorAll('[data-route]');
+      return routes[routes.length - 1]?.getAttribute('data-route') === n;
+    },
+    name,
+    { timeout: timeoutMs },
+  );
+}
+
+/** Opens the client on the home screen of a registered device and chooses the TV tile. */
+async function openTv(storage: StoragePreset = {}, opts: { waitForTv?: boolean } = {}) {
+  const client = await openClient(browser, undefined, { storage: { ...registeredStorage(), ...storage } });
+  await waitForRoute(client.page, 'home');
+  await client.page.locator('[data-testid="tile-tv"]').click();
+  if (opts.waitForTv ?? true) await waitForRoute(client.page, 'tv');
+  return client;
+}
+
+/** The playing picture's time, sampled twice: it advances while the stream plays. */
+async function pictureAdvances(page: Page, timeoutMs = 20_000): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+    timeout: timeoutMs,
+  });
+  const t0 = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) > t + 0.5, t0, {
+    timeout: timeoutMs,
+  });
+}
+
+describe('live TV', () => {
+  it('the TV tile opens live TV, the stream plays with the device id, and a reopen uses the cache', async () => {
+    const { context, page, errors } = await openTv();
+    await pictureAdvances(page);
+    const link = await waitForRequest({ endpoint: '/generate_link' });
+    expect(link.json).toMatchObject({ where: 'tv', requestId: String(CHANNEL.catchUp) });
+    const streams = await portalLog({ pathPrefix: '/live/', method: 'GET' });
+    expect(streams.length).toBeGreaterThan(0);
+    const uuid = streams[0]?.headers['d-uuid'];
+    expect(uuid).toMatch(/^a-/);
+    expect(streams.every((s) => s.headers['d-uuid'] === uuid && s.status === 200)).toBe(true);
+    await page.locator('[data-testid="tv-info-bar"]').waitFor();
+    await shot(page, 'tv-picture-info-bar');
+
+    // Back returns home; the next opening reads the stored list.
+    await page.keyboard.press('Escape');
+    await waitForRoute(page, 'home');
+    const mark = await logMark();
+    await page.locator('[data-testid="tile-tv"]').click();
+    await waitForRoute(page, 'tv');
+    await pictureAdvances(page);
+    expect(await portalLog({ endpoint: '/getTvChannelsNew', since: mark })).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a locked channel asks for the PIN and plays after it', async () => {
+    const { context, page } = await openTv({ user_locked_channels: [String(CHANNEL.catchUp)] });
+    await page.getByText('Unlock Channel').waitFor();
+    expect(await page.locator('[data-testid="tv-cover"]').count()).toBe(1);
+    // The keypad starts on 1: 1, 2, 3, then down to 6 and left twice to 4.
+    for (const key of [
+      'Enter',
+      'ArrowRight',
+      'Enter',
+      'ArrowRight',
+      'Enter',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowLeft',
+      'Enter',
+    ])
+      await page.keyboard.press(key);
+    await page.getByText('Unlock Channel').waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('tv');
+    await pictureAdvances(page);
+    expect(await page.locator('[data-testid="tv-cover"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it('an unpaid pay-per-view channel shows the QR code and plays once it is paid', async () => {
+    // Sports (index 1) holds channels 3 and 4; 4 is the pay-per-view channel.
+    const { context, page } = await openTv({ selected_category: 1, selected_channel: 1 });
+    await page.getByRole('img', { name: 'online pay' }).waitFor();
+    expect(await portalLog({ endpoint: '/generate_link' })).toEqual([]);
+    await shot(page, 'tv-payment');
+    await waitForRequest({ endpoint: '/checkPPVNew' }, 20_000);
+    await markPaid([CHANNEL.ppv]);
+    const mark = await logMark();
+    const link = await waitForRequest({ endpoint: '/generate_link', since: mark }, 20_000);
+    expect(link.json).toMatchObject({ requestId: String(CHANNEL.ppv) });
+    await pictureAdvances(page);
+    expect(await page.getByRole('img', { name: 'online pay' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a channel list answer of status 500 returns to home with the red toast', async () => {
+    await setFault('/getTvChannelsNew', { status: 500 });
+    const { context, page } = await openTv({}, { waitForTv: false });
+    await page.getByText('Wrong response from server').first().waitFor();
+    await waitForRoute(page, 'home');
+    await shot(page, 'tv-list-500');
+    await context.close();
+  });
+});
