@@ -18,6 +18,17 @@ interface HookGlobal {
 }
 interface Hook {
   global: HookGlobal;
+  platform: {
+    keyValueStore: {
+      setString(key: string, value: string): Promise<void>;
+      getString(key: string): string | undefined;
+    };
+    secureStore: {
+      read(key: string): Promise<string | undefined>;
+      write(key: string, value: string): Promise<void>;
+      delete(key: string): Promise<void>;
+    };
+  };
   portalPost(body: Record<string, unknown>, host: string, endpoint: string): Promise<unknown>;
   checkLocalPortal(host: string): Promise<unknown>;
   fetchChannelEpg(id: number): Promise<{ statusCode: number; text: string | undefined } | undefined>;
@@ -128,5 +139,49 @@ describe('portal client in the browser', () => {
     expect(quick).toMatchObject({ ok: true });
     const probes = await portalLog({ method: 'POST', endpoint: '/checkLocalPortal' });
     expect(probes.at(-1)?.headers['d-token']).toBeUndefined();
+  });
+});
+
+describe('platform stores in the browser', () => {
+  it('fails a write beyond the storage quota and keeps the earlier value', async () => {
+    const outcome = await client.page.evaluate(async () => {
+      const kv = globalThis.__tavlin!.platform.keyValueStore;
+      await kv.setString('e2e_big', 'small');
+      let failure = '';
+      try {
+        await kv.setString('e2e_big', 'x'.repeat(12_000_000));
+      } catch (e) {
+        failure = (e as { name?: string }).name ?? String(e);
+      }
+      return { failure, kept: kv.getString('e2e_big') };
+    });
+    expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: 'small' });
+  });
+
+  it('keeps a secure value encrypted in IndexedDB and reads it back after a reload', async () => {
+    const { page } = client;
+    await page.evaluate(() => globalThis.__tavlin!.platform.secureStore.write('e2e_secret', 'a-plain-identifier'));
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const req = indexedDB.open('tavlin-secure');
+          req.onsuccess = () => {
+            const all = req.result.transaction('values').objectStore('values').getAll();
+            all.onsuccess = () => {
+              const bytes = (all.result as { data: ArrayBuffer }[]).map((v) => Array.from(new Uint8Array(v.data)));
+              resolve(String.fromCharCode(...bytes.flat()));
+            };
+          };
+          req.onerror = () => {
+            reject(new Error('no database'));
+          };
+        }),
+    );
+    expect(stored).not.toContain('a-plain-identifier');
+    await page.reload();
+    await page.waitForFunction(() => globalThis.__tavlin !== undefined);
+    expect(await page.evaluate(() => globalThis.__tavlin!.platform.secureStore.read('e2e_secret'))).toBe(
+      'a-plain-identifier',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delayedAnswer, httpAnswer } from './fakeHttp.ts';
-import { httpExchange, HttpTimeoutError, type HttpRequest, type HttpSend } from './http.ts';
+import { fetchSend, httpExchange, HttpTimeoutError, type HttpRequest, type HttpSend } from './http.ts';
 
 const request: HttpRequest = { method: 'GET', url: 'https://h/x', headers: [] };
 
@@ -56,5 +56,49 @@ describe('httpExchange time limit', () => {
     await expect(httpExchange(thrown, request, 1_000)).rejects.toThrow('Failed to fetch');
     const rejected: HttpSend = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(httpExchange(rejected, request, 1_000)).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('fetch transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('sends the headers in order with the body and reads the whole answer as bytes', async () => {
+    const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() =>
+      Promise.resolve(
+        new Response(new Uint8Array([0x42, 0xe1]), { status: 201, headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const signal = new AbortController().signal;
+    const answer = await fetchSend(
+      {
+        method: 'POST',
+        url: 'https://h/x',
+        headers: [
+          ['D-Token', ''],
+          ['Content-Type', 'application/json'],
+        ],
+        body: '{}',
+      },
+      signal,
+    );
+    const [url, init] = fetchMock.mock.calls[0] ?? [];
+    expect(url).toBe('https://h/x');
+    expect(init).toMatchObject({
+      method: 'POST',
+      body: '{}',
+      signal,
+      headers: [
+        ['D-Token', ''],
+        ['Content-Type', 'application/json'],
+      ],
+    });
+    expect([answer.status, Array.from(answer.bytes), answer.headers.get('content-type')]).toEqual([
+      201,
+      [0x42, 0xe1],
+      'text/html',
+    ]);
   });
 });

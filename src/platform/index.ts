@@ -36,28 +36,28 @@ export interface Platform {
   http: HttpSend;
   clock: Clock;
   scheduler: Scheduler;
-  appVersion(): Promise<string>;
+  appVersion: () => Promise<string>;
   /** "language_region", e.g. "es_CO"; "" when unknown. */
-  deviceLocale(): string;
-  setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
+  deviceLocale: () => string;
+  setPreferredOrientations: (orientations: readonly Orientation[]) => Promise<void>;
   keepAwake: KeepAwake;
   immersive: Immersive;
-  prefersReducedMotion(): boolean;
+  prefersReducedMotion: () => boolean;
   connectivity: Connectivity;
-  writeClipboard(text: string): Promise<void>;
-  playClickSound(): void;
-  closeApplication(): void;
-  openUrl(url: string): Promise<boolean>;
+  writeClipboard: (text: string) => Promise<void>;
+  playClickSound: () => void;
+  closeApplication: () => void;
+  openUrl: (url: string) => Promise<boolean>;
   /** True when the host answers an HTTPS round trip within the time (a page cannot query DNS). */
-  lookupHost(host: string, timeoutMs?: number): Promise<boolean>;
-  requestPermissions(names: readonly string[]): Promise<Record<string, PermissionState>>;
-  deviceInfo(): Promise<DeviceInfo>;
+  lookupHost: (host: string, timeoutMs?: number) => Promise<boolean>;
+  requestPermissions: (names: readonly string[]) => Promise<Record<string, PermissionState>>;
+  deviceInfo: () => Promise<DeviceInfo>;
   /** The platform's Android identifier; a browser has none. */
-  androidId(): Promise<string | undefined>;
-  clearImageCache(): Promise<void>;
-  md5Hex(text: string): string;
-  uuidV4(): string;
-  uuidV5Dns(name: string): string;
+  androidId: () => Promise<string | undefined>;
+  clearImageCache: () => Promise<void>;
+  md5Hex: (text: string) => string;
+  uuidV4: () => string;
+  uuidV5Dns: (name: string) => string;
 }
 
 function browserPlatform(): Platform {

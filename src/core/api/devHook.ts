@@ -1,4 +1,5 @@
 // Test-portal builds only: exposes the portal client to end-to-end tests as window.__tavlin.
+import { platform } from '../../platform/index.ts';
 import { global } from '../global.ts';
 import * as endpoints from './endpoints.ts';
 import { generateLink, _derivePlaybackToken } from './playbackLink.ts';
@@ -6,6 +7,7 @@ import { checkLocalPortal, fetchChannelEpg, portalPost } from './portalRequest.t
 
 export interface DevHook {
   global: typeof global;
+  platform: typeof platform;
   portalPost: typeof portalPost;
   endpoints: typeof endpoints;
   generateLink: typeof generateLink;
@@ -18,6 +20,7 @@ export interface DevHook {
 export function installDevHook(): void {
   const hook: DevHook = {
     global,
+    platform,
     portalPost,
     endpoints,
     generateLink,
