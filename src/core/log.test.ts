@@ -50,6 +50,11 @@ describe('log masking', () => {
     expect(maskSecrets(input)).toBe(output);
   });
 
+  it('masks the token of a live address built before the portal gave a device id', () => {
+    global.deviceId = '';
+    expect(maskSecrets('init url=https://s/live/12/tk-/index.m3u8')).toBe('init url=https://s/live/12/***-/index.m3u8');
+  });
+
   it('leaves ordinary lines alone', () => {
     expect(maskSecrets('key: Arrow Up, channel 12 of 300')).toBe('key: Arrow Up, channel 12 of 300');
   });

@@ -38,6 +38,8 @@ export function maskSecrets(text: string): string {
   if (global.deviceId !== '') {
     const re = new RegExp(`[^/\\s]+-${escapeRe(global.deviceId)}(?=/|\\s|$)`, 'g');
     out = out.replace(re, `${MASK}-${global.deviceId}`);
+  } else {
+    out = out.replace(/\/[^/\s]+-(?=\/index\.m3u8)/g, `/${MASK}-`);
   }
   out = out.replace(UUID_RE, MASK);
   out = out.replace(HEX32, MASK);
