@@ -23,6 +23,10 @@ export class AppInfoState {
 
   constructor(private readonly deps: AppInfoDeps) {}
 
+  setScroller(scroller: BodyScroller | undefined): void {
+    this.scroller = scroller;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -62,6 +62,7 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
       calls.push('save');
       return Promise.resolve();
     },
+    replaceWithLogin: () => calls.push('login'),
     immersive: () => undefined,
     clickSound: () => undefined,
     afterNextFrame: (fn) => setTimeout(fn, 16),
@@ -345,15 +346,15 @@ describe('pushed screens', () => {
     expect(t.calls).toEqual(['check']);
   });
 
-  it('marks live TV open while it is, so the home preload leaves its lists alone', async () => {
+  it('counts as loading while live TV is open, so the home preload leaves the lists under it alone', async () => {
     const t = setup();
     t.registered();
     t.home.menuIndex = 1;
     t.home.handleHomeKey(key('Enter'));
-    expect(t.home.tvOpen).toBe(true);
+    expect([t.home.tvOpen, t.home.channelsLoading, t.home.dashboardLoading]).toEqual([true, true, false]);
     t.pushed[0]!.close();
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.home.tvOpen).toBe(false);
+    expect([t.home.tvOpen, t.home.channelsLoading]).toEqual([false, false]);
   });
 
   it('a failure while pushing live TV leaves the home screen as it was', async () => {

@@ -52,6 +52,8 @@ export interface HomeDeps<H> {
   /** True when the home screen goes away because the application is leaving (nothing replaces it). */
   appIsLeaving: () => boolean;
   savePosterPlaybackStates: () => Promise<void>;
+  /** Replaces every route by the login screen. */
+  replaceWithLogin: () => void;
   immersive: () => void;
   clickSound: () => void;
   afterNextFrame: (fn: () => void) => void;
@@ -65,7 +67,6 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
   menuIndex = 0;
   section: HomeSection = 'home';
   homeCategories: C[] = [];
-  channelsLoading = false;
   chipCategory: number | undefined = undefined;
   settingsHasKeyFocus = false;
   profileHasKeyFocus = false;
@@ -73,8 +74,11 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
   countdownTimer: TimerHandle | undefined = undefined;
   countdown = 30;
   accountStatus = 0;
-  /** The live-TV screen pushed from here is open: the home preload leaves the lists under it alone. */
+  /** The live-TV screen pushed from here is open. */
   tvOpen = false;
+  /** The device report's text (filled by the registration check when the portal asks for it). */
+  deviceInfoText = '';
+  private loading = false;
 
   private open = true;
   private opened = false;
@@ -87,6 +91,27 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
     readonly profile: ProfilePageState,
     readonly settings: SettingsPageHandle,
   ) {}
+
+  /**
+   * The channel list is being loaded for the dashboard. While live TV is open the home screen counts as busy, so
+   * its preload does not replace the lists under that screen (and drop its user locks).
+   */
+  get channelsLoading(): boolean {
+    return this.loading || this.tvOpen;
+  }
+  set channelsLoading(v: boolean) {
+    this.loading = v;
+  }
+
+  /** Loading shown by the dashboard. */
+  get dashboardLoading(): boolean {
+    return this.loading;
+  }
+
+  /** The registration check found no portal: the login screen takes the place of every screen. */
+  replaceWithLogin(): void {
+    this.deps.replaceWithLogin();
+  }
 
   /** Still showing: the registration check and the delayed steps act only then. */
   get isOpen(): boolean {

@@ -92,6 +92,10 @@ export class ProfilePageState {
 
   constructor(private readonly deps: ProfileDeps) {}
 
+  setScroller(scroller: ProfileScroller | undefined): void {
+    this.scroller = scroller;
+  }
+
   get isPresent(): boolean {
     return this.present;
   }

@@ -89,6 +89,10 @@ export class SpeedTestState {
 
   constructor(private readonly deps: SpeedTestDeps) {}
 
+  setScroller(scroller: OutputScroller | undefined): void {
+    this.scroller = scroller;
+  }
+
   get isOpen(): boolean {
     return this.open;
   }

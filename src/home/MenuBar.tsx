@@ -1,0 +1,85 @@
+// The bottom menu bar: one tile per menu entry, sharing the width equally.
+import { colors, curves, fonts, withAlpha } from '../shell/theme.ts';
+import { Icon } from './icons.tsx';
+import { tileState, type HomeMenuItem, type MenuIcon } from './menu.ts';
+import type { IconName } from './icons.tsx';
+
+const ICONS: Record<MenuIcon, IconName> = {
+  house: 'house',
+  television: 'television',
+  film: 'film',
+  radio: 'radio',
+  camera: 'camera',
+  gear: 'gear',
+  person: 'person',
+};
+
+export interface MenuBarProps {
+  items: HomeMenuItem[];
+  registered: boolean;
+  channelsCount: number;
+  section: string;
+  menuIndex: number;
+  compact: boolean;
+  onTap: (item: HomeMenuItem) => void;
+}
+
+export function MenuBar({ items, registered, channelsCount, section, menuIndex, compact, onTap }: MenuBarProps) {
+  return (
+    <nav
+      data-testid="menu-bar"
+      style={{
+        display: 'flex',
+        gap: compact ? 4 : 10,
+        padding: compact ? '8px 8px 10px' : '12px 40px 16px',
+        background: withAlpha(colors.background, 0.78),
+        backdropFilter: 'blur(18px)',
+        WebkitBackdropFilter: 'blur(18px)',
+        borderTop: `1px solid ${withAlpha(colors.white, 0.07)}`,
+      }}
+    >
+      {items.map((item) => {
+        const st = tileState(item, { registered, channelsCount, section, menuIndex });
+        const colour = st.disabled ? withAlpha(colors.white, 0.24) : st.active ? colors.magenta : colors.textSecondary;
+        return (
+          <button
+            key={item.id}
+            type="button"
+            tabIndex={-1}
+            data-testid={`tile-${item.id}`}
+            data-focused={st.focused || undefined}
+            data-active={st.active || undefined}
+            data-disabled={st.disabled || undefined}
+            onClick={() => {
+              if (!st.disabled) onTap(item);
+            }}
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: compact ? 4 : 7,
+              padding: compact ? '8px 2px' : '12px 4px',
+              borderRadius: 16,
+              cursor: st.disabled ? 'default' : 'pointer',
+              color: colour,
+              fontFamily: fonts.text,
+              fontSize: compact ? 11 : 15,
+              fontWeight: st.active ? 700 : 500,
+              background: st.focused ? withAlpha(colors.purple, 0.14) : 'transparent',
+              border: `2px solid ${st.focused ? colors.purple : 'transparent'}`,
+              boxShadow: st.focused ? `0 0 22px ${withAlpha(colors.purple, 0.45)}` : 'none',
+              transition: `border-color 160ms ${curves.easeOutCss}, box-shadow 160ms ${curves.easeOutCss}, background 160ms ${curves.easeOutCss}`,
+            }}
+          >
+            <Icon name={ICONS[item.icon]} size={compact ? 22 : 28} />
+            <span style={{ maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

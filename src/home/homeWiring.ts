@@ -1,0 +1,120 @@
+// The home screens' dependencies in the running client: the shared state, the platform, the core and the shell.
+import { global } from '../core/global.ts';
+import { uiLanguage } from '../core/i18n/appLocalizations.ts';
+import { log } from '../core/log.ts';
+import type { ChannelCategory } from '../core/models/liveTv.ts';
+import { clearPosterPlaybackStates, savePosterPlaybackStates } from '../core/models/posterPlaybackState.ts';
+import { checkPortalAndRegistration, initDateFormatting } from '../core/registration.ts';
+import { deleteSessionToken } from '../core/unregister.ts';
+import { deviceInfoMap } from '../core/deviceReport.ts';
+import { openKeyValueStore, platform } from '../platform/index.ts';
+import type { Scheduler } from '../platform/clock.ts';
+import { showConfirmDialog } from '../shell/ConfirmDialog.tsx';
+import { appNavigator, type Navigator } from '../shell/navigator.ts';
+import { MOVIES_ROUTE_ARGS } from '../shell/routes.tsx';
+import { TV_ROUTE, type TvRouteArgs } from '../tv/tvRoute.ts';
+import { AppInfoDialog, type AppInfoArgs } from './AppInfoDialog.tsx';
+import { appStoreLookup } from './appInfo.ts';
+import { HomeScreenState } from './homeScreen.ts';
+import { tr } from './lang.ts';
+import { ProfilePageState } from './profilePage.ts';
+import { afterNextFrame } from './scroll.ts';
+import { settingsPlaceholderHandle } from './SettingsPlaceholder.tsx';
+import { SpeedTestScreen } from './SpeedTestScreen.tsx';
+
+/** The platform's scheduler at the moment of each call, so a swapped one is used. */
+export const liveScheduler: Scheduler = {
+  after: (ms, fn) => platform.scheduler.after(ms, fn),
+  every: (ms, fn) => platform.scheduler.every(ms, fn),
+};
+
+export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePageState {
+  return new ProfilePageState({
+    global,
+    lang: () => uiLanguage(global.locale),
+    clock: { now: () => platform.clock.now() },
+    scheduler: liveScheduler,
+    openStore: openKeyValueStore,
+    deleteSessionToken,
+    clearPosterPlaybackStates,
+    deviceInfoMap: async () => deviceInfoMap(await platform.deviceInfo()),
+    pushSpeedTest: () => navigator.push(SpeedTestScreen),
+    showAppInfo: () =>
+      navigator.openDialog<AppInfoArgs>(
+        AppInfoDialog,
+        { installSourceLookup: appStoreLookup },
+        { dismissOnTapOutside: true },
+      ).result,
+    exitApplication: () => {
+      platform.closeApplication();
+    },
+    openSplash: () => {
+      navigator.open('splash');
+    },
+    clickSound: () => {
+      platform.playClickSound();
+    },
+    shortestSide: () => Math.min(window.innerWidth, window.innerHeight),
+    log,
+  });
+}
+
+export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenState<ChannelCategory> {
+  const profile = makeProfilePage(navigator);
+  const settings = settingsPlaceholderHandle(() => {
+    home.closeSettingsPage();
+  });
+  const home: HomeScreenState<ChannelCategory> = new HomeScreenState<ChannelCategory>(
+    {
+      global,
+      lang: () => uiLanguage(global.locale),
+      scheduler: liveScheduler,
+      checkPortalAndRegistration,
+      initDateFormatting,
+      pushTv: (channelId) =>
+        navigator.push<TvRouteArgs | undefined>(TV_ROUTE, channelId === undefined ? undefined : { channelId }),
+      pushVod: () => navigator.push('movies', MOVIES_ROUTE_ARGS),
+      pushRadio: () => navigator.push('radio'),
+      pushCameras: () => navigator.push('cameras'),
+      confirmExit: () => {
+        const lang = uiLanguage(global.locale);
+        return showConfirmDialog(
+          {
+            title: tr(lang, 'Salir', 'Exit', 'Изход'),
+            message: tr(
+              lang,
+              '¿Estás seguro de que quieres salir?',
+              'Are you sure you want to exit?',
+              'Сигурни ли сте, че искате да излезете?',
+            ),
+            secondaryLabel: tr(lang, 'Cancelar', 'Cancel', 'Отказ'),
+            primaryLabel: tr(lang, 'Salir', 'Exit', 'Изход'),
+          },
+          navigator,
+        );
+      },
+      exitApplication: () => {
+        platform.closeApplication();
+      },
+      closeApplication: () => {
+        platform.closeApplication();
+      },
+      appIsLeaving: () => navigator.stack.length === 0,
+      savePosterPlaybackStates,
+      replaceWithLogin: () => {
+        navigator.removeAllAndPush('login');
+      },
+      immersive: () => {
+        void platform.immersive.enter().catch(() => undefined);
+      },
+      clickSound: () => {
+        platform.playClickSound();
+      },
+      afterNextFrame,
+      log,
+    },
+    profile,
+    settings,
+  );
+  return home;
+}
