@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, resetPlatform, type FakePlatform } from '../platform/index.ts';
+import { initApp } from './boot.ts';
+import { defaultPortalHost } from './buildConfig.ts';
+import { global, resetGlobalForTest } from './global.ts';
+import { setLogSink } from './log.ts';
+import { PosterPlaybackState } from './models/posterPlaybackState.ts';
+import { unregisterDevice } from './unregister.ts';
+
+let fake: FakePlatform;
+let restoreLog: ReturnType<typeof setLogSink>;
+
+const PORTAL_KEYS = ['api_url', 'api_url_local', 'api_url_public', 'using_public_portal', 'registration_code'];
+
+function home(isOpen = true) {
+  return { isOpen, openLogin: vi.fn() };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  restoreLog = setLogSink(() => undefined);
+  resetGlobalForTest();
+  fake = installFakePlatform();
+  const kv = fake.keyValueStore;
+  for (const k of PORTAL_KEYS) await kv.setString(k, 'x');
+  await kv.setString('uuid', 'a-keep');
+  await kv.setString('poster_playback_states', '[]');
+  fake.secureStore.values.set('tavlin_session_token', 's');
+  fake.secureStore.values.set('tavlin_uuid', 'a-keep');
+  Object.assign(global, {
+    apiUrl: 'lan:1',
+    apiUrlLocal: 'lan:1',
+    apiUrlPublic: 'pub:1',
+    usingPublicPortal: true,
+    apiToken: 't-1',
+    deviceId: 'D1',
+    clientId: 'C1',
+    pin: '1234',
+    uuid: 'a-keep',
+    posterPlaybackStates: [new PosterPlaybackState({ posterId: 1, seasonId: -1, episodeId: -1 })],
+  });
+});
+
+afterEach(() => {
+  resetPlatform();
+  setLogSink(restoreLog);
+  vi.useRealTimers();
+});
+
+describe('unregisterDevice', () => {
+  it('forgets the portal, what it gave the device and the local records, but keeps the identifier', async () => {
+    const records = global.posterPlaybackStates;
+    await unregisterDevice(home());
+    await vi.advanceTimersByTimeAsync(0);
+    const kv = fake.keyValueStore;
+    for (const k of PORTAL_KEYS) expect(kv.containsKey(k), k).toBe(false);
+    expect(global).toMatchObject({
+      apiUrl: '',
+      apiUrlLocal: '',
+      apiUrlPublic: '',
+      usingPublicPortal: false,
+      apiToken: '',
+      deviceId: '',
+      clientId: '',
+      pin: '',
+      uuid: 'a-keep',
+    });
+    expect(fake.secureStore.values.has('tavlin_session_token')).toBe(false);
+    expect(fake.secureStore.values.get('tavlin_uuid')).toBe('a-keep');
+    expect(records).toHaveLength(0);
+    expect(kv.containsKey('poster_playback_states')).toBe(false);
+  });
+
+  it.each([
+    { name: 'still showing', open: true, after: true, opened: 1 },
+    { name: 'left within the delay', open: true, after: false, opened: 0 },
+  ])('opens the login screen 1 s later when the home screen is $name', async ({ open, after, opened }) => {
+    const h = home(open);
+    await unregisterDevice(h);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.openLogin).not.toHaveBeenCalled();
+    h.isOpen = after;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.openLogin).toHaveBeenCalledTimes(opened);
+  });
+
+  it('a failing secure store stops the reset there: done steps stay, no login screen', async () => {
+    fake.secureStore.failWrites = true;
+    const h = home();
+    await expect(unregisterDevice(h)).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(global.apiUrl).toBe('');
+    expect(h.openLogin).not.toHaveBeenCalled();
+  });
+
+  it('the next start has no registration and the default portal', async () => {
+    await unregisterDevice(home());
+    const splash = { isOpen: true, bootDone: false, leaveSplashWhenReady: () => undefined };
+    await initApp(splash, { notifyAfterFrame: () => undefined, flushNotifications: () => undefined });
+    expect(fake.keyValueStore.getString('registration_code')).toBeUndefined();
+    expect(global.apiUrl).toBe(defaultPortalHost);
+    expect(global.uuid).toBe('a-keep');
+  });
+});
