@@ -128,6 +128,21 @@ describe('portal requests', () => {
     });
   });
 
+  it.each([
+    ['registered', 200, { code: 200, bootText: 'Welcome to Tavlin TV' }],
+    ['registeredNoBootText', 200, { code: 200 }],
+    ['registeredRegCode', 200, { code: 200, bootText: 'Welcome to Tavlin TV', regCode: '999000999' }],
+    ['refusedMessage', 200, { code: 201, message: 'This code is already in use on another device' }],
+    ['refusedError', 200, { code: 201, error: 'Registration code expired' }],
+    ['refusedPlain', 200, { code: 201 }],
+    ['codeAsText', 200, { code: '200', bootText: 'Welcome to Tavlin TV' }],
+    ['notJson', 200, undefined],
+  ])('answers the %s device registration scenario', async (preset, status, answer) => {
+    await control('scenario', { name: 'deviceRegister', value: preset });
+    const res = await post('/deviceRegisterNew', { code: '123456789', uuid: 'u1' });
+    expect([res.status, res.json]).toEqual([status, answer]);
+  });
+
   it('asks for the device report until one came', async () => {
     expect((await post('/checkRegistrationNew', { uuid: 'u1' })).json.sendedDeviceInfo).toBe(false);
     await post('/sendAndroidInfoNew', { uuid: 'u1', info: 'name: box\n' });
