@@ -4,6 +4,7 @@ import { lazy, type ComponentType } from 'react';
 import type { RouteDef, RouteProps, RouteTable } from './navigator.ts';
 import { SplashScreen } from './splash/SplashScreen.tsx';
 import { PlaceholderScreen } from './PlaceholderScreen.tsx';
+import { galleryRoutes } from './gallery/galleryRoute.ts';
 
 type AnyRouteComponent = ComponentType<RouteProps<any, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -31,7 +32,7 @@ function placeholder(title: string): RouteDef {
 export const routes: RouteTable = {
   splash: { component: SplashScreen, title: 'SplashScreen' },
   login: placeholder('Login screen'),
-  home: placeholder('Home screen'),
+  home: lazyRoute(() => import('../home/HomeScreen.tsx'), 'HomeScreen'),
   tv: lazyRoute(() => import('../tv/TvScreen.tsx'), 'TvScreen'),
   movie: placeholder('Poster details screen'),
   movies: placeholder('Catalogue screen'),
@@ -39,6 +40,7 @@ export const routes: RouteTable = {
   vod_player: placeholder('VOD player screen'),
   radio: placeholder('Radio screen'),
   cameras: placeholder('Cameras screen'),
+  ...galleryRoutes(),
 };
 
 /** Arguments of "movies": the content type, the flag and the number the home menu also passes. */
