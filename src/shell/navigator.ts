@@ -132,6 +132,7 @@ export class Navigator {
   private readonly _listeners = new Set<() => void>();
   private _routes: RouteTable;
   private _attached = 0;
+  private readonly _pressedOn = new Map<string, AnyHandle>();
 
   constructor(routes: RouteTable = {}) {
     this._routes = routes;
@@ -253,9 +254,20 @@ export class Navigator {
     route.settle(result);
   }
 
-  /** Hands a key event to the top route only. True when the route used it. */
+  /**
+   * Hands a key event to the top route only. True when the route used it. The repeats and the release of a key go
+   * only to the route that got its press, so a key that closed a dialog does not act again on the screen under it.
+   */
   dispatchKey(event: RemoteKeyEvent): boolean {
     const top = this.top;
+    if (event.phase === 'down') {
+      if (top) this._pressedOn.set(event.label, top);
+      else this._pressedOn.delete(event.label);
+    } else {
+      const pressedOn = this._pressedOn.get(event.label);
+      if (event.phase === 'up') this._pressedOn.delete(event.label);
+      if (pressedOn !== top) return false;
+    }
     if (!top?.keyHandler) return false;
     return top.keyHandler(event) === true;
   }

@@ -138,7 +138,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
   return (
     <div style={place} role="status" data-toast={entry.phase} data-color={entry.color}>
       <div style={card}>
-        <div style={{ width: 5, background: entry.color, flex: 'none' }} />
+        <div data-strip style={{ width: 5, background: entry.color, flex: 'none' }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 18px 12px 14px' }}>
           <Icon color={entry.color} />
           <span
