@@ -54,6 +54,21 @@ describe('test portal from the browser', () => {
     await context.close();
   });
 
+  it('plays a radio station as an endless MP3 stream', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
+    const source = `https://${inject('portalHost')}/radio/101/stream.mp3`;
+    await page.evaluate((src) => {
+      const audio = document.createElement('audio');
+      audio.src = src;
+      document.body.appendChild(audio);
+      void audio.play();
+    }, source);
+    const position = () => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
+    await expect.poll(position, { timeout: 20_000, interval: 250 }).toBeGreaterThan(1.5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('plays a live channel with hls.js across the loop of its clip, with D-UUID on every request', async () => {
     const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
     await page.addScriptTag({ path: join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js') });

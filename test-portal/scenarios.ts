@@ -107,6 +107,8 @@ export interface Scenarios {
   speedTestBytes: number;
   /** "/checkPPVNew" answers "paid" true for every channel whatever the device state */
   ppvAlwaysPaid: boolean;
+  /** how many cameras "/getCamerasNew" lists (up to 13) */
+  cameraCount: number;
 }
 
 export function defaultScenarios(): Scenarios {
@@ -127,6 +129,7 @@ export function defaultScenarios(): Scenarios {
     publicIp: '203.0.113.7',
     speedTestBytes: 32 * 1024 * 1024,
     ppvAlwaysPaid: false,
+    cameraCount: 5,
   };
 }
 

@@ -245,6 +245,32 @@ describe('streams', () => {
   });
 });
 
+describe('radio and cameras', () => {
+  it('lists regions of stations whose sources play', async () => {
+    const { json } = await post('/getRadioChannelsNew', { uuid: 'u1' });
+    const regions = json.categories as { id: number; radios: { id: number; source: string }[] }[];
+    expect(regions.map((r) => r.id)).toEqual([1, 2, 3]);
+    const source = regions[0]?.radios[0]?.source ?? '';
+    const res = await fetch(source.replace('https://', 'http://'));
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.value?.[0]).toBe(0xff);
+    await reader.cancel();
+  });
+
+  it('lists the cameras the scenario asks for, and their streams need D-UUID', async () => {
+    await control('scenario', { name: 'cameraCount', value: 13 });
+    const { json } = await post('/getCamerasNew', { uuid: 'u1' });
+    const list = json.cameras as { url: string; logo: string | null }[];
+    expect(list).toHaveLength(13);
+    expect(list[3]?.logo).toBeNull();
+    const url = (list[0]?.url ?? '').replace('https://', 'http://');
+    expect((await fetch(url)).status).toBe(403);
+    expect((await fetch(url, { headers: { 'D-UUID': 'u1' } })).status).toBe(200);
+  });
+});
+
 describe('control API and client files', () => {
   it('waits for a request that arrives later', async () => {
     const waiting = fetch(portal.controlUrl + 'wait?endpoint=/watchdogNew2&timeoutMs=5000').then((r) => r.json());

@@ -15,6 +15,7 @@ import { apiRoute } from './routes/api.ts';
 import type { Route, RouteContext } from './routes/context.ts';
 import { fileRoute } from './routes/files.ts';
 import { streamRoute } from './routes/streams.ts';
+import { radioAndCameraRoute } from './routes/radioAndCameras.ts';
 import { guideFile } from './routes/tv.ts';
 
 export type { LoggedRequest } from './state.ts';
@@ -44,7 +45,7 @@ export interface PortalOptions {
   now?: () => number;
 }
 
-const ROUTES: Route[] = [apiRoute, streamRoute, guideFile, fileRoute];
+const ROUTES: Route[] = [apiRoute, streamRoute, radioAndCameraRoute, guideFile, fileRoute];
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};

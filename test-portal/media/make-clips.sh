@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Makes the committed HLS clips once (needs ffmpeg; neither a start nor CI runs this).
-# Two 10 s clips, 320x180 at 25 fps, H.264 baseline + AAC, a keyframe every 2 s, 2 s MPEG-TS segments,
+# Two 10 s video clips, 320x180 at 25 fps, H.264 baseline + AAC, a keyframe every 2 s, 2 s MPEG-TS segments,
 # with different patterns and tones so that two channels look and sound different.
 set -euo pipefail
 cd "$(dirname "$0")"
@@ -16,4 +16,7 @@ make_clip() {
 }
 make_clip a testsrc 440
 make_clip b testsrc2 660
-du -sh a b
+# a 10 s tone for the radio: served as an endless MP3 stream by repeating it
+ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=523:sample_rate=44100" -t 10 \
+  -c:a libmp3lame -b:a 32k -ac 1 -write_xing 0 -id3v2_version 0 -map_metadata -1 radio.mp3
+du -sh a b radio.mp3

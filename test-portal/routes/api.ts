@@ -5,6 +5,7 @@ import type { Route, RouteContext } from './context.ts';
 import { checkLocalPortal, checkRegistration, deviceRegister, deviceReport, updatePin } from './registration.ts';
 import { checkPpv, generateLink, setFavorite, tvChannels } from './tv.ts';
 import { confirmMessage, watchdog } from './watchdog.ts';
+import { cameras, radioChannels } from './radioAndCameras.ts';
 
 const ok = (): Reply => json({ code: 200 });
 
@@ -22,6 +23,8 @@ export const ENDPOINTS: Record<string, (ctx: RouteContext) => Reply> = {
   '/setFavoriteTVNew': setFavorite,
   '/watchdogNew2': watchdog,
   '/confirmMessageNew2': confirmMessage,
+  '/getRadioChannelsNew': radioChannels,
+  '/getCamerasNew': cameras,
 };
 
 function brandByCode(ctx: RouteContext): Reply {

@@ -54,6 +54,12 @@ function staticFile(ctx: RouteContext, rest: string): Reply {
     case 'vod':
     case 'messages':
       return svg(artworkPoster(stemOf(name)));
+    case 'cameras': {
+      const n = stemOf(name);
+      return /^\d+$/.test(n)
+        ? svg(tile(`CAM ${n}`, `hsl(${(Number(n) * 53) % 360}, 30%, 28%)`, { width: 320, height: 180 }))
+        : missing();
+    }
     case 'speedtest': {
       if (name !== 'test.iso') return missing();
       const size = ctx.state.scenarios.speedTestBytes;
