@@ -378,6 +378,15 @@ async function guarded(what: string, step: () => Promise<unknown>): Promise<void
 
 /** Runs the boot step for the splash; resolves when done and never rejects. */
 export async function initApp(splash: BootSplash, state: BootAppState = sharedAppState): Promise<void> {
+  let finished: () => void = () => undefined;
+  if (import.meta.env.VITE_TEST_PORTAL) {
+    // dropped from every other build
+    const booted = new Promise<void>((r) => (finished = r));
+    void import('./player/devHook.tsx').then(
+      (m) => m.installCoreDevHook(booted),
+      () => undefined,
+    );
+  }
   try {
     let store: KeyValueStore;
     try {
@@ -402,6 +411,7 @@ export async function initApp(splash: BootSplash, state: BootAppState = sharedAp
     await guarded('permissions', () => platform.requestPermissions(BOOT_PERMISSIONS));
     await guarded('locale', () => Promise.resolve(applyDeviceLocale()));
   } finally {
+    finished();
     splash.bootDone = true;
     try {
       splash.leaveSplashWhenReady();

@@ -1,0 +1,169 @@
+// Test-portal builds only: lets end-to-end tests and the zap benchmark drive the core's main road (registration
+// check, channel list, playback link, player view) before the screens that normally do it are on the road.
+import { createRoot, type Root } from 'react-dom/client';
+import { generateLink, liveStreamAddress, playbackTokenFor } from '../api/playbackLink.ts';
+import { loadChannelList } from '../channelList.ts';
+import { global } from '../global.ts';
+import type { ChannelCategory } from '../models/liveTv.ts';
+import { checkRegistration, type RegistrationHome } from '../registration.ts';
+import type { TimerHandle } from '../../platform/index.ts';
+import { NativePlayerView } from './NativePlayerView.tsx';
+
+export interface PlayerReport {
+  at: number;
+  kind: string;
+  value: unknown;
+}
+
+export interface CoreDevHook {
+  booted: Promise<void>;
+  register(): Promise<{ registered: boolean; toasts: string[]; categories: number; dashboard: number }>;
+  loadChannelList(): Promise<boolean>;
+  channelIds(): number[];
+  /** Asks the link for a live channel and plays it in a new player view; resolves with the address. */
+  play(
+    channelId: number,
+  ): Promise<{ url: string; linkStatus: number | undefined; requestedAt: number; shownAt: number }>;
+  stop(): void;
+  reports: PlayerReport[];
+  /** performance.now() of the first presented frame after the first one of the current view, or undefined */
+  firstAdvancingFrameAt(): number | undefined;
+  video(): { currentTime: number; paused: boolean; readyState: number; width: number } | undefined;
+}
+
+class HookHome implements RegistrationHome {
+  isOpen = true;
+  registered = false;
+  accountStatus = 0;
+  countdown = 30;
+  countdownTimer: TimerHandle | undefined = undefined;
+  recheckTimer: TimerHandle | undefined = undefined;
+  planName = '';
+  planEndDate = '';
+  section = 'home';
+  menuIndex = 0;
+  settingsHasKeyFocus = false;
+  channelsLoading = false;
+  homeCategories: ChannelCategory[] = [];
+  deviceInfoText?: string;
+  readonly toasts: string[] = [];
+  private waiters: (() => void)[] = [];
+  redraw(): void {
+    for (const w of this.waiters.splice(0)) w();
+  }
+  showToast(_color: string, message: string): void {
+    this.toasts.push(message);
+  }
+  replaceWithLogin(): void {
+    this.toasts.push('(login)');
+  }
+  openLogin(): void {
+    this.toasts.push('(login)');
+  }
+  nextRedraw(): Promise<void> {
+    return new Promise((r) => this.waiters.push(r));
+  }
+  close(): void {
+    this.isOpen = false;
+    this.recheckTimer?.cancel();
+    this.countdownTimer?.cancel();
+  }
+}
+
+export function installCoreDevHook(booted: Promise<void>): void {
+  let root: Root | undefined;
+  let host: HTMLDivElement | undefined;
+  let frames: { first?: number; firstMedia?: number; advancing?: number } = {};
+  const reports: PlayerReport[] = [];
+  const report = (kind: string, value: unknown): void => {
+    reports.push({ at: performance.now(), kind, value });
+  };
+
+  const watchFrames = (): void => {
+    const video = host?.querySelector('video');
+    if (!video || !('requestVideoFrameCallback' in video)) {
+      requestAnimationFrame(watchFrames);
+      return;
+    }
+    const mine = frames;
+    const onFrame = (now: number, meta: VideoFrameCallbackMetadata): void => {
+      if (mine !== frames) return;
+      if (mine.first === undefined) {
+        mine.first = now;
+        mine.firstMedia = meta.mediaTime;
+      } else if (mine.advancing === undefined && meta.mediaTime > (mine.firstMedia ?? 0)) {
+        mine.advancing = performance.now();
+        return;
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+
+  const hook: CoreDevHook = {
+    booted,
+    async register() {
+      const home = new HookHome();
+      await checkRegistration(home);
+      for (let i = 0; i < 50 && home.registered && (home.channelsLoading || home.homeCategories.length === 0); i++) {
+        await Promise.race([home.nextRedraw(), new Promise((r) => setTimeout(r, 200))]);
+      }
+      home.close();
+      return {
+        registered: home.registered,
+        toasts: home.toasts,
+        categories: global.categories.length,
+        dashboard: home.homeCategories.length,
+      };
+    },
+    loadChannelList,
+    channelIds: () => global.categories.flatMap((c) => c.channels.map((ch) => ch.id)),
+    async play(channelId) {
+      const channel = global.categories.flatMap((c) => c.channels).find((ch) => ch.id === channelId);
+      if (!channel) throw new Error(`no channel ${String(channelId)}`);
+      const requestedAt = performance.now();
+      const answer = await generateLink(String(channelId), 'tv');
+      const url = liveStreamAddress(channel.source, playbackTokenFor(answer));
+      if (!host) {
+        host = document.createElement('div');
+        Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '10000', background: '#000' });
+        document.body.appendChild(host);
+        root = createRoot(host);
+      }
+      frames = {};
+      const shownAt = performance.now();
+      root?.render(
+        <NativePlayerView
+          key={`${url}#${String(reports.length)}`}
+          url={url}
+          headers={{ 'D-UUID': global.uuid }}
+          autoPlay
+          deinterlace={false}
+          startPosition={0}
+          onCreated={() => report('created', null)}
+          onPlaybackStateChanged={(s) => report('state', s)}
+          onError={(m) => report('error', m)}
+          onProgress={(p, d, b) => report('progress', [p, d, b])}
+          onVideoSize={(w, h, r) => report('videoSize', [w, h, r])}
+          onTracksChanged={(a, s) => report('tracks', [a.length, s.length])}
+        />,
+      );
+      requestAnimationFrame(watchFrames);
+      return { url, linkStatus: answer?.statusCode, requestedAt, shownAt };
+    },
+    stop() {
+      root?.unmount();
+      host?.remove();
+      root = undefined;
+      host = undefined;
+    },
+    reports,
+    firstAdvancingFrameAt: () => frames.advancing,
+    video() {
+      const v = host?.querySelector('video');
+      if (!v) return undefined;
+      return { currentTime: v.currentTime, paused: v.paused, readyState: v.readyState, width: v.videoWidth };
+    },
+  };
+  (globalThis as { __tavlinCore?: CoreDevHook }).__tavlinCore = hook;
+}
