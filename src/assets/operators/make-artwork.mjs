@@ -1,3 +1,4 @@
+/* global process */
 // Renders the placeholder operator artwork (our own drawings, below) to the PNG and JPEG files the client loads.
 // Run once after a change: node src/assets/operators/make-artwork.mjs (needs Debian's chromium).
 import { mkdirSync } from 'node:fs';
