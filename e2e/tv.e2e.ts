@@ -57,7 +57,7 @@ describe('live TV', () => {
   it('the TV tile opens live TV, the stream plays with the device id, and a reopen uses the cache', async () => {
     const { context, page, errors } = await openTv();
     await pictureAdvances(page);
-    const link = await waitForRequest({ endpoint: '/generate_link' });
+    const link = await waitForRequest({ endpoint: '/generate_link', method: 'POST' });
     expect(link.json).toMatchObject({ where: 'tv', requestId: String(CHANNEL.catchUp) });
     const streams = await portalLog({ pathPrefix: '/live/', method: 'GET' });
     expect(streams.length).toBeGreaterThan(0);
@@ -82,7 +82,8 @@ describe('live TV', () => {
   it('a locked channel asks for the PIN and plays after it', async () => {
     const { context, page } = await openTv({ user_locked_channels: [String(CHANNEL.catchUp)] });
     await page.getByText('Unlock Channel').waitFor();
-    expect(await page.locator('[data-testid="tv-cover"]').count()).toBe(1);
+    // The link is fetched meanwhile; the picture stays covered behind the keypad.
+    await page.locator('[data-testid="tv-cover"]').waitFor({ state: 'attached' });
     // The keypad starts on 1: 1, 2, 3, then down to 6 and left twice to 4.
     for (const key of [
       'Enter',
@@ -107,12 +108,12 @@ describe('live TV', () => {
     // Sports (index 1) holds channels 3 and 4; 4 is the pay-per-view channel.
     const { context, page } = await openTv({ selected_category: 1, selected_channel: 1 });
     await page.getByRole('img', { name: 'online pay' }).waitFor();
-    expect(await portalLog({ endpoint: '/generate_link' })).toEqual([]);
+    expect(await portalLog({ endpoint: '/generate_link', method: 'POST' })).toEqual([]);
     await shot(page, 'tv-payment');
-    await waitForRequest({ endpoint: '/checkPPVNew' }, 20_000);
+    await waitForRequest({ endpoint: '/checkPPVNew', method: 'POST' }, 20_000);
     await markPaid([CHANNEL.ppv]);
     const mark = await logMark();
-    const link = await waitForRequest({ endpoint: '/generate_link', since: mark }, 20_000);
+    const link = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark }, 20_000);
     expect(link.json).toMatchObject({ requestId: String(CHANNEL.ppv) });
     await pictureAdvances(page);
     expect(await page.getByRole('img', { name: 'online pay' }).count()).toBe(0);

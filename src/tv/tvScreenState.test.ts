@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpgEntry } from '../core/models/index.ts';
 import {
+  FakeController,
   categoryJson,
   channelJson,
   flush,
@@ -296,6 +297,17 @@ describe('the PIN of a locked channel', () => {
     expect(s.streamUrl).toBe(url(11, 'late'));
     expect(s.playerView()?.autoPlay).toBe(true);
     expect(s.pictureCovered()).toBe(false);
+  });
+
+  it('the right PIN while the view is starting without its own start: it plays once created', async () => {
+    const s = await h.open();
+    const view = s.playerView();
+    expect(view?.autoPlay).toBe(false);
+    h.typePin('1234');
+    await flush();
+    const c = new FakeController();
+    s.playerHandlers(view?.viewKey ?? '').onCreated(c);
+    expect(c.commands).toEqual(['play']);
   });
 
   it('the right PIN never plays the controller of an earlier view', async () => {

@@ -900,6 +900,9 @@ export class TvScreenState {
         if (!current()) return;
         this.playerController = controller;
         this.controllerViewKey = viewKey;
+        // A right PIN typed while this view was starting without its own start: it plays now.
+        if (this.unlocked && !this.autoPlay && this.viewPlay === this.playSeq)
+          void controller.play().catch(() => undefined);
         this.redraw();
         this._showTvInfoBar('playerReady');
       },
