@@ -271,6 +271,86 @@ describe('radio and cameras', () => {
   });
 });
 
+describe('on-demand catalogue', () => {
+  type PosterJson = { id: number; isFavorite: boolean; unfinished_list: { progress: number }[]; source: string };
+  const posters = async (body: Record<string, unknown>) => {
+    const { json } = await post('/getPostersByFiltersNew', {
+      uuid: 'u1',
+      genre: '0',
+      order: 'created_desc',
+      page: '0',
+      own: 'false',
+      itemsPerPage: '3',
+      ...body,
+    });
+    return { count: json.count as number, posters: json.posters as PosterJson[], history: json.history };
+  };
+
+  it('pages movies in the order asked for and counts them all', async () => {
+    const first = await posters({ type: 'movie' });
+    const second = await posters({ type: 'movie', page: '1' });
+    expect(first.count).toBe(5);
+    expect([...first.posters, ...second.posters].map((p) => p.id)).toEqual([503, 501, 502, 505, 504]);
+    expect((await posters({ type: 'movie', order: 'title_asc', itemsPerPage: '2' })).posters.map((p) => p.id)).toEqual([
+      502, 505,
+    ]);
+    expect((await posters({ type: 'serie', genre: '2' })).posters.map((p) => p.id)).toEqual([602]);
+  });
+
+  it('keeps the own list and the resume points of a device', async () => {
+    await post('/addmylistNew', { uuid: 'u1', id: '505' });
+    await post('/setUnfinishedPoster', {
+      uuid: 'u1',
+      posterId: '501',
+      season: '-1',
+      episode: '-1',
+      progress: '600',
+      duration: '6120',
+    });
+    expect((await posters({ type: 'favorite', own: 'true' })).posters.map((p) => [p.id, p.isFavorite])).toEqual([
+      [505, true],
+    ]);
+    const history = await posters({ type: 'history', own: 'true' });
+    expect(history.posters[0]?.unfinished_list[0]?.progress).toBe(600);
+    expect(history.history).toEqual([
+      { posterId: 501, season: -1, episode: '-1', progress: 600, duration: 6120, count: 0 },
+    ]);
+    await post('/deleteUnfinishedPoster', { uuid: 'u1', posterId: '501', season: '-1', episode: '-1', update: 'true' });
+    await post('/removeMylistNew', { uuid: 'u1', id: '505' });
+    expect((await posters({ type: 'history', own: 'true' })).count).toBe(0);
+    expect((await posters({ type: 'favorite', own: 'true' })).count).toBe(0);
+  });
+
+  it('finds titles and actors, and suggests both', async () => {
+    const found = await post('/searchVodNew', {
+      uuid: 'u1',
+      text: 'leo',
+      offset: 0,
+      type: 'actor',
+      content_type: 'movie',
+      itemsPerPage: '10',
+    });
+    expect((found.json.posters as PosterJson[]).map((p) => p.id)).toEqual([504, 505]);
+    const { json } = await post('/getSuggestNew', { uuid: 'u1', search: 'harb' });
+    expect(json.suggest).toEqual([
+      { title: 'The Long Harbour', type: 'movie' },
+      { title: 'Harbour Lights', type: 'movie' },
+    ]);
+  });
+
+  it('plays a movie at its source with a derived token, segments below the address', async () => {
+    const reg = await post('/checkRegistrationNew', { uuid: 'u1' });
+    const { json } = await post('/generate_link', { uuid: 'u1', where: 'vod', requestId: '501', parameters: '' });
+    const token = playbackToken(String(json.key), NOW);
+    const address = `/vod/501/${token}-${String(reg.json.deviceId)}`;
+    const playlist = await (await fetch(base + address, { headers: { 'D-UUID': 'u1' } })).text();
+    expect(playlist).toContain('#EXT-X-ENDLIST');
+    const segment = playlist.split('\n').find((l) => l.endsWith('.ts')) ?? '';
+    const res = await fetch(`${base}/vod/501/${segment}`, { headers: { 'D-UUID': 'u1' } });
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+  });
+});
+
 describe('control API and client files', () => {
   it('waits for a request that arrives later', async () => {
     const waiting = fetch(portal.controlUrl + 'wait?endpoint=/watchdogNew2&timeoutMs=5000').then((r) => r.json());

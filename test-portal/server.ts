@@ -16,6 +16,7 @@ import type { Route, RouteContext } from './routes/context.ts';
 import { fileRoute } from './routes/files.ts';
 import { streamRoute } from './routes/streams.ts';
 import { radioAndCameraRoute } from './routes/radioAndCameras.ts';
+import { vodStreamRoute } from './routes/vod.ts';
 import { guideFile } from './routes/tv.ts';
 
 export type { LoggedRequest } from './state.ts';
@@ -45,7 +46,7 @@ export interface PortalOptions {
   now?: () => number;
 }
 
-const ROUTES: Route[] = [apiRoute, streamRoute, radioAndCameraRoute, guideFile, fileRoute];
+const ROUTES: Route[] = [apiRoute, streamRoute, vodStreamRoute, radioAndCameraRoute, guideFile, fileRoute];
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};

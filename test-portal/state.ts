@@ -52,6 +52,20 @@ export interface Device {
   deviceInfo?: string;
   /** a registration preset for this device alone */
   registration?: RegistrationPreset;
+  /** posters in the device's own list */
+  vodFavorites: Set<number>;
+  /** resume points by "posterId:season:episode" */
+  resume: Map<string, ResumePoint>;
+}
+
+export interface ResumePoint {
+  posterId: number;
+  season: number;
+  episode: string;
+  progress: number;
+  duration: number;
+  /** views counted by "/updateVodCounterNew" */
+  count: number;
 }
 
 /** Device fields that tests can set (lists in place of sets). */
@@ -66,11 +80,19 @@ export interface DevicePatch {
   paid?: number[];
   deviceInfo?: string | null;
   registration?: RegistrationPreset | null;
+  vodFavorites?: number[];
+  resume?: ResumePoint[];
 }
 
-export interface DeviceView extends Omit<Device, 'favorites' | 'paid'> {
+export interface DeviceView extends Omit<Device, 'favorites' | 'paid' | 'vodFavorites' | 'resume'> {
   favorites: number[];
   paid: number[];
+  vodFavorites: number[];
+  resume: ResumePoint[];
+}
+
+export function resumeKey(posterId: number, season: number, episode: string): string {
+  return `${posterId}:${season}:${episode}`;
 }
 
 export interface IssuedLink {
@@ -157,6 +179,7 @@ export class PortalState {
         this.waiters = this.waiters.filter((w) => w !== waiter);
         resolve(undefined);
       }, timeoutMs);
+      timer.unref();
       this.waiters.push(waiter);
     });
   }
@@ -175,6 +198,8 @@ export class PortalState {
         registrationCode: '',
         favorites: new Set(),
         paid: new Set(),
+        vodFavorites: new Set(),
+        resume: new Map(),
       };
       applyPatch(d, this.template);
       this.devices.set(uuid, d);
@@ -214,6 +239,10 @@ function applyPatch(d: Device, p: DevicePatch): void {
   if (p.registrationCode !== undefined) d.registrationCode = p.registrationCode;
   if (p.favorites !== undefined) d.favorites = new Set(p.favorites);
   if (p.paid !== undefined) d.paid = new Set(p.paid);
+  if (p.vodFavorites !== undefined) d.vodFavorites = new Set(p.vodFavorites);
+  if (p.resume !== undefined) {
+    d.resume = new Map(p.resume.map((r) => [resumeKey(r.posterId, r.season, r.episode), { ...r }]));
+  }
   if (p.deviceInfo !== undefined) {
     if (p.deviceInfo === null) delete d.deviceInfo;
     else d.deviceInfo = p.deviceInfo;
@@ -225,5 +254,12 @@ function applyPatch(d: Device, p: DevicePatch): void {
 }
 
 export function deviceView(d: Device): DeviceView {
-  return { ...d, favorites: [...d.favorites].sort((a, b) => a - b), paid: [...d.paid].sort((a, b) => a - b) };
+  const sorted = (s: Set<number>) => [...s].sort((a, b) => a - b);
+  return {
+    ...d,
+    favorites: sorted(d.favorites),
+    paid: sorted(d.paid),
+    vodFavorites: sorted(d.vodFavorites),
+    resume: [...d.resume.values()],
+  };
 }

@@ -6,6 +6,18 @@ import { checkLocalPortal, checkRegistration, deviceRegister, deviceReport, upda
 import { checkPpv, generateLink, setFavorite, tvChannels } from './tv.ts';
 import { confirmMessage, watchdog } from './watchdog.ts';
 import { cameras, radioChannels } from './radioAndCameras.ts';
+import {
+  complaint,
+  deleteUnfinished,
+  genres,
+  myList,
+  postersByFilters,
+  related,
+  search,
+  setUnfinished,
+  suggest,
+  vodCounter,
+} from './vod.ts';
 
 const ok = (): Reply => json({ code: 200 });
 
@@ -25,6 +37,17 @@ export const ENDPOINTS: Record<string, (ctx: RouteContext) => Reply> = {
   '/confirmMessageNew2': confirmMessage,
   '/getRadioChannelsNew': radioChannels,
   '/getCamerasNew': cameras,
+  '/getGenresNew': genres,
+  '/getPostersByFiltersNew': postersByFilters,
+  '/getRelatedMoviesNew': related,
+  '/searchVodNew': search,
+  '/getSuggestNew': suggest,
+  '/addmylistNew': myList(true),
+  '/removeMylistNew': myList(false),
+  '/updateVodCounterNew': vodCounter,
+  '/setUnfinishedPoster': setUnfinished,
+  '/deleteUnfinishedPoster': deleteUnfinished,
+  '/sendComplainNew': complaint,
 };
 
 function brandByCode(ctx: RouteContext): Reply {
