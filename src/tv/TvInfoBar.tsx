@@ -2,6 +2,7 @@
 // progress, and the next programme. Its quick options and keys come with the channel options.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
+import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { pick, TV_TEXTS, uiLanguageOf } from './tvTexts.ts';
@@ -14,6 +15,13 @@ export function hourMinute(epochSeconds: number): string {
 }
 
 const BAR_HEIGHT = 176;
+const fillCentered: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 const ENTRY_MS = 340;
 
 function LogoBlock({ channel, size }: { channel: Channel; size: number }) {
@@ -23,6 +31,7 @@ function LogoBlock({ channel, size }: { channel: Channel; size: number }) {
         style={{
           width: '100%',
           height: '100%',
+          position: 'relative',
           borderRadius: 14,
           background: colors.surfaceHigh,
           display: 'flex',
@@ -35,7 +44,16 @@ function LogoBlock({ channel, size }: { channel: Channel; size: number }) {
           overflow: 'hidden',
         }}
       >
-        {String(channel.order)}
+        <div style={{ position: 'absolute', inset: 10 }}>
+          <ChannelLogo
+            channel={channel}
+            fallback={
+              <div style={{ ...fillCentered }} data-testid="tv-logo-number">
+                {String(channel.order)}
+              </div>
+            }
+          />
+        </div>
       </div>
       <div
         style={{

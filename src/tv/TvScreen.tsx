@@ -4,7 +4,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties }
 import type { RouteProps } from '../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../shell/navigatorView.tsx';
 import { colors } from '../shell/theme.ts';
-import { TvClock } from './TvClock.tsx';
+import { ClockText } from '../shell/display/ClockText.tsx';
+import { parseGuide } from '../core/models/index.ts';
 import { TvInfoBar } from './TvInfoBar.tsx';
 import { TvPaymentView } from './TvPaymentView.tsx';
 import { TvPlayerArea } from './TvPlayerArea.tsx';
@@ -27,7 +28,7 @@ export function TvScreenView({ state }: { state: TvScreenState }) {
   return (
     <div ref={focusRef} tabIndex={-1} style={screenStyle} data-testid="tv-screen">
       {state.listLoaded && (state.paymentRequired ? <TvPaymentView state={state} /> : <TvPlayerArea state={state} />)}
-      {g.clockPosition > 0 && !state._visibleChannelList && <TvClock position={g.clockPosition} />}
+      {g.clockPosition > 0 && !state._visibleChannelList && <ClockText corner={g.clockPosition} />}
       {state._visibleTvInfoBar && <TvInfoBar state={state} />}
     </div>
   );
@@ -35,7 +36,11 @@ export function TvScreenView({ state }: { state: TvScreenState }) {
 
 /** Test-portal builds only: the open screen's state and the guide decoder, for end-to-end tests and benchmarks. */
 function exposeForTests(state: TvScreenState): void {
-  (globalThis as { __tavlinTv?: unknown }).__tavlinTv = { state, parseEpg: parseEpgOffThread };
+  (globalThis as { __tavlinTv?: unknown }).__tavlinTv = {
+    state,
+    parseEpg: parseEpgOffThread,
+    parseEpgOnMainThread: parseGuide,
+  };
 }
 
 export function TvScreen({
