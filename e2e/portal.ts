@@ -48,8 +48,7 @@ export async function endpointBodies(endpoint: string, filter: LogFilter = {}): 
 
 /** The sequence number of the latest request, to pass as `since` later. */
 export async function logMark(): Promise<number> {
-  const all = await portalLog();
-  return all.at(-1)?.seq ?? 0;
+  return (await call<{ seq: number }>('GET', 'mark')).seq;
 }
 
 /**

@@ -86,6 +86,8 @@ export async function handleControl(
       const f = filterFromQuery(url.searchParams);
       return json(state.log.filter((e) => matchesFilter(e, f)));
     }
+    case 'GET mark':
+      return json({ seq: state.lastSeq() });
     case 'POST log/clear':
       state.clearLog();
       return json({ ok: true });

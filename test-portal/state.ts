@@ -153,6 +153,11 @@ export class PortalState {
     this.log = [];
   }
 
+  /** The sequence number of the latest request ever logged (kept across clears and resets). */
+  lastSeq(): number {
+    return this.seq;
+  }
+
   record(entry: Omit<LoggedRequest, 'seq' | 'at'>): LoggedRequest {
     const full: LoggedRequest = { seq: ++this.seq, at: this.now(), ...entry };
     this.log.push(full);
