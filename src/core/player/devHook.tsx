@@ -79,12 +79,15 @@ export function installCoreDevHook(booted: Promise<void>): void {
     reports.push({ at: performance.now(), kind, value });
   };
 
+  let watched: HTMLVideoElement | undefined;
   const watchFrames = (): void => {
+    // the view of the previous zap may still be on screen for a moment: wait for the new one's picture
     const video = host?.querySelector('video');
-    if (!video || !('requestVideoFrameCallback' in video)) {
+    if (!video || video === watched || !('requestVideoFrameCallback' in video)) {
       requestAnimationFrame(watchFrames);
       return;
     }
+    watched = video;
     const mine = frames;
     const onFrame = (now: number, meta: VideoFrameCallbackMetadata): void => {
       if (mine !== frames) return;
