@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import type { PinKeypadArgs } from '../shell/elements/PinKeypadDialog.tsx';
+import { Navigator } from '../shell/navigator.ts';
+import { createTvDeps, subscribeVisibility } from './tvDeps.ts';
+import type { LifecycleState } from './tvScreenState.ts';
+
+describe('page visibility as the application lifecycle', () => {
+  it.each([
+    { visibility: 'hidden', states: ['inactive', 'paused'] },
+    { visibility: 'visible', states: ['resumed'] },
+  ])('$visibility', ({ visibility, states }) => {
+    const seen: LifecycleState[] = [];
+    const stop = subscribeVisibility((s) => seen.push(s));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(states);
+  });
+});
+
+describe('the PIN keypad through the navigator', () => {
+  function open() {
+    const nav = new Navigator({ tv: { component: () => null } });
+    const screen = nav.open('tv');
+    const deps = createTvDeps(screen, nav);
+    const result = deps.showPinKeypad({ title: 'Unlock Channel', onPinEntered: (pin) => pin === '1234' });
+    const dialog = nav.top;
+    const args = dialog?.args as PinKeypadArgs;
+    return { nav, screen, deps, result, dialog, args };
+  }
+
+  it('a wrong PIN keeps it open; the right one closes it with true', async () => {
+    const { nav, result, dialog, args } = open();
+    expect(dialog?.kind).toBe('dialog');
+    expect(args.title).toBe('Unlock Channel');
+    expect(args.onPinEntered('0000')).toBe(false);
+    expect(nav.top).toBe(dialog);
+    expect(args.onPinEntered('1234')).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect(dialog?.isOpen).toBe(false);
+  });
+
+  it.each([
+    { how: 'the close control', act: (o: ReturnType<typeof open>) => o.args.onCancel(), result: false },
+    { how: 'Back', act: (o: ReturnType<typeof open>) => o.nav.back(), result: undefined },
+    { how: 'a close of whatever is on top', act: (o: ReturnType<typeof open>) => o.deps.closeTop(), result: false },
+  ])('$how closes it with $result and leaves the screen', async ({ act, result }) => {
+    const o = open();
+    act(o);
+    await expect(o.result).resolves.toBe(result);
+    expect(o.screen.isOpen).toBe(true);
+  });
+});
