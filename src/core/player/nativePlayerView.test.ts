@@ -225,6 +225,22 @@ describe('events', () => {
   });
 });
 
+describe('log', () => {
+  it('the address line carries neither the playback token nor the device identifier', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    const { global } = await import('../global.ts');
+    Object.assign(global, { deviceId: '7001', uuid: 'a-0b0af0c5-3144-5f0f-8eb3-7d284ff26bc5' });
+    const token = '176f1b9d5c02aaf29985c090ab085ee0';
+    await shown({ url: `https://tv.test/live/3/${token}-7001/index.m3u8`, headers: { 'D-UUID': global.uuid } });
+    const init = lines.find((l) => l.startsWith('Tavlin: init url='));
+    expect(init).toContain('https://tv.test/live/3/');
+    expect(init).not.toContain(token);
+    expect(lines.join('\n')).not.toContain(global.uuid);
+    Object.assign(global, { deviceId: '', uuid: '' });
+  });
+});
+
 describe('closing', () => {
   it('stops events, releases the player once, and leaves a kept controller silent', async () => {
     const cb = spies();

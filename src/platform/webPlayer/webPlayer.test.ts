@@ -370,6 +370,29 @@ describe('errors', () => {
   });
 });
 
+describe('play', () => {
+  it('without a user gesture yet, plays muted and gives the sound back on the next key', async () => {
+    const video = player.video;
+    const play = vi
+      .spyOn(video, 'play')
+      .mockRejectedValueOnce(new DOMException('needs a gesture', 'NotAllowedError'))
+      .mockResolvedValue(undefined);
+    await call('play');
+    await vi.waitFor(() => expect(play).toHaveBeenCalledTimes(2));
+    expect(video.muted).toBe(true);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(video.muted).toBe(false);
+  });
+
+  it('an interrupted start (a newer source) is left alone', async () => {
+    const play = vi.spyOn(player.video, 'play').mockRejectedValue(new DOMException('interrupted', 'AbortError'));
+    await call('play');
+    await Promise.resolve();
+    expect(play).toHaveBeenCalledOnce();
+    expect(player.video.muted).toBe(false);
+  });
+});
+
 describe('release', () => {
   it('stops the engine and ignores what comes after', async () => {
     await call('setDataSource', { url: 'https://s/a.m3u8', headers: {} });
