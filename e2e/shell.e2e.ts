@@ -12,11 +12,13 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openWithClock(storage?: StoragePreset) {
+async function openWithClock(storage?: StoragePreset, paused = false) {
   return openClient(browser, undefined, {
     ...(storage ? { storage } : {}),
     beforeGoto: async (page) => {
-      await page.clock.install();
+      // page time stands still except when the test moves it, so the pictures show chosen moments of the intro
+      await page.clock.install({ time: new Date('2026-12-21T20:00:00Z') });
+      if (paused) await page.clock.pauseAt(new Date('2026-12-21T20:00:01Z'));
       // when the splash appears and when it goes, on the page's own (driven) clock
       await page.addInitScript(() => {
         const w = window as unknown as { splashShownAt?: number; splashLeftAt?: number };
@@ -47,11 +49,17 @@ const topRoute = (page: Page) =>
 
 describe('start', () => {
   it('a fresh start shows the splash for its minimum time, then the login screen', async () => {
-    const { context, page, errors } = await openWithClock();
+    const { context, page, errors } = await openWithClock(undefined, true);
     await page.locator('[data-testid="splash"]').waitFor();
-    await page.clock.runFor(2600);
+    await page.clock.runFor(500);
+    await shot(page, 'shell-splash-burst');
+    await page.clock.runFor(900);
+    await shot(page, 'shell-splash-flash');
+    await page.clock.runFor(500);
+    await shot(page, 'shell-splash-ripple');
+    await page.clock.runFor(1200);
     await shot(page, 'shell-splash');
-    await runUntil(page, async () => (await topRoute(page)) === 'login', 10_000);
+    await runUntil(page, async () => (await topRoute(page)) === 'login', 10_000, 500);
     // the boot step is quick here, so the minimum time decides
     const shownFor = await page.evaluate(() => {
       const w = window as unknown as { splashShownAt?: number; splashLeftAt?: number };

@@ -35,12 +35,61 @@ function paintOf(ctx: CanvasRenderingContext2D, p: Paint): string | CanvasGradie
   return g;
 }
 
+/** A disc softened by a Gaussian of this sigma, as a radial gradient: a blur filter per frame is too slow on TV boxes. */
+function blurredDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, sigma: number, fill: string) {
+  const outer = r + 2 * sigma;
+  const g = ctx.createRadialGradient(x, y, 0, x, y, outer);
+  const transparent = fill.replace(/,[^,]*\)$/, ',0)');
+  const inner = Math.max(0, r - sigma) / outer;
+  g.addColorStop(0, fill);
+  g.addColorStop(inner, fill);
+  g.addColorStop(
+    r / outer,
+    fill.replace(/,([^,]*)\)$/, (_m, a: string) => `,${String(Number(a) * 0.5)})`),
+  );
+  g.addColorStop(1, transparent);
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(x, y, outer, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+// sweep fills differ only by their turn: each is drawn once and then turned as a picture
+const sweepCache = new WeakMap<readonly GradientStop[], { r: number; image: HTMLCanvasElement | OffscreenCanvas }>();
+
+function sweepImage(
+  o: Extract<DrawOp, { op: 'sweep' }>,
+  scale: number,
+): HTMLCanvasElement | OffscreenCanvas | undefined {
+  const r = o.r * scale;
+  const cached = sweepCache.get(o.stops);
+  if (cached && cached.r === r) return cached.image;
+  const side = Math.max(1, Math.ceil(2 * r));
+  const image =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(side, side)
+      : Object.assign(document.createElement('canvas'), { width: side, height: side });
+  const c = image.getContext('2d');
+  if (!c || typeof c.createConicGradient !== 'function') return undefined;
+  const g = c.createConicGradient(0, side / 2, side / 2);
+  for (const [off, col] of o.stops) g.addColorStop(off, col);
+  c.fillStyle = g;
+  c.beginPath();
+  c.arc(side / 2, side / 2, r, 0, Math.PI * 2);
+  c.fill();
+  sweepCache.set(o.stops, { r, image });
+  return image;
+}
+
 export function drawOps(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): void {
   for (const o of ops) {
     ctx.save();
     switch (o.op) {
       case 'circle':
-        if (o.blur) ctx.filter = `blur(${String(o.blur)}px)`;
+        if (o.blur && o.fill.startsWith('rgba(')) {
+          blurredDisc(ctx, o.x, o.y, o.r, o.blur, o.fill);
+          break;
+        }
         ctx.fillStyle = o.fill;
         ctx.beginPath();
         ctx.arc(o.x, o.y, o.r, 0, Math.PI * 2);
@@ -70,14 +119,13 @@ export function drawOps(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[]): 
         ctx.stroke();
         break;
       case 'sweep': {
-        if (typeof ctx.createConicGradient !== 'function') break;
-        // a conic gradient starts at 3 o'clock like the sweep, turned by the rotation
-        const g = ctx.createConicGradient(o.rotation, o.cx, o.cy);
-        for (const [off, c] of o.stops) g.addColorStop(off, c);
-        ctx.fillStyle = g;
-        ctx.beginPath();
-        ctx.arc(o.cx, o.cy, o.r, 0, Math.PI * 2);
-        ctx.fill();
+        // a conic gradient starts at 3 o'clock like the sweep; the picture is turned by the rotation
+        const scale = ctx.getTransform().a || 1;
+        const image = sweepImage(o, scale);
+        if (!image) break;
+        ctx.translate(o.cx, o.cy);
+        ctx.rotate(o.rotation);
+        ctx.drawImage(image, -o.r, -o.r, 2 * o.r, 2 * o.r);
         break;
       }
     }

@@ -21,6 +21,9 @@ export const INTRO_MS = 3000;
 export const DRIFT_MS = 18000;
 export const PULSE_MS = 1700;
 export const BAR_MS = 3600;
+// the halo at its largest (pulse 1): diameter in logo sizes and centre alpha
+const HALO_MAX = 1.75;
+const HALO_PEAK_ALPHA = 0.52;
 
 interface PhaseDef {
   a: number;
@@ -199,24 +202,18 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
       };
       set(burstRef, { display: ph.burst >= 1 ? 'none' : 'block' });
       set(raysRef, { opacity: String(0.5 * ph.fadeIn) });
+      // the halo's size and centre alpha change only by scale and opacity, so no frame repaints it
       set(haloRef, {
-        opacity: String(ph.fadeIn),
-        width: `${String((1.55 + 0.2 * p) * lay.logo)}px`,
-        height: `${String((1.55 + 0.2 * p) * lay.logo)}px`,
-        background: `radial-gradient(circle closest-side, ${withAlpha(colors.purple, 0.32 + 0.2 * p)}, ${withAlpha(colors.cyan, 0)})`,
+        opacity: String((ph.fadeIn * (0.32 + 0.2 * p)) / HALO_PEAK_ALPHA),
+        transform: `translate(-50%, -50%) scale(${String((1.55 + 0.2 * p) / HALO_MAX)})`,
       });
       set(orbitsRef, { opacity: String(ph.fadeIn) });
       set(logoRef, { opacity: String(ph.fadeIn), transform: logoTransform(ph.logoTurn, ph.logoScale) });
       shineRef.current = ph.shine;
       set(rippleRef, { display: ph.ripple > 0 && ph.ripple < 1 ? 'block' : 'none' });
       const k = Math.sin(Math.PI * ph.flash);
-      set(flashRef, {
-        display: k > 0.01 ? 'block' : 'none',
-        background:
-          k > 0.01
-            ? `radial-gradient(circle ${String(0.6 * s)}px at 50% 50%, rgba(255,255,255,${String(0.55 * k)}) 0%, ${withAlpha(colors.purple, 0.18 * k)} 35%, rgba(123,44,255,0) 100%)`
-            : 'none',
-      });
+      // every alpha of the flash scales with k: one fixed gradient at opacity k
+      set(flashRef, { display: k > 0.01 ? 'block' : 'none', opacity: String(k) });
       lettersRef.current.forEach((span, i) => {
         if (!span) return;
         const lp = letterProgress(ph.title, i);
@@ -328,7 +325,15 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
           input={() => ({ progress: introPhases(ctl.intro.value).ripple, scale: s })}
         />
       </div>
-      <div ref={flashRef} style={{ ...full, pointerEvents: 'none', display: 'none' }} />
+      <div
+        ref={flashRef}
+        style={{
+          ...full,
+          pointerEvents: 'none',
+          display: 'none',
+          background: `radial-gradient(circle ${String(0.6 * s)}px at 50% 50%, rgba(255,255,255,0.55) 0%, ${withAlpha(colors.purple, 0.18)} 35%, ${withAlpha(colors.purple, 0)} 100%)`,
+        }}
+      />
       <div
         style={{
           position: 'absolute',
