@@ -12,7 +12,11 @@ interface Hook {
   register(): Promise<{ registered: boolean; toasts: string[]; categories: number; dashboard: number }>;
   loadChannelList(): Promise<boolean>;
   channelIds(): number[];
-  play(id: number): Promise<{ url: string; linkStatus: number | undefined }>;
+  play(
+    id: number,
+    where?: 'tv' | 'timeshift',
+    parameters?: string,
+  ): Promise<{ url: string; linkStatus: number | undefined }>;
   stop(): void;
   reports: { at: number; kind: string; value: unknown }[];
   video(): { currentTime: number; paused: boolean; readyState: number; width: number } | undefined;
@@ -107,6 +111,20 @@ describe('core main road', () => {
 
     await shot(page, 'core-playing');
     expect(client.errors).toEqual([]);
+  });
+
+  it('a finite stream reports its duration and ends with "ended"', async () => {
+    const { page } = client;
+    await page.evaluate(() => globalThis.__tavlinCore!.register());
+    const start = Math.floor(Date.now() / 1000) - 3600;
+    await page.evaluate(({ id, parameters }) => globalThis.__tavlinCore!.play(id, 'timeshift', parameters), {
+      id: CHANNEL.catchUp,
+      parameters: `${String(start)}-1800`,
+    });
+    await expect.poll(() => reports(page, 'state'), { timeout: 30_000, interval: 500 }).toContain('ended');
+    const progress = (await reports(page, 'progress')) as [number, number, number][];
+    expect(progress.at(-1)?.[1]).toBeGreaterThan(5000);
+    expect(await reports(page, 'error')).toEqual([]);
   });
 
   it('a stream that the portal refuses ends in one error report within seconds', async () => {

@@ -121,11 +121,11 @@ export function installCoreDevHook(booted: Promise<void>): void {
     },
     loadChannelList,
     channelIds: () => global.categories.flatMap((c) => c.channels.map((ch) => ch.id)),
-    async play(channelId) {
+    async play(channelId: number, where: 'tv' | 'timeshift' = 'tv', parameters?: string) {
       const channel = global.categories.flatMap((c) => c.channels).find((ch) => ch.id === channelId);
       if (!channel) throw new Error(`no channel ${String(channelId)}`);
       const requestedAt = performance.now();
-      const answer = await generateLink(String(channelId), 'tv');
+      const answer = await generateLink(String(channelId), where, parameters);
       const url = liveStreamAddress(channel.source, playbackTokenFor(answer));
       if (!host) {
         host = document.createElement('div');
