@@ -121,4 +121,69 @@ describe('test portal from the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('plays a movie with two audio languages and a subtitle, switching the language', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
+    await page.addScriptTag({ path: join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js') });
+    const uuid = 'smoke-vod';
+    const host = inject('portalHost');
+    const answer = await page.evaluate(
+      async ([host, uuid]) => {
+        const post = (endpoint: string, body: object) =>
+          fetch(`https://${host}/vestiral${endpoint}`, {
+            method: 'POST',
+            headers: { 'D-Uuid': uuid, 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          }).then((r) => r.json() as Promise<Record<string, string>>);
+        const reg = await post('/checkRegistrationNew', { uuid });
+        const link = await post('/generate_link', { uuid, where: 'vod', requestId: '501', parameters: '' });
+        return { deviceId: reg.deviceId, key: link.key };
+      },
+      [host, uuid] as const,
+    );
+    const hour = String(new Date().getUTCHours()).padStart(2, '0');
+    const token = createHash('md5').update(`${answer.key}:${hour}`).digest('hex');
+    const address = `https://${host}/vod/501/${token}-${answer.deviceId}`;
+    const tracks = await page.evaluate(
+      ([address, uuid]) =>
+        new Promise<{ audio: string[]; subtitles: string[] }>((resolve) => {
+          interface Tracks {
+            audioTracks: { name: string }[];
+            subtitleTracks: { name: string }[];
+          }
+          interface HlsLike {
+            audioTrack: number;
+            loadSource(u: string): void;
+            attachMedia(v: HTMLVideoElement): void;
+            on(event: string, cb: (event: string, data: Tracks) => void): void;
+          }
+          const Hls = (window as unknown as { Hls: { new (c: object): HlsLike; Events: Record<string, string> } }).Hls;
+          const video = document.createElement('video');
+          video.muted = true;
+          document.body.appendChild(video);
+          const hls = new Hls({ xhrSetup: (xhr: XMLHttpRequest) => xhr.setRequestHeader('D-UUID', uuid) });
+          (window as unknown as { hls: HlsLike }).hls = hls;
+          hls.on(Hls.Events.MANIFEST_PARSED!, (_e, data) => {
+            resolve({ audio: data.audioTracks.map((t) => t.name), subtitles: data.subtitleTracks.map((t) => t.name) });
+          });
+          hls.loadSource(address);
+          hls.attachMedia(video);
+          void video.play();
+        }),
+      [address, uuid] as const,
+    );
+    expect(tracks).toEqual({ audio: ['English', 'Español'], subtitles: ['English'] });
+    const position = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+    await expect.poll(position, { timeout: 20_000, interval: 250 }).toBeGreaterThan(1);
+    await page.evaluate(() => {
+      (window as unknown as { hls: { audioTrack: number } }).hls.audioTrack = 1;
+    });
+    const start = await position();
+    await expect.poll(async () => (await position()) - start, { timeout: 20_000, interval: 250 }).toBeGreaterThan(2);
+    const log = await portalLog({ pathPrefix: '/vod/501/', method: 'GET' });
+    expect(log.some((e) => e.path.includes('/audio-es-'))).toBe(true);
+    expect(log.every((e) => e.status === 200 && e.headers['d-uuid'] === uuid)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -338,16 +338,30 @@ describe('on-demand catalogue', () => {
     ]);
   });
 
-  it('plays a movie at its source with a derived token, segments below the address', async () => {
+  it('plays a movie at its source with a derived token: two audio languages and a subtitle below the address', async () => {
     const reg = await post('/checkRegistrationNew', { uuid: 'u1' });
     const { json } = await post('/generate_link', { uuid: 'u1', where: 'vod', requestId: '501', parameters: '' });
     const token = playbackToken(String(json.key), NOW);
     const address = `/vod/501/${token}-${String(reg.json.deviceId)}`;
-    const playlist = await (await fetch(base + address, { headers: { 'D-UUID': 'u1' } })).text();
-    expect(playlist).toContain('#EXT-X-ENDLIST');
-    const segment = playlist.split('\n').find((l) => l.endsWith('.ts')) ?? '';
-    const res = await fetch(`${base}/vod/501/${segment}`, { headers: { 'D-UUID': 'u1' } });
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'video/mp2t']);
+    const get = async (path: string) => {
+      const res = await fetch(base + path, { headers: { 'D-UUID': 'u1' } });
+      return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
+    };
+    const master = (await get(address)).text;
+    const uris = [...master.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]);
+    expect(uris).toHaveLength(2);
+    const dir = address.slice(0, address.lastIndexOf('/') + 1);
+    const video = await get(dir + (master.trim().split('\n').at(-1) ?? ''));
+    expect(video.text).toContain('#EXT-X-ENDLIST');
+    const segment = video.text.split('\n').find((l) => l.endsWith('.ts')) ?? '';
+    expect((await get(`${address}/${segment}`)).type).toBe('video/mp2t');
+    const audio = await get(dir + (uris[0] ?? ''));
+    const audioSegment = audio.text.split('\n').find((l) => l.endsWith('.ts')) ?? '';
+    expect((await get(`${address}/${audioSegment}`)).status).toBe(200);
+    const subs = await get(dir + (uris[1] ?? ''));
+    expect((await get(`${address}/${subs.text.split('\n').find((l) => l.endsWith('.vtt')) ?? ''}`)).text).toMatch(
+      /^WEBVTT/,
+    );
   });
 });
 

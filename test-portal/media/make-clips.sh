@@ -16,7 +16,12 @@ make_clip() {
 }
 make_clip a testsrc 440
 make_clip b testsrc2 660
+# a second audio language for clip a (on-demand track switching): audio-only segments aligned with the clip's
+rm -rf a-audio-es && mkdir -p a-audio-es
+ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=880:sample_rate=44100" -t 10 \
+  -c:a aac -b:a 32k -ac 1 -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename "a-audio-es/%d.mpegts" a-audio-es/index.m3u8
 # a 10 s tone for the radio: served as an endless MP3 stream by repeating it
 ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=523:sample_rate=44100" -t 10 \
   -c:a libmp3lame -b:a 32k -ac 1 -write_xing 0 -id3v2_version 0 -map_metadata -1 radio.mp3
-du -sh a b radio.mp3
+du -sh a b a-audio-es radio.mp3

@@ -3,7 +3,8 @@
 import { readFile } from 'node:fs/promises';
 import { bytes, json, text, type Reply } from '../http.ts';
 import { GENRES, POSTERS, posterById, type FixturePoster } from '../fixtures/vod.ts';
-import { clipInfo, clipPlaylist, segmentFile } from '../hls.ts';
+import { join } from 'node:path';
+import { MEDIA_DIR, clipInfo, clipPlaylist, segmentFile } from '../hls.ts';
 import { resumeKey, type Device } from '../state.ts';
 import { recogniseToken } from '../token.ts';
 import { requestUuid, textMember, type Route, type RouteContext } from './context.ts';
@@ -216,20 +217,65 @@ export function complaint(): Reply {
   return json({ code: 200, message: 'Complaint received' });
 }
 
-function vtt(language: string): string {
+function vtt(language: string, withTimestampMap: boolean): string {
   const line = language === 'es' ? 'Subtítulo de prueba' : 'Test subtitle';
-  const cues = [0, 1, 2, 3, 4].map((i) => {
-    const from = `00:00:0${i * 2}.000`;
-    const to = `00:00:0${i * 2 + 1}.500`;
-    return `${from} --> ${to}\n${line} ${i + 1}`;
-  });
-  return `WEBVTT\n\n${cues.join('\n\n')}\n`;
+  const cues = [0, 1, 2, 3, 4].map((i) => `00:00:0${i * 2}.000 --> 00:00:0${i * 2 + 1}.500\n${line} ${i + 1}`);
+  // the clips' timestamps start at 1.4 s (90 kHz clock)
+  const head = withTimestampMap ? 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:126000,LOCAL:00:00:00.000' : 'WEBVTT';
+  return `${head}\n\n${cues.join('\n\n')}\n`;
+}
+
+/** The on-demand master playlist: the clip's picture and sound, a second audio language, an English subtitle. */
+export function vodMaster(base: string): string {
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="English",LANGUAGE="en",DEFAULT=YES,AUTOSELECT=YES',
+    `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Español",LANGUAGE="es",DEFAULT=NO,AUTOSELECT=YES,URI="${base}/audio-es.m3u8"`,
+    `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=NO,URI="${base}/subs-en.m3u8"`,
+    '#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=320x180,AUDIO="aud",SUBTITLES="subs"',
+    `${base}/video.m3u8`,
+    '',
+  ].join('\n');
+}
+
+let spanishAudio: string | undefined;
+
+async function vodFile(base: string, file: string): Promise<Reply | undefined> {
+  const playlist = (body: string) => text(body, 200, 'application/vnd.apple.mpegurl');
+  if (file === '') return playlist(vodMaster(base));
+  if (file === 'video.m3u8') return playlist(clipPlaylist(clipInfo('a')));
+  if (file === 'audio-es.m3u8') {
+    spanishAudio ??= (await readFile(join(MEDIA_DIR, 'a-audio-es', 'index.m3u8'), 'utf8')).replace(
+      /^(\d+)\.mpegts$/gm,
+      'audio-es-$1.ts',
+    );
+    return playlist(spanishAudio);
+  }
+  if (file === 'subs-en.m3u8') {
+    const d = clipInfo('a').durations.reduce((a, b) => a + b, 0);
+    return playlist(
+      `#EXTM3U\n#EXT-X-TARGETDURATION:${Math.ceil(d)}\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:${d.toFixed(3)},\nsubs-en.vtt\n#EXT-X-ENDLIST\n`,
+    );
+  }
+  if (file === 'subs-en.vtt') return text(vtt('en', true), 200, 'text/vtt; charset=utf-8');
+  const audio = /^audio-es-(\d{1,3})\.ts$/.exec(file);
+  if (audio) {
+    try {
+      return bytes(await readFile(join(MEDIA_DIR, 'a-audio-es', `${audio[1] ?? ''}.mpegts`)), 'video/mp2t');
+    } catch {
+      return undefined;
+    }
+  }
+  const path = segmentFile('a', file);
+  return path ? bytes(await readFile(path), 'video/mp2t') : undefined;
 }
 
 export const vodStreamRoute: Route = async (ctx) => {
   if (ctx.method !== 'GET') return undefined;
   const subs = /^\/vodsubs\/(\d+)\/([a-z]{2})\.vtt$/.exec(ctx.path);
-  if (subs) return posterById(Number(subs[1])) ? text(vtt(subs[2] ?? 'en'), 200, 'text/vtt; charset=utf-8') : undefined;
+  if (subs)
+    return posterById(Number(subs[1])) ? text(vtt(subs[2] ?? 'en', false), 200, 'text/vtt; charset=utf-8') : undefined;
   const m = /^\/vod\/(\d+)\/([^/-]+)-([^/]+?)(?:\/([^/]+))?$/.exec(ctx.path);
   if (!m) return undefined;
   const [, id = '', token = '', deviceId = '', file] = m;
@@ -253,12 +299,5 @@ export const vodStreamRoute: Route = async (ctx) => {
   if (verdict.kind === 'unknown') return refuse('wrong token');
   if (verdict.kind === 'apiToken' && !s.acceptApiTokenStreams) return refuse('portal token not accepted');
   if (device && device.deviceId !== deviceId) return refuse('wrong device id');
-  const clip = Number(id) % 2 === 1 ? 'a' : 'b';
-  if (file === undefined) {
-    // the address has no file name: the playlist names its segments below it
-    const playlist = clipPlaylist(clipInfo(clip)).replace(/^(\d+\.ts)$/gm, `${token}-${deviceId}/$1`);
-    return text(playlist, 200, 'application/vnd.apple.mpegurl');
-  }
-  const path = segmentFile(clip, file);
-  return path ? bytes(await readFile(path), 'video/mp2t') : text('no such segment', 404);
+  return (await vodFile(`${token}-${deviceId}`, file ?? '')) ?? text('no such file', 404);
 };
