@@ -29,6 +29,9 @@ export function AppStateHolder({ appState, children }: { appState: AppState; chi
   return <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>;
 }
 
+/** The one navigation handle, for code outside the screens (also `appNavigator`). */
+AppRoot.navigatorKey = appNavigator;
+
 export interface AppRootProps {
   navigator?: Navigator;
   routes?: RouteTable;

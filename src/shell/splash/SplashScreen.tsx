@@ -159,6 +159,9 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
     [],
   );
 
+  // nothing the user does shortens the splash, Back included (it may lie over the home screen after a logout)
+  useEffect(() => route.setBackHandler(() => true), [route]);
+
   useEffect(() => {
     void platform.immersive.enter().catch(() => undefined);
     ctl.drift.repeat(false);

@@ -1,0 +1,103 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { global, resetGlobalForTest } from '../../core/global.ts';
+import { MemoryKeyValueStore } from '../../platform/keyValueStore.ts';
+import { ManualFrames } from '../animation/frameSource.ts';
+import { installKeyRouter } from '../keys.ts';
+import { Navigator, type RouteProps } from '../navigator.ts';
+import { NavigatorView } from '../navigatorView.tsx';
+import { SplashScreen } from './SplashScreen.tsx';
+import { leaveSplashWhenReady, type SplashState } from './splashState.ts';
+
+const Page = () => null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // jsdom draws no canvas and plays no sound
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetGlobalForTest();
+});
+
+function setUp(code?: string) {
+  const store = new MemoryKeyValueStore();
+  if (code !== undefined) void store.setString('registration_code', code);
+  const frames = new ManualFrames();
+  const watchdogStarts: string[] = [];
+  const initApp = (splash: SplashState) => {
+    splash.store = store;
+    splash.bootDone = true;
+    leaveSplashWhenReady(splash);
+    return Promise.resolve();
+  };
+  const Splash = (props: RouteProps) => <SplashScreen {...props} frames={frames} deps={{ initApp }} />;
+  const nav = new Navigator({ home: { component: Page }, login: { component: Page }, splash: { component: Splash } });
+  global.startWatchdog = () => watchdogStarts.push(`watchdog with ${String(nav.top?.name)} on top`);
+  render(<NavigatorView navigator={nav} />);
+  const uninstall = installKeyRouter(nav);
+  return { nav, frames, watchdogStarts, uninstall };
+}
+
+describe('SplashScreen', () => {
+  it('replaces itself by the login screen at 4.2 s, Back changing nothing meanwhile', async () => {
+    const { nav, uninstall } = setUp();
+    act(() => {
+      nav.open('splash');
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(nav.stack.map((r) => r.name)).toEqual(['splash']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3199);
+    });
+    expect(nav.top?.name).toBe('splash');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(nav.stack.map((r) => r.name)).toEqual(['login']);
+    uninstall();
+  });
+
+  it('opened over the home screen (after a logout), it starts the watchdog, then replaces only itself', async () => {
+    const { nav, watchdogStarts, uninstall } = setUp('123456789');
+    act(() => {
+      nav.open('home');
+      nav.open('splash');
+    });
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4200);
+    });
+    expect(watchdogStarts).toEqual(['watchdog with splash on top']);
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'home']);
+    uninstall();
+  });
+
+  it('shows each boot-text line and the slogan as text', () => {
+    global.bootText = 'Línea uno[newLine]Línea dos[newLine]<b>tres</b>';
+    const { nav, uninstall } = setUp();
+    act(() => {
+      nav.open('splash');
+    });
+    const boot = document.querySelector('[data-testid="boot-text"]');
+    expect([...(boot?.children ?? [])].map((c) => c.textContent)).toEqual(['Línea uno', 'Línea dos', '<b>tres</b>']);
+    expect(document.body.textContent).toContain('Tu universo. Tu entretenimiento.');
+    uninstall();
+  });
+
+  it('an empty boot text leaves out its layer', () => {
+    global.bootText = '';
+    const { nav, uninstall } = setUp();
+    act(() => {
+      nav.open('splash');
+    });
+    expect(document.querySelector('[data-testid="boot-text"]')).toBeNull();
+    uninstall();
+  });
+});
