@@ -20,7 +20,11 @@
  * - `push(component, args)` opens a screen directly, without its route name.
  * - `openDialog(component, args, options)` opens a dialog over whatever shows; code outside screens (portal messages,
  *   the no-Internet notice) does this, after checking `hasCurrentPosition()`.
- * - `replace`, `removeAllAndPush`, `pop(result)` (the top route), `removeRoute(handle)` (any route, by its handle).
+ * - `replace`, `removeAllAndPush`, `pop(result)` (the top route), `removeRoute(handle)` (any route, by its handle);
+ *   a screen replaces itself with `route.replaceWith(name, args)` (it leaves the history; Back never returns to it).
+ * - `appNavigator` (also `AppRoot.navigatorKey`) is the program's one navigator; tests make their own `Navigator`.
+ * - Dialogs and notices of the shell: `showConfirmDialog(spec)` / `openConfirmDialog(spec)` (ConfirmDialog.tsx),
+ *   `showToast(colour, message)` (toast.tsx).
  */
 import type { ComponentType } from 'react';
 import type { RemoteKeyEvent } from './keys.ts';
