@@ -13,7 +13,7 @@ import { NoInternetWatch } from './noInternet.ts';
 import { AppOverlays } from './overlays/AppOverlays.tsx';
 import { createAppWatchdog } from './overlays/appWatchdog.ts';
 import { routes as appRoutes } from './routes.tsx';
-import { colors, fonts } from './theme.ts';
+import { buildAppTheme } from './theme.ts';
 import { ToastLayer } from './toast.tsx';
 import { WallpaperBackground } from './display/WallpaperBackground.tsx';
 
@@ -82,23 +82,35 @@ export function AppRoot({
 
   return (
     <LocalizationsProvider locale={global.locale}>
-      <div
-        style={{
-          position: 'fixed',
-          inset: 0,
-          overflow: 'hidden',
-          background: colors.background,
-          color: colors.text,
-          fontFamily: fonts.text,
-          WebkitFontSmoothing: 'antialiased',
-        }}
-      >
-        <WallpaperBackground key={global.selectedWallpaper} />
+      {buildAppOverlays(
         <NavigatorView navigator={navigator}>
           <ToastLayer />
-        </NavigatorView>
-        <AppOverlays appState={appState} />
-      </div>
+        </NavigatorView>,
+        appState,
+      )}
     </LocalizationsProvider>
+  );
+}
+
+/** The layers under and over every screen: wallpaper, the page (screens, dialogs, notices), marquee, fingerprint. */
+export function buildAppOverlays(page: ReactNode, appState: AppState) {
+  const theme = buildAppTheme();
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        background: theme.pageBackground,
+        color: theme.textColor,
+        fontFamily: theme.fontFamily,
+        WebkitFontSmoothing: 'antialiased',
+      }}
+    >
+      {/* a new index builds the layer anew (it has one look whatever the index) */}
+      <WallpaperBackground key={global.selectedWallpaper} />
+      {page}
+      <AppOverlays appState={appState} />
+    </div>
   );
 }

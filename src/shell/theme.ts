@@ -68,3 +68,21 @@ export const curves = {
   easeOutCubicCss: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
   easeOutBackCss: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
 } as const;
+
+/** The application's theme: dark, the same in light and dark system modes. */
+export function buildAppTheme() {
+  return {
+    colorScheme: {
+      primary: colors.purple,
+      onPrimary: colors.white,
+      secondary: colors.purple,
+      error: colors.error,
+      surface: colors.surface,
+      onSurface: colors.text,
+    },
+    pageBackground: colors.background,
+    fontFamily: fonts.text,
+    textColor: colors.text,
+    feedback,
+  } as const;
+}

@@ -32,12 +32,17 @@ export class ToastStore {
     }, TOAST_IN_MS);
     // counted from the appearance, not from the end of the slide-in
     setTimeout(() => {
-      if (!this.entries.some((e) => e.id === id)) return;
-      this.update(id, 'leaving');
-      setTimeout(() => {
-        this.set(this.entries.filter((e) => e.id !== id));
-      }, TOAST_OUT_MS);
+      this.dismissToast(id);
     }, TOAST_SHOWN_MS);
+  }
+
+  /** The notice's own end: it slides out, then goes. Nothing when it is gone already. */
+  dismissToast(id: number): void {
+    if (!this.entries.some((e) => e.id === id && e.phase !== 'leaving')) return;
+    this.update(id, 'leaving');
+    setTimeout(() => {
+      this.set(this.entries.filter((e) => e.id !== id));
+    }, TOAST_OUT_MS);
   }
 
   subscribe = (l: Listener): (() => void) => {
