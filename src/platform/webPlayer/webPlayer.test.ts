@@ -5,55 +5,9 @@ import { PlatformException } from '../channels.ts';
 import { addHeaders, hlsConfig } from './hlsConfig.ts';
 import type { HlsClass } from './hlsEngine.ts';
 import { WebPlayer } from './webPlayer.ts';
+import { FakeHls, fakeHlsEngine } from './fakeHls.ts';
 
-type Handler = (event: string, data: unknown) => void;
-
-class FakeHls {
-  static supported = true;
-  static made: FakeHls[] = [];
-  static isSupported(): boolean {
-    return FakeHls.supported;
-  }
-  static Events = Events;
-  static ErrorTypes = ErrorTypes;
-  readonly handlers = new Map<string, Handler[]>();
-  media: HTMLMediaElement | undefined;
-  source: string | undefined;
-  destroyed = false;
-  recovered = 0;
-  stopped = 0;
-  audioTracks: unknown[] = [];
-  subtitleTracks: unknown[] = [];
-  audioTrack = -1;
-  subtitleTrack = -1;
-  subtitleDisplay = true;
-  constructor(readonly config: ReturnType<typeof hlsConfig>) {
-    FakeHls.made.push(this);
-  }
-  on(event: string, fn: Handler): void {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
-  }
-  fire(event: string, data: unknown = {}): void {
-    for (const fn of this.handlers.get(event) ?? []) fn(event, data);
-  }
-  attachMedia(m: HTMLMediaElement): void {
-    this.media = m;
-  }
-  loadSource(url: string): void {
-    this.source = url;
-  }
-  destroy(): void {
-    this.destroyed = true;
-  }
-  recoverMediaError(): void {
-    this.recovered++;
-  }
-  stopLoad(): void {
-    this.stopped++;
-  }
-}
-
-const engine = FakeHls as unknown as HlsClass;
+const engine = fakeHlsEngine;
 
 let events: CodecValue[];
 let player: WebPlayer;
