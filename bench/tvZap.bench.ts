@@ -1,7 +1,8 @@
 // Live TV in the built client against the test portal on loopback:
 //  1. zap time through the live-TV screen: from a channel change (playChannel, with its playback link) to the
-//     first advancing frame of the new picture, over 20 zaps between two live channels; beside it the bare hls.js
-//     figure of bench/zap.bench.ts, run right after on the same machine, as a ratio;
+//     first advancing frame of the new picture, over 20 zaps between two live channels; beside it the same
+//     addresses played by bare hls.js in a blank page (as bench/zap.bench.ts does, without a worker like the
+//     client), in blocks of 5 zaps taking turns so both see the same machine load, as a ratio;
 //  2. decoding a guide of 10,000 entries off the main thread (the screen's worker) beside the same decoding on the
 //     main thread, with the main thread's longest task while each runs.
 // Run: npx tsx bench/tvZap.bench.ts   (builds the client into dist-tvbench; needs Debian's chromium)
@@ -84,9 +85,11 @@ async function openTv(page: Page, clientUrl: string): Promise<void> {
   });
 }
 
-async function tvZaps(page: Page): Promise<number[]> {
+/** Zaps number from to to (exclusive) through the screen; returns their times and the addresses played. */
+async function tvZaps(page: Page, from: number, to: number): Promise<{ times: number[]; urls: string[] }> {
   const times: number[] = [];
-  for (let i = 0; i <= ZAPS; i++) {
+  const urls: string[] = [];
+  for (let i = from; i < to; i++) {
     await page.evaluate(
       (index) => {
         const w = window as unknown as BenchWindow;
@@ -106,10 +109,10 @@ async function tvZaps(page: Page): Promise<number[]> {
       undefined,
       { timeout: 20_000, polling: 'raf' },
     );
-    const ms = (await took.jsonValue()) as number;
-    if (i > 0) times.push(ms);
+    times.push((await took.jsonValue()) as number);
+    urls.push(await page.evaluate(() => (window as unknown as BenchWindow).__tavlinTv!.state.streamUrl));
   }
-  return times;
+  return { times, urls };
 }
 
 async function guideParse(
@@ -168,17 +171,67 @@ async function guideParse(
   );
 }
 
-/** The bare hls.js line of the core zap benchmark, run as it is. */
-function bareHlsMedian(): { median: number; line: string } {
-  const out = execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'bench/zap.bench.ts')], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, ZAP_PORT_BASE: String(BASE + 1000) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+interface BareHls {
+  loadSource(url: string): void;
+  attachMedia(m: HTMLMediaElement): void;
+  destroy(): void;
+}
+interface BareWindow {
+  Hls: new (config: object) => BareHls;
+  __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number };
+}
+
+/** One zap of the bare page: a new hls.js on a new video element, to its first advancing frame. */
+async function bareZap(page: Page, url: string, uuid: string): Promise<number> {
+  const started = await page.evaluate(
+    ({ url: address, uuid: id }) => {
+      const w = window as unknown as BareWindow;
+      w.__bare?.hls?.destroy();
+      w.__bare?.video?.remove();
+      const video = document.createElement('video');
+      video.muted = true;
+      video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000';
+      document.body.appendChild(video);
+      const state: NonNullable<BareWindow['__bare']> = { video };
+      w.__bare = state;
+      const t0 = performance.now();
+      const hls = new w.Hls({
+        enableWorker: false,
+        xhrSetup: (xhr: XMLHttpRequest, u: string) => {
+          if (xhr.readyState === 0) xhr.open('GET', u, true);
+          xhr.setRequestHeader('D-UUID', id);
+        },
+      });
+      state.hls = hls;
+      let first: number | undefined;
+      const onFrame = (_now: number, meta: VideoFrameCallbackMetadata): void => {
+        if (first === undefined) first = meta.mediaTime;
+        else if (meta.mediaTime > first) {
+          state.advancing = performance.now();
+          return;
+        }
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+      hls.attachMedia(video);
+      hls.loadSource(address);
+      void video.play();
+      return t0;
+    },
+    { url, uuid },
+  );
+  const at = await page.waitForFunction(() => (window as unknown as BareWindow).__bare?.advancing, undefined, {
+    timeout: 20_000,
+    polling: 'raf',
   });
-  const line = out.split('\n').find((l) => l.includes('bare hls.js page')) ?? '';
-  const m = /median (\d+(?:\.\d+)?) ms/.exec(line);
-  return { median: m ? Number(m[1]) : NaN, line: line.trim() };
+  return ((await at.jsonValue()) as number) - started;
+}
+
+/** Stops whatever the page plays, so the other page has the machine. */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const v of document.querySelectorAll('video')) v.pause();
+  });
 }
 
 async function main(): Promise<void> {
@@ -205,7 +258,8 @@ async function main(): Promise<void> {
       `--ignore-certificate-errors-spki-list=${portal.spki}`,
     ],
   });
-  let zaps: number[];
+  const zaps: number[] = [];
+  const bare: number[] = [];
   let guide: Awaited<ReturnType<typeof guideParse>>;
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -217,17 +271,38 @@ async function main(): Promise<void> {
     // tsx keeps function names with a helper that the page does not have
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await openTv(page, portal.clientUrl);
-    zaps = await tvZaps(page);
+    const uuid = await page.evaluate(() => {
+      const raw = localStorage.getItem('tavlin.uuid');
+      return raw ? (JSON.parse(raw) as { v: string }).v : '';
+    });
+    const barePage = await context.newPage();
+    await barePage.goto(new URL('__zap_bench_blank', portal.clientUrl).href);
+    await barePage.addScriptTag({ path: join(root, 'node_modules/hls.js/dist/hls.min.js') });
+    // A warm-up zap on each side, left out of the figures.
+    const warm = await tvZaps(page, 0, 1);
+    await quiet(page);
+    await bareZap(barePage, warm.urls[0] ?? '', uuid);
+    await quiet(barePage);
+    for (let block = 0; block < ZAPS / 5; block++) {
+      const tv = await tvZaps(page, 1 + block * 5, 1 + (block + 1) * 5);
+      zaps.push(...tv.times);
+      await quiet(page);
+      for (const url of tv.urls) bare.push(await bareZap(barePage, url, uuid));
+      await quiet(barePage);
+    }
+    await barePage.close();
+    // The guide is measured with the picture stopped, so the long tasks are the decoding's own.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelector('video') === null);
     guide = await guideParse(page);
   } finally {
     await browser.close();
     await portal.close();
   }
-  const bare = bareHlsMedian();
   console.log(`zap through the live-TV screen, ${String(ZAPS)} zaps between channels 1 and 2 (live HLS, loopback)`);
   console.log(`  channel change (playChannel incl. playback link) -> first advancing frame: ${summary(zaps)}`);
-  console.log(`  bare hls.js (bench/zap.bench.ts): ${bare.line}`);
-  console.log(`  ratio live-TV screen / bare hls.js (median): ${(median(zaps) / bare.median).toFixed(2)}`);
+  console.log(`  bare hls.js page, same addresses, loadSource -> first advancing frame:       ${summary(bare)}`);
+  console.log(`  ratio live-TV screen / bare hls.js (median): ${(median(zaps) / median(bare)).toFixed(2)}`);
   console.log(`guide of ${String(GUIDE_ENTRIES)} entries, ${String(GUIDE_ROUNDS)} rounds`);
   console.log(`  worker:      decode ${summary(guide.offMs)}; longest main-thread task ${summary(guide.offLongest)}`);
   console.log(`  main thread: decode ${summary(guide.mainMs)}; longest main-thread task ${summary(guide.mainLongest)}`);

@@ -136,7 +136,8 @@ function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
         padding: 14,
         borderRadius: 18,
         background: withAlpha(colors.background, 0.72),
-        backdropFilter: 'blur(14px)',
+        // Blurring a black cover shows nothing and slows the start of the picture.
+        backdropFilter: state.startCover ? undefined : 'blur(14px)',
         border: `1px solid ${withAlpha(colors.text, 0.08)}`,
         transformOrigin: '50% 100%',
         minWidth: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EpgEntry } from '../core/models/index.ts';
-import { entriesFromReply, epgReply } from './epgDecode.ts';
+import { entriesFromReply, epgReply, replyTransfer } from './epgDecode.ts';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -24,15 +24,22 @@ describe('the worker reply for a guide file', () => {
   ])('$name', ({ file, ids }) => {
     const reply = epgReply({ id: 9, text: file });
     expect(reply.id).toBe(9);
-    // What crosses to the main thread is plain data that survives structured cloning.
-    expect(structuredClone(reply)).toEqual(reply);
-    const entries = entriesFromReply(reply);
+    // What crosses to the main thread survives structured cloning with its buffers handed over.
+    const entries = entriesFromReply(structuredClone(reply, { transfer: replyTransfer(reply) }));
     expect(entries.map((e) => e.id)).toEqual(ids);
     expect(entries.every((e) => e instanceof EpgEntry)).toBe(true);
   });
 
-  it('keeps every field, with an empty sub-title when absent', () => {
-    const [e] = entriesFromReply(epgReply({ id: 1, text: JSON.stringify([entry(5)]) }));
-    expect(e).toEqual(new EpgEntry({ id: 5, title: 'T5', subTitle: '', start: 500, end: 600 }));
+  it('keeps every field and every text, whatever characters it holds', () => {
+    const file = [
+      entry(5),
+      entry(6, { title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas' }),
+      entry(7, { title: '', subTitle: '😀' }),
+    ];
+    expect(entriesFromReply(epgReply({ id: 1, text: JSON.stringify(file) }))).toEqual([
+      new EpgEntry({ id: 5, title: 'T5', subTitle: '', start: 500, end: 600 }),
+      new EpgEntry({ id: 6, title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas', start: 600, end: 700 }),
+      new EpgEntry({ id: 7, title: '', subTitle: '😀', start: 700, end: 800 }),
+    ]);
   });
 });

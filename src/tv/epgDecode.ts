@@ -1,5 +1,7 @@
-// Guide decoding shared by the background worker and the main-thread fallback.
-import { EpgEntry, parseGuide, type EpgEntryFields } from '../core/models/index.ts';
+// Guide decoding shared by the background worker and the main-thread fallback. The worker's answer is columnar
+// (numbers in typed arrays, the texts in one string with their lengths): receiving 10,000 small objects through
+// structured cloning costs the main thread far more than decoding the file itself.
+import { EpgEntry, parseGuide } from '../core/models/index.ts';
 
 export interface EpgRequest {
   id: number;
@@ -8,21 +10,55 @@ export interface EpgRequest {
 
 export interface EpgReply {
   id: number;
-  entries: EpgEntryFields[];
+  count: number;
+  /** id, start, end of each entry. */
+  numbers: Float64Array;
+  /** Length of the title, then of the sub-title, of each entry, in `texts`. */
+  lengths: Uint32Array;
+  texts: string;
 }
 
-/** What the worker answers for one guide file: the entries read before the first fault, as plain fields. */
+/** What the worker answers for one guide file: the entries read before the first fault. */
 export function epgReply(request: EpgRequest): EpgReply {
-  const entries = parseGuide(request.text).map(({ id, title, subTitle, start, end }) => ({
-    id,
-    title,
-    subTitle,
-    start,
-    end,
-  }));
-  return { id: request.id, entries };
+  const entries = parseGuide(request.text);
+  const count = entries.length;
+  const numbers = new Float64Array(count * 3);
+  const lengths = new Uint32Array(count * 2);
+  const parts: string[] = [];
+  entries.forEach((e, i) => {
+    numbers[i * 3] = e.id;
+    numbers[i * 3 + 1] = e.start;
+    numbers[i * 3 + 2] = e.end;
+    lengths[i * 2] = e.title.length;
+    lengths[i * 2 + 1] = e.subTitle.length;
+    parts.push(e.title, e.subTitle);
+  });
+  return { id: request.id, count, numbers, lengths, texts: parts.join('') };
 }
+
+/** The buffers a reply hands over without copying. */
+export const replyTransfer = (reply: EpgReply): ArrayBuffer[] => [
+  reply.numbers.buffer as ArrayBuffer,
+  reply.lengths.buffer as ArrayBuffer,
+];
 
 export function entriesFromReply(reply: EpgReply): EpgEntry[] {
-  return reply.entries.map((f) => new EpgEntry(f));
+  const out: EpgEntry[] = new Array<EpgEntry>(reply.count);
+  let at = 0;
+  for (let i = 0; i < reply.count; i++) {
+    const titleLength = reply.lengths[i * 2] ?? 0;
+    const subLength = reply.lengths[i * 2 + 1] ?? 0;
+    const title = reply.texts.slice(at, at + titleLength);
+    at += titleLength;
+    const subTitle = reply.texts.slice(at, at + subLength);
+    at += subLength;
+    out[i] = new EpgEntry({
+      id: reply.numbers[i * 3] ?? 0,
+      title,
+      subTitle,
+      start: reply.numbers[i * 3 + 1] ?? 0,
+      end: reply.numbers[i * 3 + 2] ?? 0,
+    });
+  }
+  return out;
 }

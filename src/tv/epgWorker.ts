@@ -1,6 +1,7 @@
 // Background worker: decodes guide files so a long guide never holds up the picture or the keys.
-import { epgReply, type EpgRequest } from './epgDecode.ts';
+import { epgReply, replyTransfer, type EpgRequest } from './epgDecode.ts';
 
 self.onmessage = (event: MessageEvent<EpgRequest>) => {
-  self.postMessage(epgReply(event.data));
+  const reply = epgReply(event.data);
+  self.postMessage(reply, { transfer: replyTransfer(reply) });
 };
