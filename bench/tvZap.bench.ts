@@ -276,6 +276,7 @@ async function main(): Promise<void> {
       return raw ? (JSON.parse(raw) as { v: string }).v : '';
     });
     const barePage = await context.newPage();
+    await barePage.addInitScript({ content: 'window.__name = (f) => f;' });
     await barePage.goto(new URL('__zap_bench_blank', portal.clientUrl).href);
     await barePage.addScriptTag({ path: join(root, 'node_modules/hls.js/dist/hls.min.js') });
     // A warm-up zap on each side, left out of the figures.
