@@ -1,6 +1,6 @@
 // The embedded player of one stream address. Its options are read once, when it is first shown: a caller that
 // needs another address gives the view a new key (or sends setDataSource through the controller).
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import {
   NativePlayerViewState,
   type NativePlayerViewCallbacks,
@@ -25,7 +25,8 @@ export function NativePlayerView(props: NativePlayerViewProps): React.JSX.Elemen
   useLayoutEffect(() => {
     latest.current = props;
   });
-  useEffect(() => {
+  // made before the first paint rather than after it: a zap starts loading one frame sooner
+  useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
     const { url, headers, autoPlay, deinterlace, startPosition } = initial.current;
