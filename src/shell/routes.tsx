@@ -31,7 +31,7 @@ function placeholder(title: string): RouteDef {
 
 export const routes: RouteTable = {
   splash: { component: SplashScreen, title: 'SplashScreen' },
-  login: placeholder('Login screen'),
+  login: lazyRoute(() => import('./login/LoginScreen.tsx'), 'LoginScreen'),
   home: lazyRoute(() => import('../home/HomeScreen.tsx'), 'HomeScreen'),
   tv: lazyRoute(() => import('../tv/TvScreen.tsx'), 'TvScreen'),
   movie: placeholder('Poster details screen'),

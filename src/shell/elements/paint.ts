@@ -47,6 +47,31 @@ export function rgbaOf(hex: string, alpha: number): string {
   return `rgba(${r},${g},${b},${a})`;
 }
 
+/** The standard normal distribution function (Abramowitz and Stegun 7.1.26 on erf). */
+function normalCdf(x: number): number {
+  const z = Math.abs(x) / Math.SQRT2;
+  const t = 1 / (1 + 0.3275911 * z);
+  const erf =
+    1 -
+    ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) * t * Math.exp(-z * z);
+  return 0.5 * (1 + (x < 0 ? -erf : erf));
+}
+
+/**
+ * Gradient stops (offset of r + 3 sigma, level 0..1) of a disc of radius r blurred with a normal blur of sigma: at a
+ * distance d the level is about the share of the blur kernel that still falls inside the disc.
+ */
+export function blurredDiscProfile(r: number, sigma: number, steps = 12): [number, number][] {
+  const outer = r + 3 * sigma;
+  const stops: [number, number][] = [];
+  for (let i = 0; i <= steps; i++) {
+    const d = (outer * i) / steps;
+    const level = normalCdf((r - d) / sigma) - normalCdf((-r - d) / sigma);
+    stops.push([i / steps, i === steps ? 0 : level]);
+  }
+  return stops;
+}
+
 export function drawElementOps(ctx: CanvasRenderingContext2D, ops: readonly ElementOp[], size: Size): void {
   for (const o of ops) {
     ctx.save();
@@ -60,12 +85,24 @@ export function drawElementOps(ctx: CanvasRenderingContext2D, ops: readonly Elem
         break;
       }
       case 'dot': {
-        if (o.blur) ctx.filter = `blur(${o.blur}px)`;
         if (o.additive) ctx.globalCompositeOperation = 'lighter';
-        ctx.fillStyle = rgbaOf(o.color, o.alpha);
-        ctx.beginPath();
-        ctx.arc(o.x, o.y, Math.max(0, o.r), 0, Math.PI * 2);
-        ctx.fill();
+        const r = Math.max(0, o.r);
+        if (o.blur && o.blur > 0) {
+          // a blurred disc drawn as its radial profile: a blur filter per frame is far too slow without a GPU
+          const outer = r + 3 * o.blur;
+          const g = ctx.createRadialGradient(o.x, o.y, 0, o.x, o.y, outer);
+          for (const [offset, level] of blurredDiscProfile(r, o.blur))
+            g.addColorStop(offset, rgbaOf(o.color, o.alpha * level));
+          ctx.fillStyle = g;
+          ctx.beginPath();
+          ctx.arc(o.x, o.y, outer, 0, Math.PI * 2);
+          ctx.fill();
+        } else {
+          ctx.fillStyle = rgbaOf(o.color, o.alpha);
+          ctx.beginPath();
+          ctx.arc(o.x, o.y, r, 0, Math.PI * 2);
+          ctx.fill();
+        }
         break;
       }
       case 'radial': {

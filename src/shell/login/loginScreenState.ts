@@ -126,6 +126,13 @@ export class LoginScreenState {
     this.deps.onChange();
   }
 
+  /** The platform's setting that asks for no animations, read again on every change of it. */
+  setReducedMotion(reduced: boolean): void {
+    if (this.closed || reduced === this.reducedMotion) return;
+    this.reducedMotion = reduced;
+    this.deps.onChange();
+  }
+
   isCodeValid(text: string): boolean {
     this.updateBrand();
     return text.length >= CODE_LENGTH && this.portal !== '';
