@@ -8,7 +8,7 @@ import type { RouteProps } from '../shell/navigator.ts';
 import { colors, withAlpha } from '../shell/theme.ts';
 import { AppInfoState } from './appInfo.ts';
 import { Icon, type IconName } from './icons.tsx';
-import { titleFont } from './homeLook.ts';
+import { titleFont, touchOnly } from './homeLook.ts';
 import { tr } from './lang.ts';
 import { animateScrollBy } from './scroll.ts';
 
@@ -97,7 +97,7 @@ export function AppInfoDialog({ route }: RouteProps<AppInfoArgs>) {
         </div>
         <button
           type="button"
-          tabIndex={-1}
+          {...touchOnly}
           aria-label="close"
           onClick={close}
           style={{ background: 'none', border: 'none', color: colors.textSecondary, cursor: 'pointer', padding: 6 }}
@@ -140,3 +140,4 @@ export function AppInfoDialog({ route }: RouteProps<AppInfoArgs>) {
     </div>
   );
 }
+AppInfoDialog.displayName = 'AppInfoDialog';

@@ -18,7 +18,7 @@ import {
   type SectionHeader,
 } from './dashboard.ts';
 import { Icon } from './icons.tsx';
-import { gradientText, glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
+import { gradientText, glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
 import type { HomeScreenState } from './homeScreen.ts';
 import { homeTagline, tr, type UiLang } from './lang.ts';
 import { menuAssets } from './assets.ts';
@@ -196,7 +196,7 @@ function Hero({
             <div style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 6 }}>
               <button
                 type="button"
-                tabIndex={-1}
+                {...touchOnly}
                 data-testid="hero-play"
                 disabled={!canOpen}
                 onClick={(e) => {
@@ -254,7 +254,7 @@ function Chips({ home, lang }: { home: Home; lang: UiLang }) {
           <button
             key={String(c.value)}
             type="button"
-            tabIndex={-1}
+            {...touchOnly}
             data-testid="category-chip"
             onClick={() => {
               home.chooseChip(c.value);
@@ -319,7 +319,7 @@ function ChannelRow({ home, item, last }: { home: Home; item: HomeChannelRef<Cha
   );
 }
 
-function ChannelList({ home, lang }: { home: Home; lang: UiLang }) {
+function ChannelList({ home, lang, columns }: { home: Home; lang: UiLang; columns: number }) {
   const heading: SectionHeader = { title: 'Ahora en TV', subtitle: 'GUÍA EN VIVO' };
   if (home.homeCategories.length === 0) {
     return (
@@ -349,7 +349,7 @@ function ChannelList({ home, lang }: { home: Home; lang: UiLang }) {
         </div>
         <button
           type="button"
-          tabIndex={-1}
+          {...touchOnly}
           data-testid="see-all"
           onClick={() => {
             if (tvTile) home.openSection(tvTile);
@@ -370,14 +370,21 @@ function ChannelList({ home, lang }: { home: Home; lang: UiLang }) {
           Ver todos <Icon name="chevron" size={16} />
         </button>
       </div>
-      <div style={{ ...glassPanel, borderRadius: 20, overflow: 'hidden' }}>
+      <div
+        style={{
+          ...glassPanel,
+          borderRadius: 20,
+          overflow: 'hidden',
+          display: 'grid',
+          gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))`,
+          columnGap: 1,
+          background: withAlpha(colors.white, 0.06),
+        }}
+      >
         {picks.map((p, i) => (
-          <ChannelRow
-            key={`${String(p.categoryIndex)}-${String(p.channelIndex)}`}
-            home={home}
-            item={p}
-            last={i === picks.length - 1}
-          />
+          <div key={`${String(p.categoryIndex)}-${String(p.channelIndex)}`} style={{ background: colors.surface }}>
+            <ChannelRow home={home} item={p} last={i >= Math.ceil(picks.length / columns) * columns - columns} />
+          </div>
         ))}
       </div>
     </div>
@@ -389,11 +396,14 @@ export function Dashboard({
   lang,
   locale,
   channelsCount,
+  visible,
 }: {
   home: Home;
   lang: UiLang;
   locale: string;
   channelsCount: number;
+  /** The animated layer runs only while the page shows. */
+  visible: boolean;
 }) {
   const [ref, width] = useWidth();
   const layout = dashboardLayout(width);
@@ -433,7 +443,7 @@ export function Dashboard({
           }}
         />
       )}
-      <ParticleBackground />
+      {visible && <ParticleBackground />}
       <div style={{ ...fill, overflowY: 'auto' }}>
         <div
           style={{
@@ -450,7 +460,7 @@ export function Dashboard({
             <Hero home={home} lang={lang} locale={locale} wide={layout.wide} featured={featured} />
             {home.registered && home.homeCategories.length > 0 && <Chips home={home} lang={lang} />}
             {home.registered && channelsCount !== 0 ? (
-              <ChannelList home={home} lang={lang} />
+              <ChannelList home={home} lang={lang} columns={width > 1100 ? 2 : 1} />
             ) : (
               <div
                 data-testid="tagline"

@@ -73,7 +73,7 @@ export function Gauge({
         x={lx}
         y={ly + size * 0.05}
         fill={colors.textSecondary}
-        fontFamily={fonts.title}
+        fontFamily={fonts.text}
         fontSize={size * 0.055}
         textAnchor="middle"
       >
@@ -83,7 +83,7 @@ export function Gauge({
         x={hx}
         y={hy + size * 0.05}
         fill={colors.textSecondary}
-        fontFamily={fonts.title}
+        fontFamily={fonts.text}
         fontSize={size * 0.055}
         textAnchor="middle"
       >

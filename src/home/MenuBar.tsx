@@ -1,6 +1,7 @@
 // The bottom menu bar: one tile per menu entry, sharing the width equally.
 import { colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { Icon } from './icons.tsx';
+import { touchOnly } from './homeLook.ts';
 import { tileState, type HomeMenuItem, type MenuIcon } from './menu.ts';
 import type { IconName } from './icons.tsx';
 
@@ -45,7 +46,7 @@ export function MenuBar({ items, registered, channelsCount, section, menuIndex, 
           <button
             key={item.id}
             type="button"
-            tabIndex={-1}
+            {...touchOnly}
             data-testid={`tile-${item.id}`}
             data-focused={st.focused || undefined}
             data-active={st.active || undefined}

@@ -2,7 +2,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { Icon } from './icons.tsx';
-import { glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
+import { glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
 import { tr, type UiLang } from './lang.ts';
 import { planBadge } from './planDays.ts';
 import type { ProfilePageState, ProfileRowView } from './profilePage.ts';
@@ -101,8 +101,9 @@ export function ProfilePageView({
   const badgeColour = badge.expired ? colors.error : colors.green;
   const frame: CSSProperties = {
     ...glassPanel,
-    position: 'absolute',
-    inset: narrow ? '16px 12px' : '32px max(40px, calc((100% - 1040px) / 2))',
+    position: 'relative',
+    width: narrow ? 'calc(100% - 24px)' : 'min(1040px, calc(100% - 80px))',
+    maxHeight: narrow ? 'calc(100% - 32px)' : 'calc(100% - 64px)',
     borderRadius: 28,
     border: `1.5px solid ${withAlpha(colors.purple, active ? 0.75 : 0.45)}`,
     background: `linear-gradient(165deg, ${withAlpha(colors.surfaceHigh, 0.96)}, ${withAlpha(colors.background, 0.96)})`,
@@ -113,7 +114,17 @@ export function ProfilePageView({
     overflow: 'hidden',
   };
   return (
-    <div data-testid="profile-page" style={{ position: 'absolute', inset: 0, background: colors.background }}>
+    <div
+      data-testid="profile-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colors.background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -258,7 +269,7 @@ export function DeviceInfoOverlay({ page, lang }: { page: ProfilePageState; lang
           </div>
           <button
             type="button"
-            tabIndex={-1}
+            {...touchOnly}
             aria-label="close"
             onClick={() => {
               page.hideDeviceInfo();

@@ -12,7 +12,7 @@ import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { fetchDownloadClient, fetchText } from './download.ts';
 import { Gauge } from './Gauge.tsx';
 import { Icon } from './icons.tsx';
-import { glassPanel, titleFont } from './homeLook.ts';
+import { glassPanel, titleFont, touchOnly } from './homeLook.ts';
 import { liveScheduler } from './homeWiring.ts';
 import { tr } from './lang.ts';
 import { animateScrollBy } from './scroll.ts';
@@ -90,6 +90,7 @@ export function SpeedTestScreen({ route }: RouteProps) {
         <button
           type="button"
           aria-label="back"
+          {...touchOnly}
           onClick={() => {
             platform.playClickSound();
             state.requestClose();
@@ -123,6 +124,7 @@ export function SpeedTestScreen({ route }: RouteProps) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          justifyContent: narrow ? 'flex-start' : 'center',
           gap: narrow ? 18 : 28,
         }}
       >
@@ -156,7 +158,7 @@ export function SpeedTestScreen({ route }: RouteProps) {
         <Gauge value={state.gaugeValue} min={0} max={100} bands={BANDS} size={gaugeSize} />
         <button
           type="button"
-          tabIndex={-1}
+          {...touchOnly}
           data-testid="speed-start"
           onClick={() => {
             if (!state.running) void state.runSpeedTest();
@@ -258,3 +260,4 @@ export function SpeedTestScreen({ route }: RouteProps) {
     </div>
   );
 }
+SpeedTestScreen.displayName = 'SpeedTestScreen';

@@ -30,3 +30,14 @@ export function lines(n: number): CSSProperties {
     overflowWrap: 'anywhere',
   };
 }
+
+/**
+ * Props of a touch control that never takes the keyboard focus: the remote's keys go to the screen's own handling,
+ * and an Enter must not also click the control that was tapped last.
+ */
+export const touchOnly = {
+  tabIndex: -1,
+  onMouseDown: (e: { preventDefault(): void }) => {
+    e.preventDefault();
+  },
+} as const;

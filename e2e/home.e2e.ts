@@ -1,0 +1,214 @@
+// The home screen as a subscriber meets it: the account chip and plan, the way into live TV and back, the profile
+// page of an unregistered device, logout, and the speed test.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import {
+  logMark,
+  planEndDate,
+  resetPortal,
+  setFault,
+  setRegistrationAnswer,
+  setScenario,
+  waitForRequest,
+} from './portal.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(resetPortal);
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
+  });
+
+async function untilTop(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await poll(() => topRoute(page), timeout).toBe(name);
+}
+
+/** Polls with room for the portal's answers. */
+const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => expect.poll(fn, { timeout, interval: 100 });
+
+/** Fonts and pictures in place, for a screenshot that shows what a subscriber sees. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  // fades that are under way end first
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+const section = (page: Page) => page.locator('[data-testid="home-screen"]').last().getAttribute('data-section');
+
+async function openRegistered(viewport: { width: number; height: number } = VIEWPORT.tv) {
+  const client = await openClient(browser, viewport, { storage: registeredStorage() });
+  await untilTop(client.page, 'home');
+  return client;
+}
+
+describe('home screen', () => {
+  it('a fresh start shows the splash, then the login screen', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv);
+    await page.locator('[data-testid="splash"]').waitFor();
+    await untilTop(page, 'login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a registered device sees its plan in the chip and the channels on air', async () => {
+    await setRegistrationAnswer({ plan_name: 'Premium', end_date: planEndDate(12) });
+    const { context, page, errors } = await openRegistered();
+    const chip = page.locator('[data-testid="account-chip"]');
+    await poll(() => chip.innerText()).toBe('Plan Premium');
+    await poll(() => page.locator('[data-testid="channel-card"]').count()).toBe(6);
+    // the adult category never shows as a chip
+    expect(await page.locator('[data-testid="category-chip"]').allInnerTexts()).not.toContain('Adult');
+    await settled(page);
+    await shot(page, 'home-1920');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fits a portrait screen', async () => {
+    await setRegistrationAnswer({ plan_name: 'Premium' });
+    const { context, page } = await openRegistered(VIEWPORT.phonePortrait);
+    await poll(() => page.locator('[data-testid="channel-card"]').count()).toBe(6);
+    await settled(page);
+    await shot(page, 'home-portrait');
+    const bar = await page.locator('[data-testid="menu-bar"]').boundingBox();
+    expect(bar?.width).toBeLessThanOrEqual(VIEWPORT.phonePortrait.width);
+    await context.close();
+  });
+
+  it('the TV tile opens live TV, and Back runs the registration check again', async () => {
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await untilTop(page, 'tv');
+    const mark = await logMark();
+    await page.keyboard.press('Escape');
+    await untilTop(page, 'home');
+    await waitForRequest({ endpoint: '/checkRegistrationNew', since: mark }, 10_000);
+    await context.close();
+  });
+
+  it('a channel of the dashboard opens live TV', async () => {
+    const { context, page } = await openRegistered();
+    await page.locator('[data-testid="channel-card"]').nth(2).click();
+    await untilTop(page, 'tv');
+    await context.close();
+  });
+});
+
+describe('profile page', () => {
+  it('an unregistered device lands on it with its two rows and the countdown', async () => {
+    await setScenario('registration', 'notRegistered');
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await untilTop(page, 'home');
+    await poll(() => section(page)).toBe('profile');
+    const rows = page.locator('[data-testid="profile-row"]');
+    await poll(() => rows.allInnerTexts()).toEqual([
+      expect.stringContaining('Exit application'),
+      expect.stringContaining('Logout'),
+    ]);
+    expect(await page.locator('[data-testid="account-card"]').count()).toBe(0);
+    await poll(() => page.locator('[data-testid="account-chip"]').textContent()).toMatch(/Unregistered\d+s/);
+    // Down gives the page the keys: the exit row lights up
+    await page.keyboard.press('ArrowDown');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Exit');
+    await settled(page);
+    await shot(page, 'profile-unregistered');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the account with the days left and the device rows', async () => {
+    await setRegistrationAnswer({ end_date: planEndDate(12, 'iso') });
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-profile"]').click();
+    await poll(() => page.locator('[data-testid="plan-badge"]').innerText()).toBe('12 DÍAS');
+    expect(await page.locator('[data-testid="profile-row"]').count()).toBe(7);
+    await settled(page);
+    await shot(page, 'profile');
+    // the device-information overlay: Down three times, Enter; Back closes only the overlay
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="device-info"]').waitFor();
+    await shot(page, 'profile-device-info');
+    await page.keyboard.press('Escape');
+    await poll(() => page.locator('[data-testid="device-info"]').count()).toBe(0);
+    expect(await section(page)).toBe('profile');
+    // the application information: one row further down
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    const info = page.locator('[data-testid="app-info"]');
+    await poll(() => info.innerText()).toContain('App Store');
+    expect(await info.innerText()).toMatch(/Version:\s*\d+\.\d+/);
+    await settled(page);
+    await shot(page, 'app-info');
+    await page.keyboard.press('Escape');
+    await poll(() => info.count()).toBe(0);
+    await context.close();
+  });
+
+  it('logout forgets the portal and returns to the splash, then the login screen', async () => {
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-profile"]').click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Logout');
+    await page.keyboard.press('Enter');
+    await untilTop(page, 'splash', 5000);
+    const stored = await readStorage(page);
+    for (const k of ['api_url_local', 'api_url_public', 'using_public_portal', 'registration_code']) {
+      expect(stored[k]).toBeUndefined();
+    }
+    await untilTop(page, 'login');
+    await context.close();
+  });
+});
+
+describe('speed test', () => {
+  it('measures the download, then shows the ping lines and the addresses', async () => {
+    await setScenario('speedTestBytes', 3_000_000);
+    await setFault('/static/speedtest/test.iso', { bytesPerSecond: 1_500_000 });
+    const { context, page, errors } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-profile"]').click();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Speedtest');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="speed-test"]').waitFor();
+    await poll(() => page.locator('[data-testid="addresses"]').innerText()).toContain('203.0.113.7');
+    await page.keyboard.press('Enter');
+    await poll(() => page.locator('[data-testid="speed-start"]').innerText()).toBe('Test in progress');
+    // Back during the test keeps the screen
+    await page.keyboard.press('Escape');
+    expect(await topRoute(page)).toBe('SpeedTestScreen');
+    const output = page.locator('[data-testid="ping-output"]');
+    await poll(() => output.innerText(), 25_000).toContain('Traceroute is not available');
+    const label = await page.locator('[data-testid="speed-label"]').innerText();
+    const mbps = Number(/Download: ([\d.]+) Mb\/s/.exec(label)?.[1]);
+    expect(mbps).toBeGreaterThan(1);
+    expect(mbps).toBeLessThan(100);
+    const text = await output.innerText();
+    expect(text.match(/icmp_seq=\d+ ttl=null time=\d+ ms/g)).toHaveLength(5);
+    expect(text).toContain('5 packets transmitted, 5 received');
+    await settled(page);
+    await shot(page, 'speed-test');
+    await page.keyboard.press('Escape');
+    await untilTop(page, 'home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
