@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import {
+  CODE,
   logMark,
   planEndDate,
   resetPortal,
@@ -45,6 +46,17 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Types a registration code on the login screen's keys and sends it. */
+async function loginWith(page: Page, code: string): Promise<void> {
+  await page.getByTestId('login-screen').waitFor();
+  for (const d of code) {
+    const pos = d === '0' ? 9 : Number(d) - 1;
+    // the card floats, so it is never "stable"
+    await page.locator(`[data-testid="login-keypad"] [data-key="${String(pos)}"]`).click({ force: true });
+  }
+  await page.getByTestId('login-button').click({ force: true });
+}
+
 const section = (page: Page) => page.locator('[data-testid="home-screen"]').last().getAttribute('data-section');
 
 async function openRegistered(viewport: { width: number; height: number } = VIEWPORT.tv) {
@@ -54,10 +66,16 @@ async function openRegistered(viewport: { width: number; height: number } = VIEW
 }
 
 describe('home screen', () => {
-  it('a fresh start shows the splash, then the login screen', async () => {
+  it('a fresh start: splash, login with a code, then home with the registered chip and the plan', async () => {
+    await setRegistrationAnswer({ plan_name: 'Gold', end_date: planEndDate(3) });
     const { context, page, errors } = await openClient(browser, VIEWPORT.tv);
     await page.locator('[data-testid="splash"]').waitFor();
     await untilTop(page, 'login');
+    await loginWith(page, CODE.good);
+    await untilTop(page, 'home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toBe('Plan Gold');
+    await page.locator('[data-testid="tile-profile"]').click();
+    await poll(() => page.locator('[data-testid="plan-badge"]').innerText()).toBe('3 DÍAS');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -173,6 +191,10 @@ describe('profile page', () => {
       expect(stored[k]).toBeUndefined();
     }
     await untilTop(page, 'login');
+    // and the device can register again
+    await loginWith(page, CODE.good);
+    await untilTop(page, 'home');
+    await poll(() => page.locator('[data-testid="account-chip"]').last().innerText()).toContain('Plan');
     await context.close();
   });
 });
