@@ -110,9 +110,11 @@ describe('live TV', () => {
     await page.getByRole('img', { name: 'online pay' }).waitFor();
     expect(await portalLog({ endpoint: '/generate_link', method: 'POST' })).toEqual([]);
     await shot(page, 'tv-payment');
-    await waitForRequest({ endpoint: '/checkPPVNew', method: 'POST' }, 20_000);
-    await markPaid([CHANNEL.ppv]);
     const mark = await logMark();
+    await markPaid([CHANNEL.ppv]);
+    // The next 15 s poll finds it paid and the channel plays.
+    const poll = await waitForRequest({ endpoint: '/checkPPVNew', method: 'POST', since: mark }, 20_000);
+    expect(poll.json).toMatchObject({ channelId: String(CHANNEL.ppv) });
     const link = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark }, 20_000);
     expect(link.json).toMatchObject({ requestId: String(CHANNEL.ppv) });
     await pictureAdvances(page);
