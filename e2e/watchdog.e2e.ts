@@ -36,34 +36,57 @@ async function openWithClock(storage: StoragePreset) {
   });
 }
 
-/** Lets page time pass in small steps until the check holds; requests travel in real time meanwhile. */
+/**
+ * Page time jumps ahead in steps (due timers fire, frames are not drawn one by one, which keeps busy screens
+ * cheap), then a short run draws a few frames.
+ */
+async function advance(page: Page, ms: number, stepMs = 5000): Promise<void> {
+  for (let left = ms; left > 0; left -= stepMs) await page.clock.fastForward(Math.min(stepMs, left));
+  await page.clock.runFor(20);
+}
+
+/** Lets page time pass in steps until the check holds; requests travel in real time meanwhile. */
 async function runUntil(page: Page, check: () => Promise<boolean>, maxMs: number, stepMs = 250): Promise<void> {
   for (let t = 0; t <= maxMs; t += stepMs) {
     if (await check()) return;
-    await page.clock.runFor(stepMs);
+    await page.clock.fastForward(stepMs);
   }
   throw new Error(`not reached within ${maxMs} ms of page time`);
 }
 
+const pageNow = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+/** Page time of the last watchdog tick seen, to jump close to the next one at once. */
+let lastTickAt: number | undefined;
+const FIRST_TICK_JUMP_MS = 52_000;
+
 /**
- * Page time runs until the next watchdog tick; then the clock stands while the poll travels (its 10 s time-out is
- * page time too), and a few frames let the answer's effects be drawn.
+ * Page time runs until the next watchdog tick (a jump to just before it when the last one is known, then short
+ * steps); then the clock stands while the poll travels (its 10 s time-out is page time too), and a few frames let
+ * the answer's effects be drawn.
  */
 async function nextPoll(page: Page, consoleLines: string[]): Promise<void> {
   const ticks = () => consoleLines.filter((l) => l.includes('Watchdog tick')).length;
   const before = ticks();
   const since = await logMark();
-  await runUntil(page, () => Promise.resolve(ticks() > before), 65_000, 500);
+  // the first tick comes 60 s after the splash left, which was when the home screen asked for its registration
+  const jump = lastTickAt === undefined ? FIRST_TICK_JUMP_MS : lastTickAt + 60_000 - 3_000 - (await pageNow(page));
+  if (jump > 0) await page.clock.fastForward(jump);
+  await runUntil(page, () => Promise.resolve(ticks() > before), 20_000, 1000);
+  lastTickAt = await pageNow(page);
   await waitForRequest({ endpoint: '/watchdogNew2', method: 'POST', since });
-  for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(100);
+  for (let i = 0; i < 2; i++) {
+    await page.waitForTimeout(150);
     await page.clock.runFor(20);
   }
 }
 
-/** Past the splash (which starts the watchdog for a stored registration) to whatever screen follows. */
+/** Past the splash (which starts the watchdog for a stored registration) to the screen that follows it. */
 async function pastSplash(page: Page): Promise<void> {
-  await page.clock.runFor(6_000);
+  lastTickAt = undefined;
+  await runUntil(page, async () => (await endpointBodies('/checkRegistrationNew')).length > 0, 30_000, 1000);
+  // the home screen's registration check travels while the clock stands
+  await waitForRequest({ endpoint: '/getTvChannelsNew', method: 'POST' }, 5_000).catch(() => undefined);
+  await page.clock.runFor(20);
 }
 
 describe('watchdog overlays and messages', () => {
@@ -92,13 +115,13 @@ describe('watchdog overlays and messages', () => {
     // one pass: (text width + strip width) / 50 px/s, the strip spanning the whole screen
     const textWidth = await marquee.locator('span').evaluate((e) => e.getBoundingClientRect().width);
     expect(pass).toBe(Math.round(((textWidth + 1920) / 50) * 1000));
-    await page.clock.runFor(14_000);
+    await advance(page, 14_000);
     const box = await marquee.boundingBox();
     expect(box).toMatchObject({ x: 0, width: 1920, height: 44 });
     expect(box!.y + box!.height).toBe(1080 - 40);
     await shot(page, 'watchdog-marquee');
     // its 30 s end
-    await page.clock.runFor(17_000);
+    await advance(page, 17_000);
     await expect.poll(() => marquee.count()).toBe(0);
 
     await pushWatchdog({
@@ -115,12 +138,12 @@ describe('watchdog overlays and messages', () => {
     await expect.poll(() => text.getAttribute('data-position')).toBe('topLeft');
     expect(await text.boundingBox()).toMatchObject({ x: 10, y: 10 });
     await shot(page, 'watchdog-fingerprint-topLeft');
-    await page.clock.runFor(20_000);
+    await advance(page, 20_000);
     await expect.poll(() => text.getAttribute('data-position')).toBe('bottomRight');
     const br = await text.boundingBox();
     expect(Math.round(br!.x + br!.width)).toBe(1920 - 10);
     expect(Math.round(br!.y + br!.height)).toBe(1080 - 10);
-    await page.clock.runFor(20_000);
+    await advance(page, 20_000);
     await expect.poll(() => text.count()).toBe(0);
 
     await pushWatchdog({ showFingerprint: true, fingerprintText: 'A-3075' });
@@ -132,7 +155,7 @@ describe('watchdog overlays and messages', () => {
     expect(first).toMatchObject({ x: 1920 / 5 - 10, width: 20, height: 20 });
     expect(first!.y).toBeCloseTo((1080 / 11) * 4 - 10, 1);
     await shot(page, 'watchdog-fingerprint-dots');
-    await page.clock.runFor(30_000);
+    await advance(page, 30_000);
     await expect.poll(() => dots.count()).toBe(0);
 
     await pushWatchdog({
@@ -152,7 +175,7 @@ describe('watchdog overlays and messages', () => {
     await nextPoll(page, consoleLines);
     await expect.poll(() => marquee.count()).toBe(1);
     expect(await dialog.count()).toBe(1);
-    await page.clock.runFor(8_000);
+    await advance(page, 8_000);
     await shot(page, 'watchdog-message');
     const since = await logMark();
     await page.keyboard.press('Enter');
@@ -168,7 +191,7 @@ describe('watchdog overlays and messages', () => {
     expect(await page.getByText('Aviso repetido').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 240_000);
 });
 
 describe('portal switching', () => {
@@ -191,7 +214,7 @@ describe('portal switching', () => {
       .poll(() => readStorage(page))
       .toMatchObject({ using_public_portal: true, api_url: pub, api_url_local: lan, api_url_public: pub });
     // the LAN portal is probed again after the registered answer and, still down, leaves the public one in place
-    await page.clock.runFor(2_000);
+    await advance(page, 2_000);
     expect(await readStorage(page)).toMatchObject({ using_public_portal: true, api_url: pub });
     await context.close();
   });
