@@ -119,6 +119,20 @@ describe('login', () => {
     await context.close();
   });
 
+  it('pastes the first nine digits from the clipboard, and shows Offline once the network is gone', async () => {
+    const { context, page } = await openLogin();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => navigator.clipboard.writeText('  21-600 000 1 77 '));
+    await page.getByTestId('login-paste').click({ force: true });
+    await expect.poll(() => page.getByTestId('login-code').innerText()).toBe('216000001');
+    expect(await page.getByTestId('login-button').isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('login-status').innerText()).toBe('Online');
+    await context.setOffline(true);
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => page.getByTestId('login-status').innerText()).toBe('Offline');
+    await context.close();
+  });
+
   it('Back closes the application', async () => {
     const { context, page } = await openLogin();
     await page.keyboard.press('Escape');
