@@ -549,6 +549,52 @@ describe('player reports', () => {
   });
 
   it.each([
+    { name: 'still on the air: back to live', entries: [[-600, 600]], at: 0, where: 'tv', bar: true },
+    {
+      name: 'ended, the next one has begun: the next',
+      entries: [
+        [-3600, -1800],
+        [-1800, -600],
+      ],
+      at: 0,
+      where: 'timeshift',
+      bar: false,
+    },
+    {
+      name: 'ended, the next one has not begun: live',
+      entries: [
+        [-3600, -1800],
+        [600, 1200],
+      ],
+      at: 0,
+      where: 'tv',
+      bar: false,
+    },
+    { name: 'the last entry: live', entries: [[-3600, -1800]], at: 0, where: 'tv', bar: false },
+  ])('a timeshift play that ends, $name', async ({ entries, at, where, bar }) => {
+    h.channels.answer = () => ok(listBody([categoryJson(1, [channelJson(11, { timeshift: 3 })])]));
+    const s = await h.open();
+    const t = Math.floor(Date.now() / 1000);
+    h.g.epg.length = 0;
+    entries.forEach(([a, b], i) =>
+      h.g.epg.push(
+        new EpgEntry({ id: i, title: `P${String(i)}`, subTitle: '', start: t + (a ?? 0), end: t + (b ?? 0) }),
+      ),
+    );
+    h.g.currentEpgIndex = at;
+    s.timeshiftMode = true;
+    s._hideTvInfoBar();
+    const links = h.link.calls.length;
+    h.epg.holding = true; // the guide of a live play stays as it is
+    s.playerHandlers(s.viewKey()).onPlaybackStateChanged('ended');
+    await flush();
+    expect(h.link.calls[links]?.[1]).toBe(where);
+    if (where === 'timeshift') expect(h.g.currentEpgIndex).toBe(at + 1);
+    else expect(s.timeshiftMode).toBe(false);
+    expect(s._visibleTvInfoBar).toBe(bar);
+  });
+
+  it.each([
     { duration: 3_600_000, expected: 3_600_000 },
     { duration: 0, expected: undefined },
     { duration: Infinity, expected: undefined },

@@ -932,7 +932,8 @@ export class TvScreenState {
         void this.playChannel();
         void this.saveSelection().catch(() => undefined);
         this._showTvInfoBar('timeshiftEnd');
-      } else if (g.currentEpgIndex + 1 < g.epg.length) {
+      } else if ((g.epg[g.currentEpgIndex + 1]?.start ?? Infinity) <= nowSec) {
+        // Only a programme that has begun can come from the archive; otherwise back to live.
         void this.playChannel({ timeshift: true, type: 'next' });
       } else {
         void this.playChannel();
