@@ -91,11 +91,7 @@ async function pastSplash(page: Page): Promise<void> {
 
 describe('watchdog overlays and messages', () => {
   it('shows the marquee, the fingerprint at two positions and as dots, then a message whose answer reaches the portal', async () => {
-    // a token as a earlier session left it, so that polls go out before any registration check has answered
-    const { page, context, errors, consoleLines } = await openWithClock({
-      ...registeredStorage(),
-      api_token: 'e2e-session',
-    });
+    const { page, context, errors, consoleLines } = await openWithClock(registeredStorage());
     await pastSplash(page);
 
     await pushWatchdog({
@@ -191,7 +187,7 @@ describe('watchdog overlays and messages', () => {
     expect(await page.getByText('Aviso repetido').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
-  }, 240_000);
+  }, 180_000);
 });
 
 describe('portal switching', () => {

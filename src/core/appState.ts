@@ -163,16 +163,11 @@ export class AppState {
   private readonly _listeners = new Set<Listener>();
   private _notifyPending = false;
   private _snapshot: AppStateSnapshot;
-  private _scheduler: OverlayScheduler;
+  private readonly _scheduler: OverlayScheduler;
 
   constructor(scheduler: OverlayScheduler = browserScheduler) {
     this._scheduler = scheduler;
     this._snapshot = this._takeSnapshot();
-  }
-
-  /** Swaps the timers and frame hook (tests); pending timers stay with the old scheduler. */
-  useScheduler(scheduler: OverlayScheduler): void {
-    this._scheduler = scheduler;
   }
 
   showMarquee(durationMs: number, opts: MarqueeOptions = {}): void {
