@@ -16,6 +16,7 @@ interface BootPlan {
   /** how it ends */
   how: 'normally' | 'throws' | 'throwsBeforeStore' | 'forgetsToReport';
   code?: string;
+  watchdogThrows?: boolean;
 }
 
 function setUp(plan: BootPlan) {
@@ -35,7 +36,10 @@ function setUp(plan: BootPlan) {
     initApp,
     scheduler: systemScheduler,
     replaceWith: (next) => calls.push(`${next}@${String(Date.now())}`),
-    startWatchdog: () => () => calls.push(`watchdog@${String(Date.now())}`),
+    startWatchdog: () => () => {
+      if (plan.watchdogThrows) throw new Error('no navigator');
+      calls.push(`watchdog@${String(Date.now())}`);
+    },
   };
   vi.setSystemTime(0);
   const splash = new SplashState(deps);
@@ -88,6 +92,12 @@ describe('leaving the splash', () => {
     splash.dispose();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(calls).toEqual([]);
+  });
+
+  it('a watchdog start that throws still opens the home screen', async () => {
+    const { calls } = setUp({ endsAt: 100, how: 'normally', code: '123456789', watchdogThrows: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual(['home@4200']);
   });
 
   it('leaves once even when both paths report again', async () => {

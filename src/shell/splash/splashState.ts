@@ -99,7 +99,12 @@ export class SplashState implements SplashScreenState {
       code = '';
     }
     if (code !== '') {
-      this.deps.startWatchdog()?.();
+      try {
+        this.deps.startWatchdog()?.();
+      } catch (e) {
+        // the splash has already left in its own eyes: it must not stay on screen for a failed watchdog start
+        this.deps.log?.(`Tavlin: watchdog start failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
       this.deps.replaceWith('home');
     } else {
       this.deps.replaceWith('login');
