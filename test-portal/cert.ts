@@ -1,5 +1,5 @@
 // A self-signed certificate for localhost, made on first start and kept out of git.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash, X509Certificate } from 'node:crypto';
 import selfsigned from 'selfsigned';
@@ -13,10 +13,10 @@ export interface PortalCert {
   spki: string;
 }
 
+/** Key and certificate live in one file, written whole by a rename, so runs starting together never mix two pairs. */
 export async function loadCert(): Promise<PortalCert> {
-  const keyFile = join(dir, 'key.pem');
-  const certFile = join(dir, 'cert.pem');
-  if (!existsSync(keyFile) || !existsSync(certFile)) {
+  const pairFile = join(dir, 'portal.pem');
+  if (!existsSync(pairFile)) {
     const notAfter = new Date();
     notAfter.setFullYear(notAfter.getFullYear() + 2);
     const pems = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
@@ -34,11 +34,14 @@ export async function loadCert(): Promise<PortalCert> {
       ],
     });
     mkdirSync(dir, { recursive: true });
-    writeFileSync(keyFile, pems.private, { mode: 0o600 });
-    writeFileSync(certFile, pems.cert);
+    const tmp = `${pairFile}.${process.pid}.tmp`;
+    writeFileSync(tmp, pems.private + pems.cert, { mode: 0o600 });
+    renameSync(tmp, pairFile);
   }
-  const key = readFileSync(keyFile, 'utf8');
-  const cert = readFileSync(certFile, 'utf8');
+  const pair = readFileSync(pairFile, 'utf8');
+  const key = /-----BEGIN (?:RSA )?PRIVATE KEY-----[\s\S]+?-----END (?:RSA )?PRIVATE KEY-----/.exec(pair)?.[0];
+  const cert = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/.exec(pair)?.[0];
+  if (!key || !cert) throw new Error(`${pairFile} holds no key and certificate; delete it to make a new pair`);
   const der = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
   return { key, cert, spki: createHash('sha256').update(der).digest('base64') };
 }
