@@ -110,6 +110,20 @@ describe('login', () => {
     await context.close();
   });
 
+  it('a brand service slower than 4 s: the built-in table decides', async () => {
+    const { context, page } = await openLogin();
+    await setFault('/vestiral/brandByCode', { delayMs: 6000 });
+    const since = await logMark();
+    await typeCode(page, '216');
+    const ask = await waitForRequest({ path: '/vestiral/brandByCode', method: 'GET', since });
+    expect(ask.fault).toBeDefined();
+    // still asking: the own logo stays
+    expect(await logo(page)).toBe('own');
+    await page.clock.fastForward(4_000);
+    await expect.poll(() => logo(page)).toBe(`https://${portalHost()}/static/operator/sarvik.png`);
+    await context.close();
+  });
+
   it('on a portrait phone', async () => {
     const { context, page } = await openLogin(PHONE);
     await expect.poll(() => page.getByTestId('login-status').innerText()).toBe('Online');
