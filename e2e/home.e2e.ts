@@ -118,6 +118,39 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it.each([
+    [false, false, ['home', 'tv', 'radio', 'settings', 'profile']],
+    [true, true, ['home', 'tv', 'vod', 'radio', 'cctv', 'settings', 'profile']],
+  ])('the menu follows the rights: VOD %s, cameras %s', async (vod, dvr, tiles) => {
+    await setRegistrationAnswer({ vod, dvr });
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    const ids = await page
+      .locator('[data-testid="menu-bar"] button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.replace('tile-', '')));
+    expect(ids).toEqual(tiles);
+    await context.close();
+  });
+
+  it('Back on the dashboard asks before the application closes', async () => {
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.keyboard.press('Escape');
+    const dialog = page.locator('[data-route][role="dialog"]');
+    await poll(() => dialog.count()).toBe(1);
+    expect(await dialog.innerText()).toContain('Are you sure you want to exit?');
+    await settled(page);
+    await shot(page, 'home-exit-dialog');
+    // Back in the dialog keeps the application
+    await page.keyboard.press('Escape');
+    await poll(() => dialog.count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await poll(() => dialog.count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-closed').waitFor();
+    await context.close();
+  });
+
   it('a channel of the dashboard opens live TV', async () => {
     const { context, page } = await openRegistered();
     await page.locator('[data-testid="channel-card"]').nth(2).click();

@@ -1,20 +1,9 @@
-// A channel's logo from the portal, or its number when it has none or the logo cannot be loaded.
-import { global } from '../core/global.ts';
-import { NetworkImage } from '../shell/image/NetworkImage.tsx';
+// A channel's logo in a small frame, with its number when the logo cannot be shown.
+import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
+import type { LogoChannel } from '../shell/display/channelLogoSource.ts';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
-import { portalHost } from './portalHost.ts';
 
-export interface BadgeChannel {
-  id: number;
-  order: number;
-  hasLogo?: boolean;
-}
-
-export function channelLogoUrl(channel: BadgeChannel): string | undefined {
-  if (channel.hasLogo === false || global.apiUrl === '') return undefined;
-  const v = global.channelsHash === '' ? '' : '?v=' + encodeURIComponent(global.channelsHash);
-  return 'https://' + portalHost(global.apiUrl) + '/static/tv/logos/' + String(channel.id) + '.png' + v;
-}
+export type BadgeChannel = LogoChannel & { order: number };
 
 export function ChannelBadge({
   channel,
@@ -56,7 +45,7 @@ export function ChannelBadge({
         boxSizing: 'border-box',
       }}
     >
-      <NetworkImage src={channelLogoUrl(channel)} fit="contain" fallback={number} placeholder={number} />
+      <ChannelLogo channel={channel} fit="contain" fallback={number} />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Channel, ChannelCategory } from '../core/models/liveTv.ts';
 import { defaultPortalHost } from '../core/buildConfig.ts';
+import { GradientText } from '../shell/display/GradientText.tsx';
 import { FocusCard } from '../shell/elements/FocusCard.tsx';
 import { LoadingSpinner } from '../shell/elements/LoadingSpinner.tsx';
 import { ParticleBackground } from '../shell/elements/ParticleBackground.tsx';
@@ -18,7 +19,7 @@ import {
   type SectionHeader,
 } from './dashboard.ts';
 import { Icon } from './icons.tsx';
-import { gradientText, glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
+import { glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
 import type { HomeScreenState } from './homeScreen.ts';
 import { homeTagline, tr, type UiLang } from './lang.ts';
 import { menuAssets } from './assets.ts';
@@ -91,11 +92,10 @@ function Header({ home, lang, wide }: { home: Home; lang: UiLang; wide: boolean 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, justifyContent: 'space-between' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 0 }}>
-        <span
-          style={{ ...titleFont, ...gradientText, fontWeight: 800, fontSize: wide ? 38 : 28, whiteSpace: 'nowrap' }}
-        >
-          Tavlin TV
-        </span>
+        <GradientText
+          text="Tavlin TV"
+          style={{ ...titleFont, fontWeight: 800, fontSize: wide ? 38 : 28, whiteSpace: 'nowrap' }}
+        />
         {cobrandSrc !== undefined && (
           <>
             <span style={{ width: 1, height: 28, background: withAlpha(colors.white, 0.25) }} />
