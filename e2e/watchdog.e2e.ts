@@ -13,6 +13,7 @@ import {
   resetPortal,
   setFault,
   setRegistrationAnswer,
+  setScenario,
   waitForRequest,
 } from './portal.ts';
 
@@ -212,6 +213,53 @@ describe('portal switching', () => {
     // the LAN portal is probed again after the registered answer and, still down, leaves the public one in place
     await advance(page, 2_000);
     expect(await readStorage(page)).toMatchObject({ using_public_portal: true, api_url: pub });
+    await context.close();
+  });
+
+  it('returns to the LAN portal once it answers as this operator again', async () => {
+    const lan = lanPortalHost();
+    // the public listener under another name than the build's default host, which the start-up treats apart
+    const pub = portalHost().replace('localhost', '127.0.0.1');
+    await setRegistrationAnswer({ publicIp: true, portal_public_ip: pub });
+    const { page, context } = await openWithClock({
+      ...registeredStorage({ portal: pub }),
+      api_url_local: lan,
+      api_url_public: pub,
+      using_public_portal: true,
+      hasPublicPermission: true,
+    });
+    await runUntil(
+      page,
+      async () => (await endpointBodies('/checkLocalPortal', { listener: 'lan' })).length > 0,
+      15_000,
+    );
+    await expect.poll(() => readStorage(page)).toMatchObject({ using_public_portal: false, api_url: lan });
+    expect(await endpointBodies('/checkRegistrationNew', { listener: 'public' })).toHaveLength(1);
+    await context.close();
+  });
+
+  it('follows a forced move: registers on the new portal and confirms to the previous one', async () => {
+    const lan = lanPortalHost();
+    const pub = portalHost();
+    await setScenario('forcePortal', lan);
+    const { page, context } = await openWithClock(registeredStorage({ portal: pub }));
+    await runUntil(page, async () => (await endpointBodies('/confirmAction')).length > 0, 20_000);
+    expect(await endpointBodies('/deviceRegisterNew', { listener: 'lan' })).toEqual([
+      expect.objectContaining({ code: '111111111' }),
+    ]);
+    expect(await endpointBodies('/confirmAction', { listener: 'public' })).toEqual([
+      expect.objectContaining({ action: 'force_portal' }),
+    ]);
+    // the new portal is asked again and, naming no other portal, keeps the device
+    await waitForRequest({ endpoint: '/checkRegistrationNew', listener: 'lan' });
+    const stored = await readStorage(page);
+    expect(stored).toMatchObject({
+      api_url: lan,
+      api_url_local: lan,
+      using_public_portal: false,
+      registration_code: '111111111',
+    });
+    expect(stored).not.toHaveProperty('api_url_public');
     await context.close();
   });
 });
