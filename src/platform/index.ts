@@ -24,6 +24,7 @@ import {
   lookupHost,
   openUrl,
   playClickSound,
+  playSound,
   requestPermissions,
   writeClipboard,
   type PermissionState,
@@ -46,6 +47,8 @@ export interface Platform {
   connectivity: Connectivity;
   writeClipboard: (text: string) => Promise<void>;
   playClickSound: () => void;
+  /** Plays a sound file; the result stops it. */
+  playSound: (url: string) => () => void;
   closeApplication: () => void;
   openUrl: (url: string) => Promise<boolean>;
   /** True when the host answers an HTTPS round trip within the time (a page cannot query DNS). */
@@ -76,6 +79,7 @@ function browserPlatform(): Platform {
     connectivity: browserConnectivity,
     writeClipboard,
     playClickSound,
+    playSound,
     closeApplication,
     openUrl,
     lookupHost,
@@ -137,6 +141,8 @@ export class FakePlatform {
   reducedMotion = false;
   clipboard: string[] = [];
   clicks = 0;
+  /** Each sound asked for, and whether it was stopped since. */
+  sounds: { url: string; stopped: boolean }[] = [];
   closed = 0;
   openedUrls: string[] = [];
   reachableHosts = new Set<string>();
@@ -186,6 +192,13 @@ export class FakePlatform {
       },
       playClickSound: () => {
         this.clicks++;
+      },
+      playSound: (url) => {
+        const sound = { url, stopped: false };
+        this.sounds.push(sound);
+        return () => {
+          sound.stopped = true;
+        };
       },
       closeApplication: () => {
         this.closed++;

@@ -29,6 +29,38 @@ export function playClickSound(): void {
   }
 }
 
+/**
+ * Plays a sound file once it has loaded; returns the call that stops it and lets the file go. A sound that cannot
+ * be loaded or played (no audio, no user gesture yet) stays silent.
+ */
+export function playSound(url: string): () => void {
+  let audio: HTMLAudioElement;
+  try {
+    audio = new Audio();
+    audio.preload = 'auto';
+    audio.addEventListener(
+      'canplaythrough',
+      () => {
+        audio.play().catch(() => undefined);
+      },
+      { once: true },
+    );
+    audio.src = url;
+    audio.load();
+  } catch {
+    return () => undefined;
+  }
+  return () => {
+    try {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    } catch {
+      // already gone
+    }
+  };
+}
+
 export const CLOSED_VIEW_ID = 'tavlin-closed';
 
 /**

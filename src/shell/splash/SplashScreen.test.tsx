@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global, resetGlobalForTest } from '../../core/global.ts';
+import { installFakePlatform, resetPlatform, type FakePlatform } from '../../platform/index.ts';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore.ts';
 import { ManualFrames } from '../animation/frameSource.ts';
 import { installKeyRouter } from '../keys.ts';
@@ -10,16 +11,18 @@ import { SplashScreen } from './SplashScreen.tsx';
 import { leaveSplashWhenReady, type SplashState } from './splashState.ts';
 
 const Page = () => null;
+let fake: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // jsdom draws no canvas and plays no sound
+  fake = installFakePlatform();
+  // jsdom draws no canvas
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  resetPlatform();
   resetGlobalForTest();
 });
 
@@ -61,6 +64,20 @@ describe('SplashScreen', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(nav.stack.map((r) => r.name)).toEqual(['login']);
+    uninstall();
+  });
+
+  it('plays its intro sound while it shows and stops it when it leaves', async () => {
+    const { nav, uninstall } = setUp();
+    act(() => {
+      nav.open('splash');
+    });
+    expect(fake.sounds).toEqual([{ url: expect.stringContaining('tavlin_intro') as unknown, stopped: false }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4200);
+    });
+    expect(nav.top?.name).toBe('login');
+    expect(fake.sounds.map((s) => s.stopped)).toEqual([true]);
     uninstall();
   });
 

@@ -105,26 +105,6 @@ function useViewport(): { w: number; h: number } {
   return size;
 }
 
-function playIntroSound(): HTMLAudioElement | undefined {
-  try {
-    const audio = new Audio();
-    audio.preload = 'auto';
-    audio.addEventListener(
-      'canplaythrough',
-      () => {
-        audio.play().catch(() => undefined);
-      },
-      { once: true },
-    );
-    audio.addEventListener('error', () => undefined);
-    audio.src = introSoundUrl;
-    audio.load();
-    return audio;
-  } catch {
-    return undefined;
-  }
-}
-
 const full: CSSProperties = { position: 'absolute', inset: 0 };
 
 export function SplashScreen({ route, frames = browserFrames, deps }: SplashScreenProps) {
@@ -168,16 +148,12 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
     ctl.pulse.repeat(true);
     void ctl.bar.forward();
     void ctl.intro.forward();
-    const audio = playIntroSound();
+    const stopSound = platform.playSound(introSoundUrl);
     splash.open();
     return () => {
       splash.dispose();
       for (const c of Object.values(ctl)) c.dispose();
-      if (audio) {
-        audio.pause();
-        audio.removeAttribute('src');
-        audio.load();
-      }
+      stopSound();
     };
   }, [ctl, splash]);
 
