@@ -67,6 +67,15 @@ describe('keep-awake', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
+  it('overlapping requests hold one lock, which turning it off releases', async () => {
+    const { request, sentinels } = stubWakeLock();
+    const k = createKeepAwake();
+    await Promise.all([k.enable(), k.enable()]);
+    await k.disable();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(sentinels.map((s) => s.release.mock.calls.length)).toEqual([1]);
+  });
+
   it('stays quiet where the lock is refused or missing', async () => {
     stubWakeLock(true);
     await expect(createKeepAwake().enable()).resolves.toBeUndefined();

@@ -36,7 +36,9 @@ interface WakeLockSentinelLike {
 export function createKeepAwake(): KeepAwake {
   let wanted = false;
   let sentinel: WakeLockSentinelLike | undefined;
-  const request = async () => {
+  // one request at a time: two overlapping ones would leave a lock that nothing releases
+  let pending: Promise<void> | undefined;
+  const ask = async () => {
     const wl = (typeof navigator === 'undefined' ? undefined : navigator) as
       { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } } | undefined;
     if (!wl?.wakeLock || sentinel) return;
@@ -51,9 +53,16 @@ export function createKeepAwake(): KeepAwake {
       sentinel = undefined;
     }
   };
+  const request = (): Promise<void> => {
+    pending ??= ask().finally(() => {
+      pending = undefined;
+    });
+    return pending;
+  };
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible' && wanted) {
+        // the browser dropped the lock while the page was hidden
         sentinel = undefined;
         void request();
       }
