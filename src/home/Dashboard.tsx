@@ -407,7 +407,8 @@ export function Dashboard({
 }) {
   const [ref, width] = useWidth();
   const layout = dashboardLayout(width);
-  const featured = pickHomeChannels(home.homeCategories, home.chipCategory, 1)[0];
+  // an unregistered device sees the brand card, as the chips and the list are gone too
+  const featured = home.registered ? pickHomeChannels(home.homeCategories, home.chipCategory, 1)[0] : undefined;
   const [bgFailed, setBgFailed] = useState(false);
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   return (
