@@ -53,7 +53,7 @@ describe('dashboard', () => {
     setup({ registered: false, channelsCount: 5, categories: CATS });
     expect(screen.getByText('TAVLIN TV')).toBeTruthy();
     expect(screen.getByText('Tu universo Tavlin')).toBeTruthy();
-    expect((screen.getByTestId('hero-play') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('hero-play').disabled).toBe(true);
     expect(screen.queryAllByTestId('category-chip')).toEqual([]);
     expect(screen.getByTestId('tagline').textContent).toBe('Your universe. Your entertainment.');
   });
