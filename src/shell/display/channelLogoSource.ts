@@ -1,5 +1,7 @@
 // Where a channel's logo comes from: two channels always use the application's own image; others use the portal's
 // when it has one and a portal is known, with the own image standing in while it loads or when it fails.
+import { portalAuthority } from '../../core/api/portalRequest.ts';
+
 const ASSET_LOGOS = import.meta.glob<string>('../../assets/channel-logos/*.png', {
   eager: true,
   query: '?url',
@@ -18,9 +20,18 @@ export function assetLogoUrl(id: number, assets: Readonly<Record<string, string>
   return assets[`../../assets/channel-logos/${String(id)}.png`];
 }
 
-/** The portal's logo address: the "v" value follows the channel-list hash, so a new list fetches fresh logos. */
-export function portalLogoUrl(apiUrl: string, id: number, channelsHash: string): string {
-  return `https://${apiUrl}/static/tv/logos/${String(id)}.png?v=${encodeURIComponent(channelsHash)}`;
+/**
+ * The portal's logo address: the "v" value follows the channel-list hash, so a new list fetches fresh logos. The
+ * host is the one portal requests go to (a stored scheme or API path taken off); undefined when it is no address.
+ */
+export function portalLogoUrl(apiUrl: string, id: number, channelsHash: string): string | undefined {
+  let host: string;
+  try {
+    host = portalAuthority(apiUrl, '/vestiral/');
+  } catch {
+    return undefined;
+  }
+  return `https://${host}/static/tv/logos/${String(id)}.png?v=${encodeURIComponent(channelsHash)}`;
 }
 
 export interface LogoSource {

@@ -48,6 +48,20 @@ describe('channel logo source', () => {
       { portal: 'https://p.example/static/tv/logos/9.png?v=a%26b%3Dc%23d' },
     ],
     ['no portal known: own images only', { id: 7, hasLogo: true }, '', 'abc', { asset: '/a/7.png' }],
+    [
+      'a portal stored with its scheme and API path: the logo comes from that host',
+      { id: 7, hasLogo: true },
+      'https://portal.example:8443/vestiral/',
+      'abc',
+      { portal: 'https://portal.example:8443/static/tv/logos/7.png?v=abc', asset: '/a/7.png' },
+    ],
+    [
+      'a portal value that is no host address: own image only',
+      { id: 7, hasLogo: true },
+      'user@other.example/x?',
+      'abc',
+      { asset: '/a/7.png' },
+    ],
   ])('%s', (_n, channel, apiUrl, hash, expected) => {
     expect(channelLogoSource(channel, apiUrl, hash, assets)).toEqual({
       portal: undefined,
