@@ -102,6 +102,10 @@ describe('home screen', () => {
     await shot(page, 'home-portrait');
     const bar = await page.locator('[data-testid="menu-bar"]').boundingBox();
     expect(bar?.width).toBeLessThanOrEqual(VIEWPORT.phonePortrait.width);
+    await page.locator('[data-testid="tile-profile"]').click();
+    await poll(() => page.locator('[data-testid="plan-badge"]').isVisible()).toBe(true);
+    await settled(page);
+    await shot(page, 'profile-portrait');
     await context.close();
   });
 
