@@ -97,12 +97,12 @@ export class RouteHandle<A = unknown, R = unknown> {
     this.navigator.removeRoute(this, result);
   }
 
-  /** Returns the call that removes this handler again. */
   /** Opens a page in place of this route: the new page goes on top and this route leaves the history. */
   replaceWith<A2 = unknown, R2 = unknown>(target: RouteTarget<A2, R2>, args?: A2): RouteHandle<A2, R2> {
     return this.navigator.replaceRoute(this, target, args);
   }
 
+  /** Returns the call that removes this handler again. */
   setKeyHandler(handler: KeyHandler): () => void {
     this.keyHandler = handler;
     return () => {
