@@ -1,18 +1,11 @@
 // Shared looks of the home screens, built from the theme.
 import type { CSSProperties } from 'react';
-import { brandGradientCss, colors, fonts, withAlpha } from '../shell/theme.ts';
+import { colors, fonts, withAlpha } from '../shell/theme.ts';
 
 export const glassPanel: CSSProperties = {
   background: `linear-gradient(160deg, ${withAlpha(colors.surfaceHigh, 0.92)}, ${withAlpha(colors.surface, 0.88)})`,
   border: `1px solid ${withAlpha(colors.white, 0.07)}`,
   boxShadow: `0 18px 48px ${withAlpha(colors.black, 0.45)}`,
-};
-
-export const gradientText: CSSProperties = {
-  background: brandGradientCss('120deg'),
-  WebkitBackgroundClip: 'text',
-  backgroundClip: 'text',
-  color: 'transparent',
 };
 
 export const titleFont: CSSProperties = { fontFamily: fonts.title, letterSpacing: 0.5 };

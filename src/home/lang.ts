@@ -8,14 +8,6 @@ export function tr(lang: UiLang, es: string, en: string, bg: string): string {
   return bg;
 }
 
-/** The UI language of a locale text ("es_ES", "en", "bg_BG"...): Spanish, English, otherwise Bulgarian. */
-export function uiLangOf(locale: string): UiLang {
-  const two = locale.slice(0, 2).toLowerCase();
-  if (two === 'es') return 'es';
-  if (two === 'en') return 'en';
-  return 'bg';
-}
-
 /**
  * The language that the locale text itself names: "es" Spanish, "bg" Bulgarian, anything else English. Used where a
  * label follows the device locale rather than the UI language (the Home tile, the tagline).
