@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { global, resetGlobalForTest } from '../core/global.ts';
+import { installFakePlatform, resetPlatform } from '../platform/index.ts';
 import type { PinKeypadArgs } from '../shell/elements/PinKeypadDialog.tsx';
 import { Navigator } from '../shell/navigator.ts';
 import { createTvDeps, subscribeVisibility } from './tvDeps.ts';
@@ -50,5 +52,20 @@ describe('the PIN keypad through the navigator', () => {
     act(o);
     await expect(o.result).resolves.toBe(result);
     expect(o.screen.isOpen).toBe(true);
+  });
+});
+
+describe('portal calls with an address that cannot be sent to', () => {
+  it.each(['', 'evil.example/path', 'host@other'])('"%s" gives no answer instead of a rejection', async (apiUrl) => {
+    resetGlobalForTest();
+    installFakePlatform();
+    global.apiUrl = apiUrl;
+    const nav = new Navigator({ tv: { component: () => null } });
+    const deps = createTvDeps(nav.open('tv'), nav);
+    await expect(deps.getTvChannelsNew()).resolves.toBeUndefined();
+    await expect(deps.generateLink('1', 'tv', '')).resolves.toBeUndefined();
+    await expect(deps.checkPPVNew(1)).resolves.toBeUndefined();
+    await expect(deps.fetchChannelEpg(1)).resolves.toBeUndefined();
+    resetPlatform();
   });
 });

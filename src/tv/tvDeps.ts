@@ -24,6 +24,20 @@ export function subscribeVisibility(listener: (state: LifecycleState) => void, d
   return () => doc.removeEventListener('visibilitychange', onChange);
 }
 
+/** The screen's portal calls answer "no answer" for every failure, including an address that cannot be sent to. */
+function noAnswerOnThrow<A extends unknown[], T>(
+  call: (...args: A) => Promise<T | undefined>,
+): (...args: A) => Promise<T | undefined> {
+  return async (...args) => {
+    try {
+      return await call(...args);
+    } catch (e) {
+      log(`Tavlin: live TV request failed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  };
+}
+
 export function createTvDeps(route: { pop(result?: boolean): void }, navigator: Navigator = appNavigator): TvDeps {
   return {
     global,
@@ -31,11 +45,11 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
     scheduler: platform.scheduler,
     store: platform.keyValueStore,
     parseChannelList,
-    getTvChannelsNew,
-    generateLink,
+    getTvChannelsNew: noAnswerOnThrow(getTvChannelsNew),
+    generateLink: noAnswerOnThrow(generateLink),
     derivePlaybackToken: _derivePlaybackToken,
-    checkPPVNew,
-    fetchChannelEpg: async (channelId) => {
+    checkPPVNew: noAnswerOnThrow(checkPPVNew),
+    fetchChannelEpg: noAnswerOnThrow(async (channelId: number) => {
       const answer = await fetchChannelEpg(channelId);
       if (!answer) return undefined;
       try {
@@ -44,7 +58,7 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
         // A body that cannot be read as text counts as no answer.
         return undefined;
       }
-    },
+    }),
     parseEpg: parseEpgOffThread,
     showToast: (text, color) => showToast(color, text),
     showPinKeypad: ({ title, onPinEntered }) => {
