@@ -25,6 +25,7 @@ import {
   openUrl,
   playClickSound,
   playSound,
+  readClipboard,
   requestPermissions,
   writeClipboard,
   type PermissionState,
@@ -46,6 +47,7 @@ export interface Platform {
   prefersReducedMotion: () => boolean;
   connectivity: Connectivity;
   writeClipboard: (text: string) => Promise<void>;
+  readClipboard: () => Promise<string>;
   playClickSound: () => void;
   /** Plays a sound file; the result stops it. */
   playSound: (url: string) => () => void;
@@ -78,6 +80,7 @@ function browserPlatform(): Platform {
     prefersReducedMotion,
     connectivity: browserConnectivity,
     writeClipboard,
+    readClipboard,
     playClickSound,
     playSound,
     closeApplication,
@@ -190,6 +193,7 @@ export class FakePlatform {
         this.clipboard.push(t);
         return Promise.resolve();
       },
+      readClipboard: () => Promise.resolve(this.clipboard.at(-1) ?? ''),
       playClickSound: () => {
         this.clicks++;
       },

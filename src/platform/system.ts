@@ -8,6 +8,15 @@ export async function writeClipboard(text: string): Promise<void> {
   }
 }
 
+/** The clipboard's text; "" when it is empty or the page may not read it. */
+export async function readClipboard(): Promise<string> {
+  try {
+    return await navigator.clipboard.readText();
+  } catch {
+    return '';
+  }
+}
+
 let audio: AudioContext | undefined;
 
 /** A short click, as the system click sound. */
