@@ -1,9 +1,11 @@
 // One canvas with its own frame loop: every frame it asks for a fresh painter and repaints only when the painter says
 // its inputs changed (or the canvas was resized). Nothing here renders React per frame, so the content around the
-// canvas is never redrawn by it.
+// canvas is never redrawn by it. While the canvas cannot be seen (a covered route, a hidden parent, a page in the
+// background) the loop rests.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { browserFrames, type FrameSource } from '../animation/frameSource.ts';
 import { drawElementOps, type ElementPainter } from './paint.ts';
+import { watchShown } from './shown.ts';
 
 export interface PaintLayerProps {
   /** Called once a frame; the painter of that frame. */
@@ -12,13 +14,24 @@ export interface PaintLayerProps {
   style?: CSSProperties;
   className?: string;
   testId?: string;
+  /** Told whether the canvas can be seen, at the start and at every change, so what drives the painter rests too. */
+  onShownChange?: (shown: boolean) => void;
 }
 
-export function PaintLayer({ painter, frames = browserFrames, style, className, testId }: PaintLayerProps) {
+export function PaintLayer({
+  painter,
+  frames = browserFrames,
+  style,
+  className,
+  testId,
+  onShownChange,
+}: PaintLayerProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const painterRef = useRef(painter);
+  const shownRef = useRef(onShownChange);
   useEffect(() => {
     painterRef.current = painter;
+    shownRef.current = onShownChange;
   });
   useEffect(() => {
     const canvas = ref.current;
@@ -30,13 +43,13 @@ export function PaintLayer({ painter, frames = browserFrames, style, className, 
     } catch {
       ctx = null;
     }
-    if (!ctx) return;
     const context = ctx;
     let last: ElementPainter | undefined;
     let lastW = -1;
     let lastH = -1;
     let cancel: (() => void) | undefined;
     const frame = () => {
+      if (!context) return;
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
       const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
@@ -56,8 +69,16 @@ export function PaintLayer({ painter, frames = browserFrames, style, className, 
       }
       cancel = frames.request(frame);
     };
-    frame();
-    return () => cancel?.();
+    const stopWatching = watchShown(canvas, (shown) => {
+      cancel?.();
+      cancel = undefined;
+      shownRef.current?.(shown);
+      if (shown) frame();
+    });
+    return () => {
+      stopWatching();
+      cancel?.();
+    };
   }, [frames]);
   return (
     <canvas

@@ -1,6 +1,6 @@
 // The animated particle layer: on a canvas of its own that takes no touches and no focus, so its frequent repaints
-// never redraw the content around it.
-import { useEffect, useState } from 'react';
+// never redraw the content around it. Its clocks run only while it can be seen.
+import { useCallback, useEffect, useState } from 'react';
 import { AnimationController } from '../animation/controller.ts';
 import type { FrameSource } from '../animation/frameSource.ts';
 import { PaintLayer } from './PaintLayer.tsx';
@@ -12,14 +12,25 @@ export function ParticleBackground({ frames }: { frames?: FrameSource }) {
     drift: new AnimationController({ duration: DRIFT_MS, frames }),
     breath: new AnimationController({ duration: BREATH_MS, reverseDuration: BREATH_MS, frames }),
   }));
-  useEffect(() => {
-    layer.drift.repeat();
-    layer.breath.repeat(true);
-    return () => {
+  const onShownChange = useCallback(
+    (shown: boolean) => {
+      if (shown) {
+        layer.drift.repeat();
+        layer.breath.repeat(true);
+      } else {
+        layer.drift.stop();
+        layer.breath.stop();
+      }
+    },
+    [layer],
+  );
+  useEffect(
+    () => () => {
       layer.drift.stop();
       layer.breath.stop();
-    };
-  }, [layer]);
+    },
+    [layer],
+  );
   return (
     <div
       data-testid="particle-background"
@@ -28,6 +39,7 @@ export function ParticleBackground({ frames }: { frames?: FrameSource }) {
     >
       <PaintLayer
         frames={frames}
+        onShownChange={onShownChange}
         painter={() => new ParticleFieldPainter(layer.particles, layer.drift.value, layer.breath.value)}
       />
     </div>

@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../animation/frameSource.ts';
 import { seededRandom } from '../animation/random.ts';
 import { ParticleBackground } from './ParticleBackground.tsx';
 import type { ElementOp } from './paint.ts';
+import { SHOWN_CHECK_MS } from './shown.ts';
 import {
   fieldGlows,
   makeBackgroundParticles,
@@ -166,5 +167,32 @@ describe('ParticleBackground', () => {
     expect(frames.pending).toBe(2);
     unmount();
     expect(frames.pending).toBe(0);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('rests both clocks while a parent hides it and runs them again when it is shown', () => {
+    vi.useFakeTimers();
+    const frames = new ManualFrames();
+    const { container, unmount } = render(
+      <div>
+        <ParticleBackground frames={frames} />
+      </div>,
+    );
+    const parent = container.firstElementChild as HTMLElement;
+    const pendingAfter = (visibility: string) => {
+      parent.style.visibility = visibility;
+      act(() => {
+        vi.advanceTimersByTime(SHOWN_CHECK_MS);
+      });
+      frames.advance(32);
+      return frames.pending;
+    };
+    expect([pendingAfter('visible'), pendingAfter('hidden'), pendingAfter('visible')]).toEqual([2, 0, 2]);
+    unmount();
+    expect(frames.pending).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
