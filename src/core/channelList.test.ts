@@ -186,6 +186,20 @@ describe('preloadHomeChannels', () => {
     expect(home.redraw).not.toHaveBeenCalled();
   });
 
+  it('a preload that ends after live TV opened leaves the lists of the live-TV screen alone', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    portal.on('/getTvChannelsNew', () => new Promise((r) => (answer = r)).then(() => json(200, channelListBody(3))));
+    const home = Object.assign(new FakeHome(), { registered: true, tvOpen: false });
+    const preload = preloadHomeChannels(home);
+    await vi.waitFor(() => expect(downloads()).toBe(1));
+    home.tvOpen = true;
+    const tvLists = global.categories;
+    answer(undefined);
+    await preload;
+    expect(global.categories).toBe(tvLists);
+    expect(home.channelsLoading).toBe(false);
+  });
+
   it('a failed load keeps what the dashboard had', async () => {
     const home = new FakeHome();
     home.registered = true;

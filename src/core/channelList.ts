@@ -16,6 +16,8 @@ export interface ChannelListHome {
   registered: boolean;
   channelsLoading: boolean;
   homeCategories: ChannelCategory[];
+  /** While the live-TV screen is open its own lists stand: a preload that ends then applies nothing. */
+  readonly tvOpen?: boolean;
   redraw(): void;
 }
 
@@ -61,19 +63,22 @@ async function writeCache(store: KeyValueStore, hash: string, body: string): Pro
   }
 }
 
-function apply(list: ChannelList): boolean {
+function applyList(list: ChannelList): boolean {
   global.categories = list.categories;
   global.allCategories = [...list.categories];
   global.packs = list.packs;
   return list.categories.length > 0;
 }
 
-/** True when at least one category was read; false on any failure, and when a load is already running. */
-export async function loadChannelList(): Promise<boolean> {
+/**
+ * True when at least one category was read; false on any failure, when a load is already running, and when
+ * `mayApply` says no by the time the list is ready (the lists in `global` are then left as they are).
+ */
+export async function loadChannelList(mayApply: () => boolean = () => true): Promise<boolean> {
   if (global.loadingChannels) return false;
   global.loadingChannels = true;
   try {
-    return await load();
+    return await load(mayApply);
   } catch (e) {
     log(`Tavlin: channel list failed: ${String(e)}`);
     return false;
@@ -82,7 +87,8 @@ export async function loadChannelList(): Promise<boolean> {
   }
 }
 
-async function load(): Promise<boolean> {
+async function load(mayApply: () => boolean): Promise<boolean> {
+  const apply = (list: ChannelList): boolean => mayApply() && applyList(list);
   const store = await openKeyValueStore();
   const hash = global.channelsHash;
   if (hash !== '' && store.getString(CHANNELS_HASH_KEY) === hash) {
@@ -101,6 +107,7 @@ async function load(): Promise<boolean> {
       log(`Tavlin: channel list unreadable: ${decoded.why}`);
       return false;
     case 'notObject':
+      if (!mayApply()) return false;
       global.categories = [];
       global.allCategories = [];
       global.packs = [];
@@ -118,7 +125,7 @@ export async function preloadHomeChannels(home: ChannelListHome): Promise<void> 
     home.channelsLoading = true;
     home.redraw();
   }
-  const ok = await loadChannelList();
+  const ok = await loadChannelList(() => !home.tvOpen);
   if (home.isOpen) {
     home.channelsLoading = false;
     if (ok) home.homeCategories = [...global.categories];
