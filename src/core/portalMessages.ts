@@ -25,7 +25,7 @@ export interface MessageDialogHost {
   /** false while the navigation has no current position */
   hasNavigator(): boolean;
   /** resolves with the dialog's answer when it closes (undefined when closed without one) */
-  openDialog(spec: ConfirmDialogSpec): Promise<number | undefined>;
+  openDialog(dialog: ConfirmDialogSpec): Promise<number | undefined>;
 }
 
 export type ConfirmMessageCall = (buttonPressed: number, messageId: number) => Promise<unknown>;
@@ -41,11 +41,11 @@ export function safeMessageImageUrl(url: string | undefined): string | undefined
 }
 
 export function buildPortalMessageDialog(m: PortalMessage): ConfirmDialogSpec {
-  const spec: ConfirmDialogSpec = { title: m.title, message: m.text, primaryLabel: 'Cerrar' };
-  if (m.type === 1) spec.secondaryLabel = m.button1Text ?? 'OK';
+  const dialog: ConfirmDialogSpec = { title: m.title, message: m.text, primaryLabel: 'Cerrar' };
+  if (m.type === 1) dialog.secondaryLabel = m.button1Text ?? 'OK';
   const image = safeMessageImageUrl(m.imageUrl);
-  if (image) spec.imageUrl = image;
-  return spec;
+  if (image) dialog.imageUrl = image;
+  return dialog;
 }
 
 /** The portal's button numbering: for type 1, "Cerrar" is 2 and anything else 1; other types always 1. */

@@ -4,7 +4,7 @@ import type { ConfirmDialogSpec } from './portalMessages.ts';
 import { Watchdog, colorCode, reportedChannelId, type WatchdogGlobal } from './watchdog.ts';
 
 interface OpenDialog {
-  spec: ConfirmDialogSpec;
+  dialog: ConfirmDialogSpec;
   answer: (n: number | undefined) => void;
 }
 
@@ -42,7 +42,7 @@ function fixture(over: Partial<WatchdogGlobal> = {}) {
     isShown: () => shown,
     dialogs: {
       hasNavigator: () => navigator,
-      openDialog: (spec) => new Promise((resolve) => dialogs.push({ spec, answer: resolve })),
+      openDialog: (dialog) => new Promise((resolve) => dialogs.push({ dialog, answer: resolve })),
     },
     watchdogNew2: (channelId, fp, mq, where) => {
       polls.push({ channelId, fp, mq, where });
@@ -344,7 +344,7 @@ describe('watchdog answer: message and lock', () => {
     });
     const tick = f.wd.watchdogTick();
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.dialogs.map((d) => d.spec)).toEqual([
+    expect(f.dialogs.map((d) => d.dialog)).toEqual([
       {
         title: 'Pago',
         message: 'Su plan vence',
@@ -375,7 +375,7 @@ describe('watchdog answer: message and lock', () => {
     await answer({ messageId: 7, messageTitle: 'again' });
     await answer({ messageTitle: 'no id' });
     await answer({ messageTitle: 'no id' });
-    expect(f.dialogs.map((d) => d.spec.title)).toEqual(['a', 'no id', 'no id']);
+    expect(f.dialogs.map((d) => d.dialog.title)).toEqual(['a', 'no id', 'no id']);
     expect(f.confirms).toEqual([
       [1, 7],
       [1, -1],
@@ -389,11 +389,11 @@ describe('watchdog answer: message and lock', () => {
     await f.wd.watchdogTick();
     f.dialogs.at(-1)!.answer(1);
     await first;
-    expect(f.dialogs.map((d) => d.spec.title).slice(3)).toEqual(['open']);
+    expect(f.dialogs.map((d) => d.dialog.title).slice(3)).toEqual(['open']);
     f.answers.push({ showMessage: true, messageId: 9, messageTitle: 'later' });
     const later = f.wd.watchdogTick();
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.dialogs.at(-1)!.spec.title).toBe('later');
+    expect(f.dialogs.at(-1)!.dialog.title).toBe('later');
     f.dialogs.at(-1)!.answer(1);
     await later;
   });
@@ -423,12 +423,12 @@ describe('watchdog answer: message and lock', () => {
       { title: '', message: '', primaryLabel: 'Cerrar' },
       1,
     ],
-  ])('%s', async (_, msg, button, spec, report) => {
+  ])('%s', async (_, msg, button, dialog, report) => {
     const f = fixture();
     f.answers.push({ showMessage: true, messageId: 3, ...msg });
     const t = f.wd.watchdogTick();
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.dialogs[0]!.spec).toEqual(spec);
+    expect(f.dialogs[0]!.dialog).toEqual(dialog);
     f.dialogs[0]!.answer(button);
     await t;
     expect(f.confirms).toEqual([[report, 3]]);

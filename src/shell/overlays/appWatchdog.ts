@@ -22,7 +22,7 @@ export function createAppWatchdog({ isShown, navigator = appNavigator, overrides
     isShown,
     dialogs: {
       hasNavigator: () => navigator.hasCurrentPosition(),
-      openDialog: (spec) => showConfirmDialog(spec, navigator),
+      openDialog: (dialog) => showConfirmDialog(dialog, navigator),
     },
     watchdogNew2,
     confirmMessageNew2,
