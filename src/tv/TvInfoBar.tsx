@@ -5,7 +5,7 @@ import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
-import { pick, TV_TEXTS, uiLanguageOf } from './tvTexts.ts';
+import { tvText } from './tvTexts.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 
 /** Local "HH:mm" of an epoch-seconds time. */
@@ -179,7 +179,7 @@ export function TvInfoBar({ state }: { state: TvScreenState }) {
   const channel = state.selectedChannelOf();
   // Without a channel to describe there is nothing to show.
   if (!category || !channel) return null;
-  const word = pick(TV_TEXTS.category, uiLanguageOf(g.locale));
+  const word = tvText('category', g.locale);
   return (
     <div
       data-testid="tv-info-bar"

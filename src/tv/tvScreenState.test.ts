@@ -98,11 +98,16 @@ describe('first start: the channel list and its cache', () => {
     expect(h.link.calls).toHaveLength(0);
   });
 
-  it('the toast follows the interface language', async () => {
-    h.g.locale = 'es_ES';
+  it.each([
+    ['es_ES', 'Respuesta incorrecta del servidor'],
+    ['bg_BG', 'Неправилен отговор от сървъра'],
+    // a language the client does not speak shows English, as everywhere else
+    ['fr_FR', 'Wrong response from server'],
+  ])('the toast follows the interface language (%s)', async (locale, text) => {
+    h.g.locale = locale;
     h.channels.answer = () => undefined;
     await h.open();
-    expect(h.toasts[0]?.text).toBe('Respuesta incorrecta del servidor');
+    expect(h.toasts[0]?.text).toBe(text);
   });
 
   it('plays the first channel with the derived token, the portal token standing in without a key', async () => {

@@ -11,7 +11,7 @@ import {
   type ChannelList,
   type ChannelPack,
 } from '../core/models/index.ts';
-import { CHANNEL_LOCKED, NO_INFORMATION, pick, STARTUP_CHANNEL_GONE, TV_TEXTS, type UiLanguage } from './tvTexts.ts';
+import { CHANNEL_LOCKED, NO_INFORMATION, STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
 import type { TvRouteArgs } from './tvRoute.ts';
 
 export const INFO_BAR_MS = 6_000;
@@ -283,11 +283,6 @@ export class TvScreenState {
     return this.deps.global;
   }
 
-  private get language(): UiLanguage {
-    const two = this.g.locale.slice(0, 2).toLowerCase();
-    return two === 'es' || two === 'en' ? two : 'bg';
-  }
-
   // --- redraw ---
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -473,7 +468,7 @@ export class TvScreenState {
 
   private failLoad(): void {
     if (this.closed) return;
-    this.deps.showToast(pick(TV_TEXTS.wrongResponse, this.language), TOAST_RED);
+    this.deps.showToast(tvText('wrongResponse', this.g.locale), TOAST_RED);
     this.closeWithFalse();
   }
 
@@ -820,13 +815,13 @@ export class TvScreenState {
     this.redraw();
     const channel = this.selectedChannelOf();
     const unlockTitle = this._pinPurpose !== 'setLock' || channel?.userLocked === true;
-    const title = pick(unlockTitle ? TV_TEXTS.unlockChannel : TV_TEXTS.lockChannel, this.language);
+    const title = tvText(unlockTitle ? 'unlockChannel' : 'lockChannel', this.g.locale);
     const purpose = this._pinPurpose;
     const result = await this.deps.showPinKeypad({
       title,
       onPinEntered: (pin) => {
         if (pin === this.g.pin) return true;
-        if (!this.closed) this.deps.showToast(pick(TV_TEXTS.wrongPin, this.language), TOAST_RED);
+        if (!this.closed) this.deps.showToast(tvText('wrongPin', this.g.locale), TOAST_RED);
         return false;
       },
     });
