@@ -33,7 +33,7 @@ function setup(opts: { registered: boolean; channelsCount: number; categories?: 
   const home = makeHomeScreen(nav);
   home.registered = opts.registered;
   home.homeCategories = opts.categories ?? [];
-  render(<HomeScreenView home={home} onTop={false} />);
+  render(<HomeScreenView home={home} />);
   return home;
 }
 

@@ -396,14 +396,11 @@ export function Dashboard({
   lang,
   locale,
   channelsCount,
-  visible,
 }: {
   home: Home;
   lang: UiLang;
   locale: string;
   channelsCount: number;
-  /** The animated layer runs only while the page shows. */
-  visible: boolean;
 }) {
   const [ref, width] = useWidth();
   const layout = dashboardLayout(width);
@@ -444,7 +441,7 @@ export function Dashboard({
           }}
         />
       )}
-      {visible && <ParticleBackground />}
+      <ParticleBackground />
       <div style={{ ...fill, overflowY: 'auto' }}>
         <div
           style={{

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { global } from '../core/global.ts';
 import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import type { ChannelCategory } from '../core/models/liveTv.ts';
-import { appNavigator, type RouteProps } from '../shell/navigator.ts';
+import type { RouteProps } from '../shell/navigator.ts';
 import { colors } from '../shell/theme.ts';
 import { Dashboard } from './Dashboard.tsx';
 import type { HomeScreenState } from './homeScreen.ts';
@@ -26,7 +26,7 @@ function useViewport(): { width: number; height: number } {
   return size;
 }
 
-export function HomeScreenView({ home, onTop = true }: { home: HomeScreenState<ChannelCategory>; onTop?: boolean }) {
+export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory> }) {
   useSyncExternalStore(home.subscribe, home.getVersion);
   const profile = home.profile;
   useSyncExternalStore(
@@ -57,13 +57,7 @@ export function HomeScreenView({ home, onTop = true }: { home: HomeScreenState<C
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, visibility: dashboardShown ? 'visible' : 'hidden' }}>
-          <Dashboard
-            home={home}
-            lang={lang}
-            locale={global.locale}
-            channelsCount={global.channelsCount}
-            visible={dashboardShown && onTop}
-          />
+          <Dashboard home={home} lang={lang} locale={global.locale} channelsCount={global.channelsCount} />
         </div>
         <div style={show('settings')}>
           <SettingsPlaceholder active={home.section === 'settings'} lang={lang} />
@@ -104,7 +98,5 @@ export function HomeScreen({ route }: RouteProps) {
       home.dispose();
     };
   }, [home, route]);
-  // covered by a pushed screen, the page's animation rests
-  const onTop = useSyncExternalStore(appNavigator.subscribe, () => appNavigator.topPage === route);
-  return <HomeScreenView home={home} onTop={onTop} />;
+  return <HomeScreenView home={home} />;
 }
