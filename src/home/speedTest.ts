@@ -11,7 +11,7 @@ import {
 import type { DownloadClient, GetText } from './download.ts';
 import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import { tr, type UiLang } from './lang.ts';
-import { portalHost } from './portalHost.ts';
+import { cleanHost } from '../core/api/portalRequest.ts';
 
 export const TOAST_RED = '#F44336';
 const HEADERS_WAIT_MS = 10_000;
@@ -126,7 +126,7 @@ export class SpeedTestState {
 
   async getPublicIp(): Promise<void> {
     try {
-      const url = 'https://' + portalHost(this.deps.apiUrl()) + '/ip/';
+      const url = 'https://' + cleanHost(this.deps.apiUrl(), '/vestiral/') + '/ip/';
       const answer = await this.deps.getText(url, this.publicIpAbort.signal);
       if (answer.status === 200) this.publicIp = answer.text;
     } catch {
@@ -173,7 +173,7 @@ export class SpeedTestState {
     };
 
     try {
-      const url = 'https://' + portalHost(this.deps.apiUrl()) + '/static/speedtest/test.iso';
+      const url = 'https://' + cleanHost(this.deps.apiUrl(), '/vestiral/') + '/static/speedtest/test.iso';
       const answer = await new Promise<Awaited<ReturnType<DownloadClient['get']>>>((resolve, reject) => {
         const wait = scheduler.after(HEADERS_WAIT_MS, () => {
           reject(new HeadersTimeout());
@@ -261,7 +261,7 @@ export class SpeedTestState {
       this.redraw();
     };
     this.pingRun = this.deps.pinger.start(
-      portalHost(apiUrl),
+      cleanHost(apiUrl, '/vestiral/'),
       { count: 5, intervalMs: 1000, timeoutMs: 2000, ttl: 255, ipv4: true },
       onEvent,
     );
