@@ -1,6 +1,8 @@
 // The one observable object: what the portal asks to draw over every screen (marquee and fingerprint).
 // The watchdog writes it; the application root listens and redraws the overlay layers from it.
 
+import { clampDelay } from '../platform/clock.ts';
+
 export interface OverlayAlignment {
   /** -1 left, 0 centre, 1 right */
   x: number;
@@ -114,26 +116,25 @@ export interface OverlayScheduler {
   afterFrame(fn: () => void): void;
 }
 
-// setTimeout fires at once for delays above this; portal durations are clamped to it.
-const MAX_DELAY_MS = 2_147_483_647;
-
-export function clampDelay(ms: number): number {
-  if (!Number.isFinite(ms) || ms <= 0) return ms === Infinity ? MAX_DELAY_MS : 0;
-  return Math.min(Math.round(ms), MAX_DELAY_MS);
-}
-
 export const browserScheduler: OverlayScheduler = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   afterFrame: (fn) => {
-    // a frame callback runs before painting; the task after it runs once the frame is drawn
-    if (typeof globalThis.requestAnimationFrame === 'function') {
-      globalThis.requestAnimationFrame(() => globalThis.setTimeout(fn, 0));
-    } else {
-      globalThis.setTimeout(fn, 16);
-    }
+    afterNextFrame(fn);
   },
 };
+
+/** Runs fn once the next frame has been drawn; without frames, after the current task. */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof globalThis.requestAnimationFrame !== 'function') {
+    globalThis.setTimeout(fn, 0);
+    return;
+  }
+  // a frame callback runs before painting; the task after it runs once the frame is drawn
+  globalThis.requestAnimationFrame(() => {
+    globalThis.setTimeout(fn, 0);
+  });
+}
 
 type Listener = () => void;
 

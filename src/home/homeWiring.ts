@@ -1,4 +1,5 @@
 // The home screens' dependencies in the running client: the shared state, the platform, the core and the shell.
+import { afterNextFrame } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import { log } from '../core/log.ts';
@@ -18,7 +19,6 @@ import { appStoreLookup } from './appInfo.ts';
 import { HomeScreenState } from './homeScreen.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
-import { afterNextFrame } from './scroll.ts';
 import { settingsPlaceholderHandle } from './SettingsPlaceholder.tsx';
 import { SpeedTestScreen } from './SpeedTestScreen.tsx';
 

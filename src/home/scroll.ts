@@ -37,14 +37,3 @@ export function scrollChildAligned(list: HTMLElement, child: HTMLElement, alignm
   const target = childTop - (list.clientHeight - box.height) * alignment;
   animateScrollTop(list, target, ms);
 }
-
-/** Runs fn after the next frame is drawn. */
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => {
-    setTimeout(fn, 0);
-  });
-}
