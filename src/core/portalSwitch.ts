@@ -2,7 +2,7 @@
 // answers as this operator's portal again, and the move that the portal itself orders ("force_portal").
 
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
-import { checkLocalPortal } from './api/portalRequest.ts';
+import { checkLocalPortal, cleanHost } from './api/portalRequest.ts';
 import { confirmAction, registerDeviceNew } from './api/endpoints.ts';
 import { providerCode } from './buildConfig.ts';
 import { global } from './global.ts';
@@ -60,14 +60,7 @@ function svc(): PortalSwitchServices {
 
 /** The same portal, however the address was written (scheme, API path, case of the host, trailing slash). */
 export function samePortal(a: string, b: string): boolean {
-  const clean = (s: string): string =>
-    s
-      .replaceAll('https://', '')
-      .replaceAll('http://', '')
-      .replaceAll('/vestiral/', '')
-      .replace(/\/+$/, '')
-      .trim()
-      .toLowerCase();
+  const clean = (s: string): string => cleanHost(s, '/vestiral/').replace(/\/+$/, '').trim().toLowerCase();
   return clean(a) === clean(b);
 }
 
