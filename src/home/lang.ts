@@ -1,6 +1,8 @@
 // Texts of the home screens are picked at their place of use: Spanish, English, otherwise Bulgarian.
+import type { LanguageCode } from '../core/i18n/appLocalizations.ts';
 
-export type UiLang = 'es' | 'en' | 'bg';
+/** The interface language, as the shared localisation names it. */
+export type UiLang = LanguageCode;
 
 export function tr(lang: UiLang, es: string, en: string, bg: string): string {
   if (lang === 'es') return es;
