@@ -20,7 +20,6 @@ import { LoginScreen } from './LoginScreen.tsx';
 
 let fake: FakePlatform;
 let frames: ManualFrames;
-let clipboard: string | Error;
 
 /** The portal side: what /deviceRegisterNew answers (the brand service knows no code). */
 let register: (
@@ -35,11 +34,6 @@ beforeEach(() => {
   fake = installFakePlatform();
   fake.reachableHosts.add(defaultPortalHost);
   frames = new ManualFrames();
-  clipboard = '';
-  Object.defineProperty(navigator, 'clipboard', {
-    configurable: true,
-    value: { readText: () => (clipboard instanceof Error ? Promise.reject(clipboard) : Promise.resolve(clipboard)) },
-  });
   register = () => httpAnswer(200, '{"code":200,"bootText":"Hi"}');
   fake.http.handler = (req, signal) =>
     req.url.includes('/deviceRegisterNew') ? register(req, signal) : httpAnswer(404, 'no such brand');
@@ -113,7 +107,7 @@ describe('LoginScreen', () => {
 
   it('pastes the first nine digits of the clipboard', async () => {
     await open();
-    clipboard = '  12-345 678 90  ';
+    fake.clipboard.push('  12-345 678 90  ');
     await act(async () => {
       fireEvent.click(screen.getByTestId('login-paste'));
       await vi.advanceTimersByTimeAsync(0);

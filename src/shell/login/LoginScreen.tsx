@@ -25,15 +25,6 @@ import { BACKSPACE, CODE_LENGTH, KEY_DIGITS, LoginScreenState } from './loginScr
 export const LOGO_HEIGHT = 132;
 const BACKGROUND = 'assets/operators/ombrelan/bg.png';
 
-/** Plain text of the clipboard; any refusal or failure reads as empty. */
-export async function readClipboardText(): Promise<string> {
-  try {
-    return (await navigator.clipboard.readText()) || '';
-  } catch {
-    return '';
-  }
-}
-
 function useWindowSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
   const [size, setSize] = useState(read);
@@ -76,7 +67,7 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
         defaultHost: defaultPortalHost,
         probeHost,
         lookupHost: (host) => platform.lookupHost(host),
-        readClipboard: readClipboardText,
+        readClipboard: () => platform.readClipboard(),
         playClick: () => {
           platform.playClickSound();
         },
