@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { global, resetGlobalForTest } from '../core/global.ts';
+import { setLogSink } from '../core/log.ts';
 import { installFakePlatform, resetPlatform } from '../platform/index.ts';
 import type { PinKeypadArgs } from '../shell/elements/PinKeypadDialog.tsx';
 import { Navigator } from '../shell/navigator.ts';
@@ -59,6 +60,7 @@ describe('portal calls with an address that cannot be sent to', () => {
   it.each(['', 'evil.example/path', 'host@other'])('"%s" gives no answer instead of a rejection', async (apiUrl) => {
     resetGlobalForTest();
     installFakePlatform();
+    const restoreLog = setLogSink(() => undefined);
     global.apiUrl = apiUrl;
     const nav = new Navigator({ tv: { component: () => null } });
     const deps = createTvDeps(nav.open('tv'), nav);
@@ -66,6 +68,7 @@ describe('portal calls with an address that cannot be sent to', () => {
     await expect(deps.generateLink('1', 'tv', '')).resolves.toBeUndefined();
     await expect(deps.checkPPVNew(1)).resolves.toBeUndefined();
     await expect(deps.fetchChannelEpg(1)).resolves.toBeUndefined();
+    setLogSink(restoreLog);
     resetPlatform();
   });
 });
