@@ -56,7 +56,7 @@ export function AppRoot({
     let shown = true;
     const watchdog = withWatchdog ? createAppWatchdog({ isShown: () => shown, navigator }) : undefined;
     global.startWatchdog = watchdog?.startWatchdog;
-    const noInternet = new NoInternetWatch(navigator, (spec) => openConfirmDialog(spec, navigator));
+    const noInternet = new NoInternetWatch(navigator, (content) => openConfirmDialog(content, navigator));
     const unsubscribe = connectivity.subscribe((online) => {
       noInternet.onConnectivityChanged(online ? ['other'] : ['none']);
     });

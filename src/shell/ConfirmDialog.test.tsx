@@ -11,7 +11,7 @@ afterEach(() => {
   uninstall?.();
 });
 
-function setUp(spec: Partial<ConfirmDialogSpec> = {}) {
+function setUp(content: Partial<ConfirmDialogSpec> = {}) {
   const nav = new Navigator({ screen: { component: Screen } });
   const screenRoute = nav.open('screen');
   const screenKeys = vi.fn(() => true);
@@ -20,7 +20,7 @@ function setUp(spec: Partial<ConfirmDialogSpec> = {}) {
   uninstall = installKeyRouter(nav);
   let dialog!: ReturnType<typeof openConfirmDialog>;
   act(() => {
-    dialog = openConfirmDialog({ title: 'Exit', message: 'Leave?', primaryLabel: 'Exit', ...spec }, nav);
+    dialog = openConfirmDialog({ title: 'Exit', message: 'Leave?', primaryLabel: 'Exit', ...content }, nav);
   });
   return { nav, dialog, screenKeys };
 }

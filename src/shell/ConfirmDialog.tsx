@@ -37,8 +37,8 @@ const pill = (selected: boolean): CSSProperties => ({
 });
 
 export function ConfirmDialog({ route }: RouteProps<ConfirmDialogSpec, number>) {
-  const spec = route.args;
-  const hasSecondary = !!spec.secondaryLabel;
+  const content = route.args;
+  const hasSecondary = !!content.secondaryLabel;
   const [selection, setSelection] = useState<0 | 1>(1);
 
   useRouteKeys((e) => {
@@ -78,12 +78,12 @@ export function ConfirmDialog({ route }: RouteProps<ConfirmDialogSpec, number>) 
       }}
       data-testid="confirm-dialog"
     >
-      {spec.imageUrl ? (
+      {content.imageUrl ? (
         <div style={{ marginBottom: 16 }}>
-          <ImageBox url={spec.imageUrl} />
+          <ImageBox url={content.imageUrl} />
         </div>
       ) : null}
-      <div style={{ fontSize: 20, fontWeight: 700, color: colors.white, marginBottom: 10 }}>{spec.title}</div>
+      <div style={{ fontSize: 20, fontWeight: 700, color: colors.white, marginBottom: 10 }}>{content.title}</div>
       <div
         style={{
           fontSize: 15,
@@ -93,7 +93,7 @@ export function ConfirmDialog({ route }: RouteProps<ConfirmDialogSpec, number>) 
           marginBottom: 22,
         }}
       >
-        {spec.message}
+        {content.message}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 14 }}>
         {hasSecondary ? (
@@ -106,7 +106,7 @@ export function ConfirmDialog({ route }: RouteProps<ConfirmDialogSpec, number>) 
               route.pop(0);
             }}
           >
-            {spec.secondaryLabel}
+            {content.secondaryLabel}
           </button>
         ) : null}
         <button
@@ -118,7 +118,7 @@ export function ConfirmDialog({ route }: RouteProps<ConfirmDialogSpec, number>) 
             route.pop(1);
           }}
         >
-          {spec.primaryLabel}
+          {content.primaryLabel}
         </button>
       </div>
     </div>
@@ -142,14 +142,14 @@ function ImageBox({ url }: { url: string }) {
 }
 
 /** Opens the dialog over whatever shows and returns its handle (close it from outside with `removeRoute`). */
-export function openConfirmDialog(spec: ConfirmDialogSpec, navigator: Navigator = appNavigator): ConfirmDialogRoute {
-  return navigator.openDialog<ConfirmDialogSpec, number>(ConfirmDialog, spec, { dismissOnTapOutside: false });
+export function openConfirmDialog(content: ConfirmDialogSpec, navigator: Navigator = appNavigator): ConfirmDialogRoute {
+  return navigator.openDialog<ConfirmDialogSpec, number>(ConfirmDialog, content, { dismissOnTapOutside: false });
 }
 
 /** Opens the dialog and waits for its answer (undefined only when removed from outside). */
 export function showConfirmDialog(
-  spec: ConfirmDialogSpec,
+  content: ConfirmDialogSpec,
   navigator: Navigator = appNavigator,
 ): Promise<number | undefined> {
-  return openConfirmDialog(spec, navigator).result;
+  return openConfirmDialog(content, navigator).result;
 }

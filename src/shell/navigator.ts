@@ -23,7 +23,7 @@
  * - `replace`, `removeAllAndPush`, `pop(result)` (the top route), `removeRoute(handle)` (any route, by its handle);
  *   a screen replaces itself with `route.replaceWith(name, args)` (it leaves the history; Back never returns to it).
  * - `appNavigator` (also `AppRoot.navigatorKey`) is the program's one navigator; tests make their own `Navigator`.
- * - Dialogs and notices of the shell: `showConfirmDialog(spec)` / `openConfirmDialog(spec)` (ConfirmDialog.tsx),
+ * - Dialogs and notices of the shell: `showConfirmDialog(content)` / `openConfirmDialog(content)` (ConfirmDialog.tsx),
  *   `showToast(colour, message)` (toast.tsx).
  */
 import type { ComponentType } from 'react';

@@ -14,9 +14,9 @@ function setUp({ attached = true } = {}) {
   const opened: ConfirmDialogSpec[] = [];
   const watch = new NoInternetWatch(
     nav,
-    (spec) => {
-      opened.push(spec);
-      return nav.openDialog<ConfirmDialogSpec, number>(Dialog, spec);
+    (content) => {
+      opened.push(content);
+      return nav.openDialog<ConfirmDialogSpec, number>(Dialog, content);
     },
     () => localizationsFor('en_US'),
   );
@@ -87,9 +87,9 @@ describe('NoInternetWatch', () => {
     ['bg_BG', 'Няма интернет връзка'],
     ['de_DE', 'No Internet Connection'],
   ])('in %s the title is %s; the button is "OK" in every language', (locale, title) => {
-    const spec = buildNoInternetDialog(localizationsFor(locale));
-    expect(spec.title).toBe(title);
-    expect(spec.primaryLabel).toBe('OK');
-    expect(spec.secondaryLabel).toBeUndefined();
+    const content = buildNoInternetDialog(localizationsFor(locale));
+    expect(content.title).toBe(title);
+    expect(content.primaryLabel).toBe('OK');
+    expect(content.secondaryLabel).toBeUndefined();
   });
 });

@@ -21,7 +21,7 @@ export function buildNoInternetDialog(l10n: AppLocalizations): ConfirmDialogSpec
   };
 }
 
-export type OpenDialog = (spec: ConfirmDialogSpec) => RouteHandle<ConfirmDialogSpec, number>;
+export type OpenDialog = (content: ConfirmDialogSpec) => RouteHandle<ConfirmDialogSpec, number>;
 
 export class NoInternetWatch {
   private handle: RouteHandle<ConfirmDialogSpec, number> | undefined;
