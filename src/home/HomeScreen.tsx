@@ -4,6 +4,7 @@ import { global } from '../core/global.ts';
 import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import type { ChannelCategory } from '../core/models/liveTv.ts';
 import type { RouteProps } from '../shell/navigator.ts';
+import { useWindowSize } from '../shell/elements/windowSize.ts';
 import { colors } from '../shell/theme.ts';
 import { Dashboard } from './Dashboard.tsx';
 import type { HomeScreenState } from './homeScreen.ts';
@@ -11,20 +12,6 @@ import { makeHomeScreen } from './homeWiring.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { DeviceInfoOverlay, ProfilePageView } from './ProfilePage.tsx';
 import { SettingsPlaceholder } from './SettingsPlaceholder.tsx';
-
-function useViewport(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const on = () => {
-      setSize({ width: window.innerWidth, height: window.innerHeight });
-    };
-    window.addEventListener('resize', on);
-    return () => {
-      window.removeEventListener('resize', on);
-    };
-  }, []);
-  return size;
-}
 
 export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory> }) {
   useSyncExternalStore(home.subscribe, home.getVersion);
@@ -34,7 +21,7 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
     () =>
       `${String(profile.selectedRow)}:${String(profile.deviceInfoShown)}:${String(profile.deviceInfoEntries.length)}`,
   );
-  const { width, height } = useViewport();
+  const { width, height } = useWindowSize();
   const lang = uiLanguage(global.locale);
   const compact = width < 720;
   const show = (section: string): React.CSSProperties => ({

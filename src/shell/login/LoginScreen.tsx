@@ -9,6 +9,7 @@ import { localizationsFor, pickText, useLocalizedText } from '../../core/i18n/in
 import { openKeyValueStore, platform } from '../../platform/index.ts';
 import { browserFrames, type FrameSource } from '../animation/frameSource.ts';
 import { PaintLayer } from '../elements/PaintLayer.tsx';
+import { useWindowSize } from '../elements/windowSize.ts';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import type { RouteProps } from '../navigator.ts';
 import { useRouteBack } from '../navigatorView.tsx';
@@ -24,21 +25,6 @@ import { BACKSPACE, CODE_LENGTH, KEY_DIGITS, LoginScreenState } from './loginScr
 
 export const LOGO_HEIGHT = 132;
 const BACKGROUND = 'assets/operators/ombrelan/bg.png';
-
-function useWindowSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => {
-      setSize(read());
-    };
-    window.addEventListener('resize', onResize);
-    return () => {
-      window.removeEventListener('resize', onResize);
-    };
-  }, []);
-  return size;
-}
 
 function watchReducedMotion(onChange: () => void): () => void {
   try {

@@ -1,6 +1,7 @@
 // The portal's fingerprint: its text in a box at a named position, or its digits as a pattern of dots.
-import { useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { overlayColor, overlayColors, type AppStateSnapshot } from '../../core/appState.ts';
+import { useWindowSize } from '../elements/windowSize.ts';
 import { fonts } from '../theme.ts';
 import { DOT_SIZE, fingerprintBoxStyle, fingerprintDigits, fingerprintDotLayout } from './fingerprintLayout.ts';
 
@@ -9,19 +10,8 @@ export { fingerprintDigits } from './fingerprintLayout.ts';
 const DOT_FILL = overlayColors[12] ?? '#F44336';
 const DOT_BORDER = overlayColors[4] ?? '#FFEB3B';
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
-  return { width, height };
-}
-
 function FingerprintDots({ digits }: { digits: readonly number[] }) {
-  const { width, height } = useScreenSize();
+  const { width, height } = useWindowSize();
   const dots = fingerprintDotLayout(digits, width, height).filter((d) => d.marked);
   return (
     <div data-testid="fingerprint-dots" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
