@@ -61,6 +61,18 @@ describe('brand pictures', () => {
     expect(portalLogoUrl('x/../../y', 'api.example')).toBe('https://api.example/static/operator/x%2F..%2F..%2Fy');
     expect(pathSegment('a b')).toBe('a%20b');
   });
+
+  it.each([
+    [
+      'a stored scheme and API path',
+      'https://api.example:8443/vestiral/',
+      'https://api.example:8443/static/operator/op',
+    ],
+    ['a plain scheme', 'http://api.example', 'https://api.example/static/operator/op'],
+    ['a value that is no host address', 'api.example/other?x', undefined],
+  ])('with %s the portal logo comes from the cleaned host', (_n, apiUrl, url) => {
+    expect(portalLogoUrl('op', apiUrl)).toBe(url);
+  });
 });
 
 describe('requestBrand', () => {

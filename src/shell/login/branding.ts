@@ -1,6 +1,7 @@
 // Operator branding on the login screen: the first three digits of the code name an operator, whose logo comes from
 // the portal's brand service, else from a built-in table; the picture itself from the default public portal host.
 import { decodeAnswer } from '../../core/api/charset.ts';
+import { portalAuthority } from '../../core/api/portalRequest.ts';
 import { defaultPortalHost } from '../../core/buildConfig.ts';
 import { isJsonObject } from '../../core/models/jsonRead.ts';
 import { httpExchange, platform } from '../../platform/index.ts';
@@ -51,10 +52,20 @@ export function brandFallbackAsset(name: string): string | undefined {
   return FALLBACK_ASSETS.find(([part]) => stem.includes(part))?.[1];
 }
 
-/** The logo an earlier registration left, from the active portal, with nothing appended. */
+/**
+ * The logo an earlier registration left, from the active portal's host as every portal request cleans it, with
+ * nothing appended; none when the stored address is no host.
+ */
 export function portalLogoUrl(logo: string, apiUrl: string): string | undefined {
   const segment = pathSegment(logo);
-  return segment === undefined ? undefined : `https://${apiUrl}/static/operator/${segment}`;
+  if (segment === undefined) return undefined;
+  let host: string;
+  try {
+    host = portalAuthority(apiUrl, '/vestiral/');
+  } catch {
+    return undefined;
+  }
+  return `https://${host}/static/operator/${segment}`;
 }
 
 export type LogoChoice =
