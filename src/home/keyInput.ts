@@ -1,20 +1,15 @@
 // The key events that the home screens act on, as the shell's key dispatch hands them over.
+import type { RemoteKeyEvent } from '../shell/keys.ts';
 
-export interface KeyInput {
-  /** Key label: "Arrow Left", "Arrow Right", "Arrow Up", "Arrow Down", "Select", "Enter", ... */
-  label: string;
-  /** 'down' for a press, 'repeat' while held, 'up' for the release. */
-  phase: 'down' | 'repeat' | 'up';
-}
+/** What the home screens read of a remote key event: its label and its phase. */
+export type KeyInput = Pick<RemoteKeyEvent, 'label' | 'phase'>;
 
 export const ARROW_LEFT = 'Arrow Left';
 export const ARROW_RIGHT = 'Arrow Right';
 export const ARROW_UP = 'Arrow Up';
 export const ARROW_DOWN = 'Arrow Down';
-export const SELECT = 'Select';
-export const ENTER = 'Enter';
-export const NUMPAD_ENTER = 'Numpad Enter';
 
+/** A remote's OK: Select or Enter (the key mapping reports the keypad's Enter as Enter too). */
 export function isOk(label: string): boolean {
-  return label === SELECT || label === ENTER || label === NUMPAD_ENTER;
+  return label === 'Select' || label === 'Enter';
 }
