@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
-import type { NetworkInterfaceInfo, PingEvent, PingOptions, Pinger } from '../platform/network.ts';
-import type { DownloadClient, StreamedAnswer } from './download.ts';
+import type {
+  DownloadClient,
+  NetworkInterfaceInfo,
+  PingEvent,
+  PingOptions,
+  Pinger,
+  StreamedAnswer,
+} from '../platform/network.ts';
 import { formatSpeed, pickLocalAddress, SpeedTestState, type SpeedTestDeps } from './speedTest.ts';
 
 interface Script {

@@ -2,13 +2,14 @@
 import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
 import {
   PING_FIGURE_NOTE,
+  type DownloadClient,
+  type GetText,
   type NetworkInterfaceInfo,
   type NetworkInterfaces,
   type PingEvent,
   type Pinger,
   type PingRun,
 } from '../platform/network.ts';
-import type { DownloadClient, GetText } from './download.ts';
 import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import { tr, type UiLang } from './lang.ts';
 import { cleanHost } from '../core/api/portalRequest.ts';
