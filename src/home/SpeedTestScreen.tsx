@@ -7,6 +7,7 @@ import { platform } from '../platform/index.ts';
 import { browserNetworkInterfaces, fetchDownloadClient, fetchText, httpsPinger } from '../platform/network.ts';
 import { easeOut } from '../shell/animation/curves.ts';
 import type { RouteProps } from '../shell/navigator.ts';
+import { useWindowSize } from '../shell/elements/windowSize.ts';
 import { showToast } from '../shell/toast.tsx';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { Gauge } from './Gauge.tsx';
@@ -70,7 +71,7 @@ export function SpeedTestScreen({ route }: RouteProps) {
     };
   }, [state, route]);
   const lang = uiLanguage(global.locale);
-  const narrow = typeof window !== 'undefined' && window.innerWidth < 720;
+  const narrow = useWindowSize().width < 720;
   const gaugeSize = narrow ? 220 : 340;
   return (
     <div
