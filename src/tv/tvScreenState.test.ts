@@ -613,8 +613,17 @@ describe('player reports', () => {
     { logo: 'logo.png', mode: 'inherit', address: 'https://portal.test/static/operator/logo.png' },
     { logo: 'logo.png', mode: 'none', address: undefined },
     { logo: '', mode: 'inherit', address: undefined },
-  ])('overlay logo "$logo" over a channel with mode $mode', async ({ logo, mode, address }) => {
+    // the stored portal address with its scheme and API path, a name that is one path segment
+    {
+      logo: 'a b/../x.png',
+      mode: 'inherit',
+      apiUrl: 'https://portal.test/vestiral/',
+      address: 'https://portal.test/static/operator/a%20b%2F..%2Fx.png',
+    },
+    { logo: 'logo.png', mode: 'inherit', apiUrl: 'portal.test/x?y', address: undefined },
+  ])('overlay logo "$logo" over a channel with mode $mode', async ({ logo, mode, apiUrl, address }) => {
     h.g.overlayLogo = logo;
+    if (apiUrl !== undefined) h.g.apiUrl = apiUrl;
     h.channels.answer = () => ok(listBody([categoryJson(1, [channelJson(11, { overlayLogoMode: mode })])]));
     const s = await h.open();
     expect(s.overlayLogoAddress()).toBe(address);

@@ -11,6 +11,7 @@ import {
   type ChannelList,
   type ChannelPack,
 } from '../core/models/index.ts';
+import { portalLogoUrl } from '../shell/login/branding.ts';
 import { CHANNEL_LOCKED, NO_INFORMATION, STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
 import type { TvRouteArgs } from './tvRoute.ts';
 
@@ -973,7 +974,7 @@ export class TvScreenState {
 
   overlayLogoAddress(): string | undefined {
     if (this.g.overlayLogo === '' || !this.logoOverlayAllowed()) return undefined;
-    return `https://${this.g.apiUrl}/static/operator/${this.g.overlayLogo}`;
+    return portalLogoUrl(this.g.overlayLogo, this.g.apiUrl);
   }
 
   /** The payment page address of the playing channel, or none when the portal's address is not a web page. */
