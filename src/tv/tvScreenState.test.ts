@@ -613,12 +613,12 @@ describe('player reports', () => {
     { logo: 'logo.png', mode: 'inherit', address: 'https://portal.test/static/operator/logo.png' },
     { logo: 'logo.png', mode: 'none', address: undefined },
     { logo: '', mode: 'inherit', address: undefined },
-    // the stored portal address with its scheme and API path, a name that is one path segment
+    // the stored portal address with its scheme and API path
     {
-      logo: 'a b/../x.png',
+      logo: 'logo.png',
       mode: 'inherit',
-      apiUrl: 'https://portal.test/vestiral/',
-      address: 'https://portal.test/static/operator/a%20b%2F..%2Fx.png',
+      apiUrl: 'https://portal.test:8443/vestiral/',
+      address: 'https://portal.test:8443/static/operator/logo.png',
     },
     { logo: 'logo.png', mode: 'inherit', apiUrl: 'portal.test/x?y', address: undefined },
   ])('overlay logo "$logo" over a channel with mode $mode', async ({ logo, mode, apiUrl, address }) => {

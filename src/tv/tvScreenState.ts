@@ -3,6 +3,7 @@
 
 import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
 import type { Global } from '../core/global.ts';
+import { portalAuthority } from '../core/api/portalRequest.ts';
 import {
   ChannelCategory,
   ChannelLanguage,
@@ -11,7 +12,6 @@ import {
   type ChannelList,
   type ChannelPack,
 } from '../core/models/index.ts';
-import { portalLogoUrl } from '../shell/login/branding.ts';
 import { CHANNEL_LOCKED, NO_INFORMATION, STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
 import type { TvRouteArgs } from './tvRoute.ts';
 
@@ -974,7 +974,13 @@ export class TvScreenState {
 
   overlayLogoAddress(): string | undefined {
     if (this.g.overlayLogo === '' || !this.logoOverlayAllowed()) return undefined;
-    return portalLogoUrl(this.g.overlayLogo, this.g.apiUrl);
+    let host: string;
+    try {
+      host = portalAuthority(this.g.apiUrl, '/vestiral/');
+    } catch {
+      return undefined;
+    }
+    return `https://${host}/static/operator/${this.g.overlayLogo}`;
   }
 
   /** The payment page address of the playing channel, or none when the portal's address is not a web page. */

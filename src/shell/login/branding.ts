@@ -53,9 +53,8 @@ export function brandFallbackAsset(name: string): string | undefined {
 }
 
 /**
- * An operator picture of the active portal (the logo an earlier registration left, the live-TV overlay logo): the
- * host as every portal request cleans it, the name as one segment with nothing appended; none when the stored
- * address is no host.
+ * The logo an earlier registration left, from the active portal's host as every portal request cleans it, with
+ * nothing appended; none when the stored address is no host.
  */
 export function portalLogoUrl(logo: string, apiUrl: string): string | undefined {
   const segment = pathSegment(logo);
