@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualFrames } from '../animation/frameSource.ts';
 import { LoadingBarsPainter } from './LoadingBarsPainter.ts';
 import { LoadingSpinner, spinnerCanvasSize } from './LoadingSpinner.tsx';
 import type { ElementOp } from './paint.ts';
+import { SHOWN_CHECK_MS } from './shown.ts';
 
 type Bar = Extract<ElementOp, { op: 'roundRect' }>;
 const bars = (progress: number, size = spinnerCanvasSize(22)) => new LoadingBarsPainter(progress).paint(size) as Bar[];
@@ -72,5 +73,29 @@ describe('LoadingSpinner', () => {
     expect(frames.pending).toBeGreaterThan(0);
     unmount();
     expect(frames.pending).toBe(0);
+  });
+
+  it('rests its clock while a parent hides it', () => {
+    vi.useFakeTimers();
+    try {
+      const frames = new ManualFrames();
+      const { container } = render(
+        <div>
+          <LoadingSpinner size={22} frames={frames} />
+        </div>,
+      );
+      const parent = container.firstElementChild as HTMLElement;
+      const pendingAfter = (visibility: string) => {
+        parent.style.visibility = visibility;
+        act(() => {
+          vi.advanceTimersByTime(SHOWN_CHECK_MS);
+        });
+        frames.advance(32);
+        return frames.pending;
+      };
+      expect([pendingAfter('visible'), pendingAfter('hidden'), pendingAfter('visible')]).toEqual([1, 0, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
