@@ -1,4 +1,6 @@
 // Messages the portal pushes with the watchdog answer: one dialog at a time, each id once, the choice reported back.
+// The shared two-button dialog shows them: its primary button answers 1, the secondary one and Back answer 0.
+import type { ConfirmDialogSpec } from '../shell/ConfirmDialog.tsx';
 
 export interface PortalMessage {
   /** 1 gives the dialog a second button */
@@ -8,15 +10,6 @@ export interface PortalMessage {
   /** -1 when the message has none */
   id: number;
   button1Text?: string;
-  imageUrl?: string;
-}
-
-/** What the shared two-button dialog needs; primary answers 1, secondary and Back answer 0. */
-export interface ConfirmDialogSpec {
-  title: string;
-  message: string;
-  primaryLabel: string;
-  secondaryLabel?: string;
   imageUrl?: string;
 }
 

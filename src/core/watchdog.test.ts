@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from './appState.ts';
-import type { ConfirmDialogSpec } from './portalMessages.ts';
+import type { ConfirmDialogSpec } from '../shell/ConfirmDialog.tsx';
 import { Watchdog, colorCode, reportedChannelId, type WatchdogGlobal } from './watchdog.ts';
 
 interface OpenDialog {
