@@ -3,7 +3,7 @@
 
 import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
 import type { Global } from '../core/global.ts';
-import { portalAuthority } from '../core/api/portalRequest.ts';
+import { portalStaticBase } from '../core/api/portalRequest.ts';
 import {
   ChannelCategory,
   ChannelLanguage,
@@ -974,13 +974,8 @@ export class TvScreenState {
 
   overlayLogoAddress(): string | undefined {
     if (this.g.overlayLogo === '' || !this.logoOverlayAllowed()) return undefined;
-    let host: string;
-    try {
-      host = portalAuthority(this.g.apiUrl, '/vestiral/');
-    } catch {
-      return undefined;
-    }
-    return `https://${host}/static/operator/${this.g.overlayLogo}`;
+    const base = portalStaticBase(this.g.apiUrl);
+    return base && `${base}/static/operator/${this.g.overlayLogo}`;
   }
 
   /** The payment page address of the playing channel, or none when the portal's address is not a web page. */

@@ -50,6 +50,15 @@ export function portalAuthority(host: string, marker: '/vestiral/' | '/epg/'): s
   return cleaned;
 }
 
+/** "https://" and the cleaned portal host, for a static file's address; none when the address is not a host. */
+export function portalStaticBase(host: string): string | undefined {
+  try {
+    return `https://${portalAuthority(host, '/vestiral/')}`;
+  } catch {
+    return undefined;
+  }
+}
+
 function portalHeaders(withToken: boolean, withContentType: boolean): [string, string][] {
   const h: [string, string][] = [];
   if (withToken) h.push(['D-Token', global.apiToken]);

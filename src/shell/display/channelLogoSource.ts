@@ -1,6 +1,6 @@
 // Where a channel's logo comes from: two channels always use the application's own image; others use the portal's
 // when it has one and a portal is known, with the own image standing in while it loads or when it fails.
-import { portalAuthority } from '../../core/api/portalRequest.ts';
+import { portalStaticBase } from '../../core/api/portalRequest.ts';
 
 const ASSET_LOGOS = import.meta.glob<string>('../../assets/channel-logos/*.png', {
   eager: true,
@@ -25,13 +25,9 @@ export function assetLogoUrl(id: number, assets: Readonly<Record<string, string>
  * host is the one portal requests go to (a stored scheme or API path taken off); undefined when it is no address.
  */
 export function portalLogoUrl(apiUrl: string, id: number, channelsHash: string): string | undefined {
-  let host: string;
-  try {
-    host = portalAuthority(apiUrl, '/vestiral/');
-  } catch {
-    return undefined;
-  }
-  return `https://${host}/static/tv/logos/${String(id)}.png?v=${encodeURIComponent(channelsHash)}`;
+  const base = portalStaticBase(apiUrl);
+  if (!base) return undefined;
+  return `${base}/static/tv/logos/${String(id)}.png?v=${encodeURIComponent(channelsHash)}`;
 }
 
 export interface LogoSource {

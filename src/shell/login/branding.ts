@@ -1,7 +1,7 @@
 // Operator branding on the login screen: the first three digits of the code name an operator, whose logo comes from
 // the portal's brand service, else from a built-in table; the picture itself from the default public portal host.
 import { decodeAnswer } from '../../core/api/charset.ts';
-import { portalAuthority } from '../../core/api/portalRequest.ts';
+import { portalStaticBase } from '../../core/api/portalRequest.ts';
 import { defaultPortalHost } from '../../core/buildConfig.ts';
 import { isJsonObject } from '../../core/models/jsonRead.ts';
 import { httpExchange, platform } from '../../platform/index.ts';
@@ -59,13 +59,9 @@ export function brandFallbackAsset(name: string): string | undefined {
 export function portalLogoUrl(logo: string, apiUrl: string): string | undefined {
   const segment = pathSegment(logo);
   if (segment === undefined) return undefined;
-  let host: string;
-  try {
-    host = portalAuthority(apiUrl, '/vestiral/');
-  } catch {
-    return undefined;
-  }
-  return `https://${host}/static/operator/${segment}`;
+  const base = portalStaticBase(apiUrl);
+  if (!base) return undefined;
+  return `${base}/static/operator/${segment}`;
 }
 
 export type LogoChoice =
