@@ -4,10 +4,9 @@
 import { openKeyValueStore, platform, type KeyValueStore, type TimerHandle } from '../platform/index.ts';
 import { appNavigator } from '../shell/navigator.ts';
 import { showToast } from '../shell/toast.tsx';
-import { checkLocalPortal } from './api/portalRequest.ts';
-import { checkRegistrationNew, confirmAction, registerDeviceNew } from './api/endpoints.ts';
+import { checkRegistrationNew } from './api/endpoints.ts';
 import type { Response } from './api/portalRequest.ts';
-import { fallbackPin, providerCode } from './buildConfig.ts';
+import { fallbackPin } from './buildConfig.ts';
 import { preloadHomeChannels, type ChannelListHome } from './channelList.ts';
 import { sendDeviceInfo, type DeviceReportHome } from './deviceReport.ts';
 import { global } from './global.ts';
@@ -84,17 +83,7 @@ function toast(home: RegistrationHome, message: string): void {
 // ---- the portal moves call back into this check ----
 
 export function connectPortalSwitch(): void {
-  configurePortalSwitch<RegistrationHome>({
-    global,
-    providerCode,
-    checkLocalPortal,
-    registerDeviceNew,
-    confirmAction,
-    unregisterDevice,
-    checkRegistration,
-    isHomeShowing: (home) => home.isOpen,
-    log,
-  });
+  configurePortalSwitch<RegistrationHome>({ checkRegistration });
 }
 connectPortalSwitch();
 
