@@ -1,6 +1,7 @@
 // The first screen: the intro animation and sound while the boot step and the minimum time run.
 // Frame-by-frame changes go straight to the DOM and to the painters' canvases; React renders only on resize.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useWindowSize } from '../elements/windowSize.ts';
 import introSoundUrl from '../../assets/sfx/tavlin_intro.mp3';
 import { global } from '../../core/global.ts';
 import { log } from '../../core/log.ts';
@@ -91,24 +92,10 @@ export interface SplashScreenProps extends RouteProps {
   deps?: Partial<SplashDeps>;
 }
 
-function useViewport(): { w: number; h: number } {
-  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
-  useEffect(() => {
-    const on = () => {
-      setSize({ w: window.innerWidth, h: window.innerHeight });
-    };
-    window.addEventListener('resize', on);
-    return () => {
-      window.removeEventListener('resize', on);
-    };
-  }, []);
-  return size;
-}
-
 const full: CSSProperties = { position: 'absolute', inset: 0 };
 
 export function SplashScreen({ route, frames = browserFrames, deps }: SplashScreenProps) {
-  const { w, h } = useViewport();
+  const { width: w, height: h } = useWindowSize();
   const s = Math.min(w, h);
   const lay = splashLayout(s);
 
