@@ -26,7 +26,10 @@ portal.stdout.on('data', (chunk) => {
   opened = true;
   const browser = ensureChromium({ required: false });
   if (!browser || !process.env.DISPLAY) {
-    console.log(`Open ${m[1]} in Chromium (started with the flags printed above to trust the test portal).`);
+    const trust = spki ? ` --ignore-certificate-errors-spki-list=${spki[1]}` : '';
+    console.log(
+      `Open ${m[1]} in Chromium started with${trust || ' no extra flags'} (it trusts the test portal's certificate alone).`,
+    );
     return;
   }
   const args = [
