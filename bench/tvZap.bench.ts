@@ -6,16 +6,14 @@
 //  2. decoding a guide of 10,000 entries off the main thread (the screen's worker) beside the same decoding on the
 //     main thread, with the main thread's longest task while each runs.
 // Run: npx tsx bench/tvZap.bench.ts   (builds the client into dist-tvbench; needs Debian's chromium)
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startPortal } from '../test-portal/server.ts';
+import type { Page } from 'playwright-core';
+import { bareZap, root, startBench } from './benchKit.ts';
 
 const ZAPS = 20;
 const GUIDE_ENTRIES = 10_000;
 const GUIDE_ROUNDS = 7;
 const BASE = Number(process.env.TV_BENCH_PORT_BASE ?? 58_200);
-const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist-tvbench');
 
 interface TvHook {
@@ -171,62 +169,6 @@ async function guideParse(
   );
 }
 
-interface BareHls {
-  loadSource(url: string): void;
-  attachMedia(m: HTMLMediaElement): void;
-  destroy(): void;
-}
-interface BareWindow {
-  Hls: new (config: object) => BareHls;
-  __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number };
-}
-
-/** One zap of the bare page: a new hls.js on a new video element, to its first advancing frame. */
-async function bareZap(page: Page, url: string, uuid: string): Promise<number> {
-  const started = await page.evaluate(
-    ({ url: address, uuid: id }) => {
-      const w = window as unknown as BareWindow;
-      w.__bare?.hls?.destroy();
-      w.__bare?.video?.remove();
-      const video = document.createElement('video');
-      video.muted = true;
-      video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000';
-      document.body.appendChild(video);
-      const state: NonNullable<BareWindow['__bare']> = { video };
-      w.__bare = state;
-      const t0 = performance.now();
-      const hls = new w.Hls({
-        enableWorker: false,
-        xhrSetup: (xhr: XMLHttpRequest, u: string) => {
-          if (xhr.readyState === 0) xhr.open('GET', u, true);
-          xhr.setRequestHeader('D-UUID', id);
-        },
-      });
-      state.hls = hls;
-      let first: number | undefined;
-      const onFrame = (_now: number, meta: VideoFrameCallbackMetadata): void => {
-        if (first === undefined) first = meta.mediaTime;
-        else if (meta.mediaTime > first) {
-          state.advancing = performance.now();
-          return;
-        }
-        video.requestVideoFrameCallback(onFrame);
-      };
-      video.requestVideoFrameCallback(onFrame);
-      hls.attachMedia(video);
-      hls.loadSource(address);
-      void video.play();
-      return t0;
-    },
-    { url, uuid },
-  );
-  const at = await page.waitForFunction(() => (window as unknown as BareWindow).__bare?.advancing, undefined, {
-    timeout: 20_000,
-    polling: 'raf',
-  });
-  return ((await at.jsonValue()) as number) - started;
-}
-
 /** Stops whatever the page plays, so the other page has the machine. */
 async function quiet(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -235,29 +177,7 @@ async function quiet(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const portalHost = `localhost:${String(BASE + 443)}`;
-  execFileSync(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--mode', 'testportal', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEFAULT_PORTAL_HOST: portalHost } },
-  );
-  const portal = await startPortal({
-    portalPort: BASE + 443,
-    lanPortalPort: BASE + 444,
-    clientPort: BASE + 80,
-    distDir,
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      `--ignore-certificate-errors-spki-list=${portal.spki}`,
-    ],
-  });
+  const { portal, portalHost, browser } = await startBench(BASE, distDir);
   const zaps: number[] = [];
   const bare: number[] = [];
   let guide: Awaited<ReturnType<typeof guideParse>>;

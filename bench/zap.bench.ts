@@ -2,15 +2,13 @@
 // live channels of the test portal on loopback, in the built client (player view over the channels, hls.js
 // loaded on demand) beside bare hls.js playing the same addresses in the same page, taking turns, in one run.
 // Run: npx tsx bench/zap.bench.ts   (builds the client into dist-zap; needs Debian's chromium)
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { startPortal } from '../test-portal/server.ts';
+import type { Page } from 'playwright-core';
+import { bareZap, root, startBench, type BareWindow as HlsWindow } from './benchKit.ts';
 
 const ZAPS = 20;
 const BASE = Number(process.env.ZAP_PORT_BASE ?? 53_100);
 const CHANNELS = [1, 2];
-const root = join(import.meta.dirname, '..');
 const distDir = join(root, 'dist-zap');
 
 interface CoreHook {
@@ -20,16 +18,7 @@ interface CoreHook {
   firstAdvancingFrameAt(): number | undefined;
   reports: { kind: string; value: unknown }[];
 }
-interface BareHls {
-  loadSource(url: string): void;
-  attachMedia(m: HTMLMediaElement): void;
-  destroy(): void;
-}
-interface BareWindow {
-  Hls: new (config: object) => BareHls;
-  __tavlinCore?: CoreHook;
-  __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number };
-}
+type BareWindow = HlsWindow & { __tavlinCore?: CoreHook };
 
 function stats(xs: number[]): { median: number; mean: number; p90: number; min: number; max: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -57,45 +46,6 @@ async function clientZap(page: Page, id: number): Promise<{ fromAddress: number;
   return { fromAddress: frameAt - played.shownAt, fromRequest: frameAt - played.requestedAt, url: played.url };
 }
 
-async function bareZap(page: Page, url: string, uuid: string, worker: boolean): Promise<number> {
-  const started = await page.evaluate(
-    ({ url: address, uuid: id, worker }) => {
-      const w = window as unknown as BareWindow;
-      const video = document.createElement('video');
-      video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000;z-index:20000';
-      document.body.appendChild(video);
-      const state: NonNullable<BareWindow['__bare']> = { video };
-      w.__bare = state;
-      const t0 = performance.now();
-      const hls = new w.Hls({
-        enableWorker: worker,
-        xhrSetup: (xhr: XMLHttpRequest, u: string) => {
-          if (xhr.readyState === 0) xhr.open('GET', u, true);
-          xhr.setRequestHeader('D-UUID', id);
-        },
-      });
-      state.hls = hls;
-      let firstMedia: number | undefined;
-      const onFrame = (_now: number, meta: VideoFrameCallbackMetadata): void => {
-        if (firstMedia === undefined) firstMedia = meta.mediaTime;
-        else if (meta.mediaTime > firstMedia) {
-          state.advancing = performance.now();
-          return;
-        }
-        video.requestVideoFrameCallback(onFrame);
-      };
-      video.requestVideoFrameCallback(onFrame);
-      hls.attachMedia(video);
-      hls.loadSource(address);
-      void video.play();
-      return t0;
-    },
-    { url, uuid, worker },
-  );
-  const frameAt = await waitFor(page, () => (window as unknown as BareWindow).__bare?.advancing);
-  return frameAt - started;
-}
-
 /** Stops whatever plays on either side, outside the timed part. */
 async function silence(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -108,29 +58,7 @@ async function silence(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const portalHost = `localhost:${String(BASE + 443)}`;
-  execFileSync(
-    join(root, 'node_modules/.bin/vite'),
-    ['build', '--mode', 'testportal', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEFAULT_PORTAL_HOST: portalHost } },
-  );
-  const portal = await startPortal({
-    portalPort: BASE + 443,
-    lanPortalPort: BASE + 444,
-    clientPort: BASE + 80,
-    distDir,
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      `--ignore-certificate-errors-spki-list=${portal.spki}`,
-    ],
-  });
+  const { portal, browser } = await startBench(BASE, distDir);
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
