@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { appState } from './core/appState.ts';
 import { startUp } from './core/startup.ts';
-import { AppRoot, AppStateHolder } from './shell/AppRoot.tsx';
+import { AppRoot, AppStateHolder } from './app/AppRoot.tsx';
 
 async function main(): Promise<void> {
   await startUp();

@@ -11,7 +11,7 @@ import { TvPaymentView } from './TvPaymentView.tsx';
 import { TvPlayerArea } from './TvPlayerArea.tsx';
 import { parseEpgOffThread } from './epgOffThread.ts';
 import { createTvDeps } from './tvDeps.ts';
-import type { TvRouteArgs } from './tvRoute.ts';
+import type { TvRouteArgs } from '../shell/routeNames.ts';
 import { TvScreenState, type TvDeps } from './tvScreenState.ts';
 
 const screenStyle: CSSProperties = { position: 'absolute', inset: 0, background: colors.black, outline: 'none' };

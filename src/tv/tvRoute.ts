@@ -1,11 +1,10 @@
-/** Arguments of the "tv" route. Opened without arguments from the TV tile and the automatic start. */
-export interface TvRouteArgs {
-  /**
-   * The channel chosen on the home dashboard. The screen finds it by id after its own language filter,
-   * because the dashboard's indexes point into the unfiltered list.
-   */
-  channelId?: number;
-}
+// Live TV's lines of the route table.
+import type { RouteTable } from '../shell/navigator.ts';
+import { lazyRoute } from '../shell/routeKit.tsx';
+import { TV_ROUTE } from '../shell/routeNames.ts';
 
-/** Name of the route in the route table. */
-export const TV_ROUTE = 'tv';
+export { TV_ROUTE, type TvRouteArgs } from '../shell/routeNames.ts';
+
+export const tvRoutes: RouteTable = {
+  [TV_ROUTE]: lazyRoute(() => import('./TvScreen.tsx'), 'TvScreen'),
+};

@@ -13,7 +13,7 @@ import {
   type ChannelPack,
 } from '../core/models/index.ts';
 import { CHANNEL_LOCKED, NO_INFORMATION, STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
-import type { TvRouteArgs } from './tvRoute.ts';
+import type { TvRouteArgs } from '../shell/routeNames.ts';
 
 export const INFO_BAR_MS = 6_000;
 export const TIMESHIFT_BAR_MS = 6_000;

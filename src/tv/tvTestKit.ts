@@ -6,7 +6,7 @@ import { initialGlobal, type Global } from '../core/global.ts';
 import { parseChannelList, parseGuide } from '../core/models/index.ts';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
-import type { TvRouteArgs } from './tvRoute.ts';
+import type { TvRouteArgs } from '../shell/routeNames.ts';
 import {
   TvScreenState,
   type LifecycleState,

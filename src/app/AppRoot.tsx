@@ -5,17 +5,17 @@ import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
 import { platform, type Connectivity } from '../platform/index.ts';
-import { openConfirmDialog } from './ConfirmDialog.tsx';
-import { installKeyRouter } from './keys.ts';
-import { appNavigator, type Navigator, type RouteTable } from './navigator.ts';
-import { NavigatorView } from './navigatorView.tsx';
-import { NoInternetWatch } from './noInternet.ts';
-import { AppOverlays } from './overlays/AppOverlays.tsx';
-import { createAppWatchdog } from './overlays/appWatchdog.ts';
+import { openConfirmDialog } from '../shell/ConfirmDialog.tsx';
+import { installKeyRouter } from '../shell/keys.ts';
+import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
+import { NavigatorView } from '../shell/navigatorView.tsx';
+import { NoInternetWatch } from '../shell/noInternet.ts';
+import { AppOverlays } from '../shell/overlays/AppOverlays.tsx';
+import { createAppWatchdog } from '../shell/overlays/appWatchdog.ts';
 import { routes as appRoutes } from './routes.tsx';
-import { buildAppTheme } from './theme.ts';
-import { ToastLayer } from './toast.tsx';
-import { WallpaperBackground } from './display/WallpaperBackground.tsx';
+import { buildAppTheme } from '../shell/theme.ts';
+import { ToastLayer } from '../shell/toast.tsx';
+import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 

@@ -5,7 +5,7 @@ import { global, resetGlobalForTest } from '../core/global.ts';
 import { pickText, useLocalizedText } from '../core/i18n/index.ts';
 import { FakeConnectivity } from '../platform/index.ts';
 import { AppRoot, AppStateHolder } from './AppRoot.tsx';
-import { Navigator, type RouteTable } from './navigator.ts';
+import { Navigator, type RouteTable } from '../shell/navigator.ts';
 
 function First() {
   const l10n = useLocalizedText();
