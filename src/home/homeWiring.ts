@@ -15,7 +15,7 @@ import { appNavigator, type Navigator } from '../shell/navigator.ts';
 import { MOVIES_ROUTE_ARGS, TV_ROUTE, type TvRouteArgs } from '../shell/routeNames.ts';
 import { AppInfoDialog, type AppInfoArgs } from './AppInfoDialog.tsx';
 import { appStoreLookup } from './appInfo.ts';
-import { HomeScreenState } from './homeScreen.ts';
+import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
 import { settingsPlaceholderHandle } from './SettingsPlaceholder.tsx';
