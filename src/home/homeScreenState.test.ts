@@ -63,6 +63,8 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
       return Promise.resolve();
     },
     replaceWithLogin: () => calls.push('login'),
+    openLogin: () => calls.push('open login'),
+    showToast: (_c, m) => calls.push('toast ' + m),
     immersive: () => undefined,
     clickSound: () => undefined,
     afterNextFrame: (fn) => setTimeout(fn, 16),
