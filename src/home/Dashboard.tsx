@@ -1,5 +1,6 @@
 // The dashboard page: brand header with the account chip, the featured channel, category chips and the channels on
-// air. Worked by touch; the remote drives the menu bar.
+// air. Worked by touch, and by the remote through the focus traversal: Arrow Up from the menu enters it, Down from its
+// last row goes back to the menu.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Channel, ChannelCategory } from '../core/models/liveTv.ts';
 import { defaultPortalHost } from '../core/buildConfig.ts';
@@ -19,7 +20,7 @@ import {
   type SectionHeader,
 } from './dashboard.ts';
 import { Icon } from './icons.tsx';
-import { glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
+import { glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
 import type { HomeScreenState } from './homeScreenState.ts';
 import { homeTagline, tr, type UiLang } from './lang.ts';
 import { menuAssets } from './assets.ts';
@@ -196,7 +197,6 @@ function Hero({
             <div style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 6 }}>
               <button
                 type="button"
-                {...touchOnly}
                 data-testid="hero-play"
                 disabled={!canOpen}
                 onClick={(e) => {
@@ -254,7 +254,6 @@ function Chips({ home, lang }: { home: Home; lang: UiLang }) {
           <button
             key={String(c.value)}
             type="button"
-            {...touchOnly}
             data-testid="category-chip"
             onClick={() => {
               home.chooseChip(c.value);
@@ -349,7 +348,6 @@ function ChannelList({ home, lang, columns }: { home: Home; lang: UiLang; column
         </div>
         <button
           type="button"
-          {...touchOnly}
           data-testid="see-all"
           onClick={() => {
             if (tvTile) home.openSection(tvTile);

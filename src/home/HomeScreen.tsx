@@ -27,13 +27,22 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
   const show = (section: string): React.CSSProperties => ({
     position: 'absolute',
     inset: 0,
-    visibility: home.section === section ? 'visible' : 'hidden',
+    // inherit: a page shown inside a covered home screen stays hidden with it
+    visibility: home.section === section ? 'inherit' : 'hidden',
   });
   const dashboardShown = home.section !== 'settings' && home.section !== 'profile';
   return (
     <div
       data-testid="home-screen"
       data-section={home.section}
+      onFocus={() => {
+        home.setControlFocused(true);
+      }}
+      onBlur={(e) => {
+        if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) {
+          home.setControlFocused(false);
+        }
+      }}
       style={{
         position: 'absolute',
         inset: 0,
@@ -43,7 +52,10 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, visibility: dashboardShown ? 'visible' : 'hidden' }}>
+        <div
+          data-focus-exit="down"
+          style={{ position: 'absolute', inset: 0, visibility: dashboardShown ? 'inherit' : 'hidden' }}
+        >
           <Dashboard home={home} lang={lang} locale={global.locale} channelsCount={global.channelsCount} />
         </div>
         <div style={show('settings')}>
@@ -58,7 +70,8 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
         registered={home.registered}
         channelsCount={global.channelsCount}
         section={home.section}
-        menuIndex={home.menuIndex}
+        // one focus frame on screen: while a control of the page holds the focus the menu shows none
+        menuIndex={home.controlFocused ? -1 : home.menuIndex}
         compact={compact}
         onTap={(item) => {
           home.tapTile(item);
@@ -73,7 +86,7 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
 export function HomeScreen({ route }: RouteProps) {
   const [home] = useState(() => makeHomeScreen());
   useEffect(() => {
-    const offKeys = route.setKeyHandler((e) => home.handleHomeKey(e));
+    const offKeys = route.setKeyHandler((e) => home.handleRouteKey(e));
     const offBack = route.setBackHandler(() => {
       home.onHomeBack();
       return true;

@@ -49,6 +49,7 @@ export function MenuBar({ items, registered, channelsCount, section, menuIndex, 
             {...touchOnly}
             data-testid={`tile-${item.id}`}
             data-focused={st.focused || undefined}
+            data-focus-origin={st.focused || undefined}
             data-active={st.active || undefined}
             data-disabled={st.disabled || undefined}
             onClick={() => {

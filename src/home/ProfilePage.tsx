@@ -2,7 +2,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { Icon } from './icons.tsx';
-import { glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
+import { glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
 import { tr, type UiLang } from './lang.ts';
 import { planBadge } from './planDays.ts';
 import type { ProfilePageState, ProfileRowView } from './profilePage.ts';
@@ -269,7 +269,6 @@ export function DeviceInfoOverlay({ page, lang }: { page: ProfilePageState; lang
           </div>
           <button
             type="button"
-            {...touchOnly}
             aria-label="close"
             onClick={() => {
               page.hideDeviceInfo();

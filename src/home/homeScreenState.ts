@@ -2,7 +2,7 @@
 // into live TV and the other screens, Back and exit.
 import type { Scheduler, TimerHandle } from '../platform/clock.ts';
 import type { DashboardCategory } from './dashboard.ts';
-import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, isOk, type KeyInput } from './keyInput.ts';
+import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import type { UiLang } from './lang.ts';
 import { buildMenuItems, profileTileIndex, type HomeMenuItem } from './menu.ts';
 import type { ProfilePageState } from './profilePage.ts';
@@ -73,6 +73,8 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
   chipCategory: number | undefined = undefined;
   settingsHasKeyFocus = false;
   profileHasKeyFocus = false;
+  /** A control of the shown page holds the DOM focus (see `setControlFocused`). */
+  controlFocused = false;
   recheckTimer: TimerHandle | undefined = undefined;
   countdownTimer: TimerHandle | undefined = undefined;
   countdown = 30;
@@ -297,9 +299,45 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
     this.redraw();
   };
 
+  /**
+   * A control of the page (a dashboard card, chip or button, the device-info overlay's close) holds the DOM focus:
+   * the focus traversal moves among them and presses them, and the menu stays still.
+   */
+  setControlFocused(focused: boolean): void {
+    if (this.controlFocused === focused) return;
+    this.controlFocused = focused;
+    this.redraw();
+  }
+
+  /**
+   * The route's key handler: `handleHomeKey` acts and answers false as specified; the answer here tells the key
+   * router which keys are left to the focus traversal: Arrow Up on the menu (the dashboard above it), every key while
+   * a control holds the focus, and Right while the device-info overlay is open (to its close control). The keys the
+   * menu or a page's own focus model acted on are used up.
+   */
+  handleRouteKey(key: KeyInput): boolean {
+    const leave = this.leavesKeyToTraversal(key);
+    this.handleHomeKey(key);
+    return !leave;
+  }
+
+  private leavesKeyToTraversal(key: KeyInput): boolean {
+    if (key.phase === 'up' || this.controlFocused) return true;
+    if (this.settingsHasKeyFocus) return false;
+    if (this.profileHasKeyFocus) return this.profile.deviceInfoShown && key.label === ARROW_RIGHT;
+    return key.label === ARROW_UP && this.section === 'home';
+  }
+
   /** Every key event while nothing is pushed on top. Never uses the event up. */
   handleHomeKey(key: KeyInput): boolean {
     if (key.phase === 'up') return false;
+    // a page that is not shown never acts on a key
+    if (this.settingsHasKeyFocus && this.section !== 'settings') this.settingsHasKeyFocus = false;
+    if (this.profileHasKeyFocus && this.section !== 'profile') this.profileHasKeyFocus = false;
+    if (this.controlFocused) {
+      this.deps.immersive();
+      return false;
+    }
     if (this.settingsHasKeyFocus) {
       this.settings.handleSettingsKey(key);
       return false;

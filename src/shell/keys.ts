@@ -176,6 +176,9 @@ export function installKeyRouter(target: KeyTarget, options: KeyRouterOptions = 
     }
     const phase: KeyPhase = e.repeat || held.has(label) ? 'repeat' : 'down';
     held.add(label);
+    // a focused control that took its OK itself (a card's own Enter) has acted; the route, perhaps a new one that
+    // this press opened, must not get it too
+    if (e.defaultPrevented && (label === 'Select' || label === 'Enter')) return;
     const used = target.dispatchKey({ label, phase, key: e.key, code: e.code });
     if (used) {
       e.preventDefault();

@@ -65,9 +65,12 @@ function RouteLayer({ route, visible, current }: { route: RouteHandle; visible: 
       ref.current.focus({ preventScroll: true });
     }
   }, [current]);
+  // a covered layer is not drawn at all, whatever its content says of its own visibility; it keeps its state,
+  // its scroll positions and its timers
   const style: CSSProperties = {
     ...fill,
     visibility: visible ? 'visible' : 'hidden',
+    contentVisibility: visible ? 'visible' : 'hidden',
     outline: 'none',
   };
   const content = (

@@ -40,7 +40,7 @@ export function ChannelLogo({ channel, fit = 'contain', fallback = null }: Chann
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-logo-channel={channel.id}>
       {usePortal ? (
-        <div style={{ position: 'absolute', inset: 0, visibility: s.portalOk ? 'visible' : 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, visibility: s.portalOk ? 'inherit' : 'hidden' }}>
           {img(source.portal ?? '', true)}
           {img(
             source.portal ?? '',

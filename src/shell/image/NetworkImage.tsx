@@ -57,7 +57,7 @@ export function NetworkImage({
           width: '100%',
           height: '100%',
           objectFit: fit,
-          visibility: current.loaded ? 'visible' : 'hidden',
+          visibility: current.loaded ? 'inherit' : 'hidden',
         }}
       />
     </div>

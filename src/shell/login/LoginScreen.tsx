@@ -1,6 +1,7 @@
 // The registration screen: the nine-digit code on an on-screen keypad (or pasted), the operator's logo from its first
-// three digits, the Internet status, and the login button. Keys, paste and login are native buttons, so a platform's
-// own focus navigation reaches them; the screen adds no key handling of its own. Back closes the application.
+// three digits, the Internet status, and the login button. Field, keys, paste and login are focusable controls that
+// the focus traversal reaches with the arrows and presses with Select/Enter; the screen adds no key handling of its
+// own. Back closes the application.
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { registerDeviceNew } from '../../core/api/endpoints.ts';
 import { defaultPortalHost, probeHost } from '../../core/buildConfig.ts';
@@ -75,6 +76,7 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
   const caretRef = useRef<HTMLSpanElement>(null);
   const sheenRef = useRef<HTMLSpanElement>(null);
   const loginRef = useRef<HTMLButtonElement>(null);
+  const fieldRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.open();
@@ -117,6 +119,11 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
     frame();
     return () => cancel?.();
   }, [state, clocks, frames]);
+
+  useEffect(() => {
+    // a remote finds its focus on the field at once
+    fieldRef.current?.focus({ preventScroll: true });
+  }, []);
 
   useEffect(() => {
     // the login button takes the focus along with the focus look
@@ -177,10 +184,17 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
         <div
           data-testid="login-field"
           data-focused={focused ? 'true' : 'false'}
+          role="button"
+          tabIndex={0}
+          ref={fieldRef}
+          onFocus={(e) => {
+            if (e.target === e.currentTarget) state.focusPart(1);
+          }}
           onClick={() => {
             state.tapField();
           }}
           style={{
+            outline: 'none',
             display: 'flex',
             alignItems: 'center',
             gap: 10 * s,
@@ -259,12 +273,16 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
           data-testid="login-button"
           data-focused={state.focusIndex === 2 ? 'true' : 'false'}
           aria-busy={state.busy}
+          onFocus={() => {
+            state.focusPart(2);
+          }}
           onClick={() => {
             state.tapLoginButton();
           }}
           style={{
             position: 'relative',
             overflow: 'hidden',
+            outline: 'none',
             width: '100%',
             height: 52 * s,
             borderRadius: 14 * s,
@@ -450,10 +468,14 @@ function Keypad({ state, scale: s }: { state: LoginScreenState; scale: number })
         data-key={pos}
         data-lit={lit ? 'true' : 'false'}
         aria-label={pos === BACKSPACE ? 'Backspace' : KEY_DIGITS[pos]}
+        onFocus={() => {
+          state.focusKey(pos);
+        }}
         onClick={() => {
           state.pressKey(pos);
         }}
         style={{
+          outline: 'none',
           width: 52 * s,
           height: 48 * s,
           borderRadius: 12 * s,

@@ -176,6 +176,20 @@ export class LoginScreenState {
     this.deps.onChange();
   }
 
+  /** The remote's focus came to a key of the keypad: its highlight follows. */
+  focusKey(position: number): void {
+    if (this.closed || this.keyCursor === position) return;
+    this.keyCursor = position;
+    this.deps.onChange();
+  }
+
+  /** The remote's focus came to the field (the keypad shows) or to the login button (it hides). */
+  focusPart(index: 1 | 2): void {
+    if (this.closed || this.focusIndex === index) return;
+    this.focusIndex = index;
+    this.deps.onChange();
+  }
+
   tapLoginButton(): void {
     if (this.closed) return;
     this.focusIndex = 2;

@@ -1,0 +1,122 @@
+// A TV box with a remote and no touch: every step by key events only. A fresh device registers with the code typed
+// on the on-screen keypad by arrows and Enter, reaches a dashboard channel card and opens live TV on it, comes back,
+// opens the profile and logs out.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import { CODE, resetPortal } from './portal.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetPortal();
+});
+
+const poll = <T>(fn: () => Promise<T>, timeout = 10_000) => expect.poll(fn, { timeout, interval: 100 });
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-route-current]')?.getAttribute('data-route') ?? '');
+
+/** What holds the DOM focus: a keypad key's position, a test id, or the route layer. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement)) return '';
+    return el.dataset.key !== undefined
+      ? `key ${el.dataset.key}`
+      : (el.dataset.testid ?? el.dataset.route ?? el.tagName);
+  });
+
+// keypad positions: "1".."9" are 0..8, "0" is 9, backspace 10; the keys wrap in rows
+const keyOf = (digit: string) => (digit === '0' ? 9 : Number(digit) - 1);
+
+/** Moves the focus to a keypad key with arrows only, reading where it is after each step. */
+async function focusKey(page: Page, target: number): Promise<void> {
+  for (let step = 0; step < 30; step++) {
+    const at = await focused(page);
+    if (at === `key ${String(target)}`) return;
+    const rect = (sel: string) =>
+      page.locator(sel).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+    const goal = await rect(`[data-testid="login-keypad"] [data-key="${String(target)}"]`);
+    if (!at.startsWith('key ')) {
+      await page.keyboard.press('ArrowDown');
+      continue;
+    }
+    const here = await rect(`[data-testid="login-keypad"] [data-key="${at.slice(4)}"]`);
+    if (Math.abs(goal.y - here.y) > 4) await page.keyboard.press(goal.y > here.y ? 'ArrowDown' : 'ArrowUp');
+    else await page.keyboard.press(goal.x > here.x ? 'ArrowRight' : 'ArrowLeft');
+  }
+  throw new Error(`key ${String(target)} not reached`);
+}
+
+describe('the remote alone', () => {
+  it('registers on the keypad, opens a channel card, opens the profile and logs out', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv);
+    await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
+    await poll(() => focused(page)).toBe('login-field');
+
+    for (const [i, digit] of [...CODE.good].entries()) {
+      await focusKey(page, keyOf(digit));
+      if (i === 0) await shot(page, 'remote-login-key-focused');
+      await page.keyboard.press('Enter');
+    }
+    expect(await page.getByTestId('login-counter').innerText()).toBe('9/9');
+    // nine digits: the keypad makes way and the login button holds the focus; Enter presses it
+    await poll(() => focused(page)).toBe('login-button');
+    await shot(page, 'remote-login-ready');
+    await page.keyboard.press('Enter');
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await poll(() => page.getByTestId('channel-card').count(), 15_000).toBeGreaterThan(0);
+
+    // Arrow Up on the menu enters the dashboard; the arrows go down to a channel card
+    await page.keyboard.press('ArrowUp');
+    await poll(() => focused(page)).not.toBe('home');
+    for (let i = 0; i < 8 && (await focused(page)) !== 'channel-card'; i++) await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('channel-card');
+    await poll(() =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.highlighted ?? ''),
+    ).toBe('true');
+    await page.waitForTimeout(300); // the focus frame animates in
+    await shot(page, 'remote-home-card-focused');
+    await page.keyboard.press('Enter');
+    await poll(() => topRoute(page)).toBe('tv');
+    await page.keyboard.press('Escape');
+    await poll(() => topRoute(page)).toBe('home');
+
+    // back on the menu: Right to the last tile (Profile), Down gives the profile page the keys
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await poll(() => page.getByTestId('home-screen').getAttribute('data-section')).toBe('profile');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Logout');
+    await page.keyboard.press('Enter');
+    await poll(() => topRoute(page), 5000).toBe('splash');
+    await poll(() => topRoute(page), 20_000).toBe('login');
+    const stored = await readStorage(page);
+    for (const k of ['api_url', 'api_url_local', 'api_url_public', 'using_public_portal', 'registration_code']) {
+      expect(stored[k]).toBeUndefined();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Backspace is Back: it closes the live-TV screen opened from the menu', async () => {
+    const { context, page } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await poll(() => topRoute(page)).toBe('tv');
+    await page.keyboard.press('Backspace');
+    await poll(() => topRoute(page)).toBe('home');
+    await context.close();
+  });
+});
