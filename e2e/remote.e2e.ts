@@ -63,7 +63,7 @@ describe('the remote alone', () => {
     await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
     await poll(() => focused(page)).toBe('login-field');
 
-    for (const [i, digit] of [...CODE.good].entries()) {
+    for (const [i, digit] of CODE.good.split('').entries()) {
       await focusKey(page, keyOf(digit));
       if (i === 0) await shot(page, 'remote-login-key-focused');
       await page.keyboard.press('Enter');
