@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, MemoryKeyValueStore, resetPlatform, type FakePlatform } from '../platform/index.ts';
-import { CHANNELS_BODY_KEY, CHANNELS_HASH_KEY, loadChannelList, preloadHomeChannels } from './channelList.ts';
+import { CHANNELS_BODY_KEY, CHANNELS_HASH_KEY, loadChannelList } from './channelList.ts';
 import { global, resetGlobalForTest } from './global.ts';
 import { setLogSink } from './log.ts';
-import { FakeHome, ScriptedPortal, channelListBody, json } from './registration.fixture.ts';
+import { ScriptedPortal, channelListBody, json } from './registration.fixture.ts';
 
 let fake: FakePlatform;
 let portal: ScriptedPortal;
@@ -158,55 +158,5 @@ describe('loadChannelList', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('preloadHomeChannels', () => {
-  it('shows the loading state, then a copy of the categories', async () => {
-    const home = new FakeHome();
-    home.registered = true;
-    const seen: boolean[] = [];
-    home.redraw.mockImplementation(() => seen.push(home.channelsLoading));
-    await preloadHomeChannels(home);
-    expect(seen).toEqual([true, false]);
-    expect(home.homeCategories.map((c) => c.name)).toEqual(names());
-    expect(home.homeCategories).not.toBe(global.categories);
-  });
-
-  it.each([
-    { name: 'no TV channels', registered: true, count: 0, loading: false },
-    { name: 'not registered', registered: false, count: -1, loading: false },
-    { name: 'a load already showing', registered: true, count: 5, loading: true },
-  ])('does nothing with $name', async ({ registered, count, loading }) => {
-    const home = new FakeHome();
-    Object.assign(home, { registered, channelsLoading: loading });
-    global.channelsCount = count;
-    await preloadHomeChannels(home);
-    expect(downloads()).toBe(0);
-    expect(home.redraw).not.toHaveBeenCalled();
-  });
-
-  it('a preload that ends after live TV opened leaves the lists of the live-TV screen alone', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    portal.on('/getTvChannelsNew', () => new Promise((r) => (answer = r)).then(() => json(200, channelListBody(3))));
-    const home = Object.assign(new FakeHome(), { registered: true, tvOpen: false });
-    const preload = preloadHomeChannels(home);
-    await vi.waitFor(() => expect(downloads()).toBe(1));
-    home.tvOpen = true;
-    const tvLists = global.categories;
-    answer(undefined);
-    await preload;
-    expect(global.categories).toBe(tvLists);
-    expect(home.channelsLoading).toBe(false);
-  });
-
-  it('a failed load keeps what the dashboard had', async () => {
-    const home = new FakeHome();
-    home.registered = true;
-    portal.on('/getTvChannelsNew', json(500, ''));
-    const before = home.homeCategories;
-    await preloadHomeChannels(home);
-    expect(home.homeCategories).toBe(before);
-    expect(home.channelsLoading).toBe(false);
   });
 });

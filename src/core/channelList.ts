@@ -5,21 +5,10 @@ import { getTvChannelsNew } from './api/endpoints.ts';
 import { global } from './global.ts';
 import { log } from './log.ts';
 import { isJsonObject } from './models/jsonRead.ts';
-import { channelListFromJson, type ChannelCategory, type ChannelList } from './models/liveTv.ts';
+import { channelListFromJson, type ChannelList } from './models/liveTv.ts';
 
 export const CHANNELS_HASH_KEY = 'tv_channels_hash';
 export const CHANNELS_BODY_KEY = 'tv_channels_body';
-
-/** The home screen's share of the list: its loading flag and the categories its dashboard shows. */
-export interface ChannelListHome {
-  readonly isOpen: boolean;
-  registered: boolean;
-  channelsLoading: boolean;
-  homeCategories: ChannelCategory[];
-  /** While the live-TV screen is open its own lists stand: a preload that ends then applies nothing. */
-  readonly tvOpen?: boolean;
-  redraw(): void;
-}
 
 type Decoded = { kind: 'list'; list: ChannelList } | { kind: 'notObject' } | { kind: 'bad'; why: string };
 
@@ -115,20 +104,5 @@ async function load(mayApply: () => boolean): Promise<boolean> {
     case 'list':
       if (hash !== '') await writeCache(store, hash, answer.body);
       return apply(decoded.list);
-  }
-}
-
-/** The dashboard's preload after a registered answer (not when the portal says there are no channels). */
-export async function preloadHomeChannels(home: ChannelListHome): Promise<void> {
-  if (!home.registered || global.channelsCount === 0 || home.channelsLoading) return;
-  if (home.isOpen) {
-    home.channelsLoading = true;
-    home.redraw();
-  }
-  const ok = await loadChannelList(() => !home.tvOpen);
-  if (home.isOpen) {
-    home.channelsLoading = false;
-    if (ok) home.homeCategories = [...global.categories];
-    home.redraw();
   }
 }

@@ -23,9 +23,7 @@ afterEach(() => {
 describe('device report', () => {
   it('writes one line per entry in order, the model twice, and "null" for a missing patch date', async () => {
     fake.deviceInfoValue.securityPatch = undefined;
-    const home: { deviceInfoText?: string } = {};
-    await collectDeviceInfo(home);
-    expect(home.deviceInfoText).toBe(
+    expect(await collectDeviceInfo()).toBe(
       [
         'name: Test Box',
         'brand: TestBrand',
@@ -49,8 +47,7 @@ describe('device report', () => {
   ])('sends $name', async ({ fails, info }) => {
     if (fails) setPlatformForTest({ deviceInfo: () => Promise.reject(new Error('no access')) });
     const portal = new ScriptedPortal(fake).on('/sendAndroidInfoNew', json(200, { code: 200 }));
-    const home: { deviceInfoText?: string } = {};
-    await sendDeviceInfo(home);
+    await sendDeviceInfo();
     const sent = portal.sent('/sendAndroidInfoNew');
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]?.body ?? '')).toEqual({ uuid: 'a-1', info: expect.stringMatching(info) as string });
@@ -58,7 +55,7 @@ describe('device report', () => {
 
   it('a report the portal does not take is not retried and fails nobody', async () => {
     const portal = new ScriptedPortal(fake);
-    await expect(sendDeviceInfo({})).resolves.toBeUndefined();
+    await expect(sendDeviceInfo()).resolves.toMatch(/^name: Test Box\n/);
     expect(portal.sent('/sendAndroidInfoNew')).toHaveLength(1);
   });
 });

@@ -5,11 +5,6 @@ import { log } from './log.ts';
 
 export type DeviceInfoValue = string | number | boolean | null;
 
-/** The screen that the report belongs to; it keeps the text while it is built and sent. */
-export interface DeviceReportHome {
-  deviceInfoText?: string;
-}
-
 /** The device entries, in the order the portal and the device-information view show them. */
 export function deviceInfoMap(info: DeviceInfo): Map<string, DeviceInfoValue> {
   return new Map<string, DeviceInfoValue>([
@@ -34,23 +29,23 @@ export function deviceInfoText(map: ReadonlyMap<string, DeviceInfoValue>): strin
   return text;
 }
 
-export async function collectDeviceInfo(home: DeviceReportHome): Promise<void> {
-  home.deviceInfoText = '';
+/** The report's text; an empty one when the platform cannot tell. */
+export async function collectDeviceInfo(): Promise<string> {
   try {
-    const info = await platform.deviceInfo();
-    home.deviceInfoText = deviceInfoText(deviceInfoMap(info));
+    return deviceInfoText(deviceInfoMap(await platform.deviceInfo()));
   } catch (e) {
-    home.deviceInfoText = '';
     log(`Tavlin: device information unavailable: ${String(e)}`);
+    return '';
   }
 }
 
-/** Collects and sends the report (also an empty one); nothing is retried or shown. */
-export async function sendDeviceInfo(home: DeviceReportHome): Promise<void> {
-  await collectDeviceInfo(home);
+/** Collects and sends the report (also an empty one); nothing is retried or shown. Resolves with its text. */
+export async function sendDeviceInfo(): Promise<string> {
+  const text = await collectDeviceInfo();
   try {
-    await sendAndroidInfoNew(home.deviceInfoText ?? '');
+    await sendAndroidInfoNew(text);
   } catch (e) {
     log(`Tavlin: device information not sent: ${String(e)}`);
   }
+  return text;
 }

@@ -11,10 +11,6 @@ import {
   type PortalReply,
 } from './portalSwitch.ts';
 
-interface Home {
-  showing: boolean;
-}
-
 function fixture(g: Partial<PortalGlobal> = {}) {
   const global: PortalGlobal = {
     apiUrl: 'lan.test:8443',
@@ -29,7 +25,7 @@ function fixture(g: Partial<PortalGlobal> = {}) {
   let probe: () => Promise<Record<string, unknown> | undefined> = () => Promise.resolve(undefined);
   let register: () => Promise<PortalReply | undefined> = () => Promise.resolve(undefined);
   const registeredAt: string[] = [];
-  configurePortalSwitch<Home>({
+  configurePortalSwitch({
     global,
     providerCode: 'ombrelan',
     checkLocalPortal: (host) => {
@@ -49,8 +45,6 @@ function fixture(g: Partial<PortalGlobal> = {}) {
       calls.push('unregister');
       return Promise.resolve();
     },
-    checkRegistration: () => calls.push(`check ${global.apiUrl}`),
-    isHomeShowing: (home) => home.showing,
     log: () => undefined,
   });
   return {
@@ -124,16 +118,13 @@ describe('swapToLocalPortal and the probe', () => {
 });
 
 describe('applyForcePortal', () => {
-  const home = { showing: true };
-
   it('from the public portal: stores the new address as the only one, registers there, confirms to the previous', async () => {
     const f = fixture({ usingPublicPortal: true, apiUrl: 'public.test:9443' });
     await f.store.setString('registration_code', '215000111');
     await f.store.setString('api_url_public', 'public.test:9443');
     f.registerAnswers(() => ok({ code: 200 }));
-    await applyForcePortal(home, f.store, 'new.test:7443');
-    await Promise.resolve();
-    expect(f.calls).toEqual(['register 215000111', 'confirm public.test:9443', 'check new.test:7443']);
+    expect(await applyForcePortal(f.store, 'new.test:7443')).toBe('moved');
+    expect(f.calls).toEqual(['register 215000111', 'confirm public.test:9443']);
     expect(f.registeredAt).toEqual(['new.test:7443']);
     expect(f.global).toEqual({
       apiUrl: 'new.test:7443',
@@ -146,14 +137,6 @@ describe('applyForcePortal', () => {
     expect(f.store.getString('api_url_local')).toBe('new.test:7443');
     expect(f.store.containsKey('api_url_public')).toBe(false);
     expect(f.store.getBool('using_public_portal')).toBe(false);
-  });
-
-  it('does not check again once the home screen is gone', async () => {
-    const f = fixture();
-    await f.store.setString('registration_code', '215000111');
-    f.registerAnswers(() => ok({ code: 200 }));
-    await applyForcePortal({ showing: false }, f.store, 'new.test:7443');
-    expect(f.calls).toEqual(['register 215000111', 'confirm lan.test:8443']);
   });
 
   it.each<[string, string | undefined, () => Promise<PortalReply | undefined>]>([
@@ -170,23 +153,11 @@ describe('applyForcePortal', () => {
     const f = fixture();
     if (code !== undefined) await f.store.setString('registration_code', code);
     f.registerAnswers(answer);
-    await applyForcePortal(home, f.store, 'new.test:7443');
+    expect(await applyForcePortal(f.store, 'new.test:7443')).toBe('unregistered');
     expect(f.calls.at(-1)).toBe('unregister');
     expect(f.calls.some((c) => c.startsWith('confirm') || c.startsWith('check'))).toBe(false);
     expect(f.global.apiUrl).toBe('new.test:7443');
   });
-
-  it.each([['lan.test:8443'], ['https://LAN.test:8443/vestiral/']])(
-    'ignores a move to the active portal (%s)',
-    async (target) => {
-      const f = fixture();
-      await f.store.setString('registration_code', '1');
-      f.registerAnswers(() => ok({ code: 200 }));
-      await applyForcePortal(home, f.store, target);
-      expect(f.calls).toEqual([]);
-      expect(f.store.keys()).toEqual(['registration_code']);
-    },
-  );
 });
 
 describe('samePortal', () => {

@@ -7,7 +7,7 @@ import { confirmAction, registerDeviceNew } from './api/endpoints.ts';
 import { providerCode } from './buildConfig.ts';
 import { global } from './global.ts';
 import { log } from './log.ts';
-import { unregisterDevice, type UnregisterHome } from './unregister.ts';
+import { unregisterDevice } from './unregister.ts';
 
 /** The portal fields of `global` that these moves keep consistent. */
 export interface PortalGlobal {
@@ -23,34 +23,30 @@ export interface PortalReply {
   body: string;
 }
 
-export interface PortalSwitchServices<Home = unknown> {
+export interface PortalSwitchServices {
   global: PortalGlobal;
   providerCode: string;
   checkLocalPortal(host: string): Promise<Record<string, unknown> | undefined>;
   registerDeviceNew(code: string): Promise<PortalReply | undefined>;
   confirmAction(previousPortal: string): Promise<unknown>;
-  unregisterDevice(home: Home): Promise<void>;
-  checkRegistration(home: Home): unknown;
-  isHomeShowing(home: Home): boolean;
+  unregisterDevice(): Promise<void>;
   log(line: string): void;
 }
 
-const defaultServices: PortalSwitchServices<UnregisterHome> = {
+const defaultServices: PortalSwitchServices = {
   global,
   providerCode,
   checkLocalPortal,
   registerDeviceNew,
   confirmAction,
   unregisterDevice,
-  checkRegistration: () => undefined,
-  isHomeShowing: (home) => home.isOpen,
   log,
 };
 
 let services: PortalSwitchServices = defaultServices;
 
 /** Replaces some of the services (tests give fakes); without an argument the real ones are back. */
-export function configurePortalSwitch<Home>(s?: Partial<PortalSwitchServices<Home>>): void {
+export function configurePortalSwitch(s?: Partial<PortalSwitchServices>): void {
   services = s ? { ...defaultServices, ...s } : defaultServices;
 }
 
@@ -105,15 +101,16 @@ export async function probeLocalPortal(store: KeyValueStore): Promise<void> {
   }
 }
 
-/** Moves the device to the portal at newAddress and registers it there; a refusal unregisters the device. */
-export async function applyForcePortal(home: unknown, store: KeyValueStore, newAddress: string): Promise<void> {
+/** How a forced move ended: on the new portal (ask it again), or refused there (the device is unregistered). */
+export type ForcedMove = 'moved' | 'unregistered';
+
+/**
+ * Moves the device to the portal at newAddress and registers it there; a refusal unregisters the device. The caller
+ * has made sure that newAddress is not the active portal (`samePortal`).
+ */
+export async function applyForcePortal(store: KeyValueStore, newAddress: string): Promise<ForcedMove> {
   const s = svc();
   const g = s.global;
-  // two portals that keep naming the active one would otherwise move the device round and round
-  if (samePortal(newAddress, g.apiUrl)) {
-    s.log('Tavlin: forced portal move to the active portal ignored');
-    return;
-  }
   const previous = g.apiUrl;
   await store.setString('api_url', newAddress);
   await store.setString('api_url_local', newAddress);
@@ -126,8 +123,8 @@ export async function applyForcePortal(home: unknown, store: KeyValueStore, newA
 
   const code = store.getString('registration_code');
   if (!code) {
-    await s.unregisterDevice(home);
-    return;
+    await s.unregisterDevice();
+    return 'unregistered';
   }
   let reply: PortalReply | undefined;
   try {
@@ -135,20 +132,16 @@ export async function applyForcePortal(home: unknown, store: KeyValueStore, newA
   } catch {
     reply = undefined;
   }
-  if (!reply || reply.statusCode !== 200) {
-    await s.unregisterDevice(home);
-    return;
-  }
   let verdict: unknown;
   try {
-    verdict = (JSON.parse(reply.body) as Record<string, unknown> | null)?.code;
+    verdict = reply?.statusCode === 200 ? (JSON.parse(reply.body) as Record<string, unknown> | null)?.code : undefined;
   } catch {
     verdict = undefined;
   }
   if (verdict !== 200) {
-    await s.unregisterDevice(home);
-    return;
+    await s.unregisterDevice();
+    return 'unregistered';
   }
   s.confirmAction(previous).catch(() => undefined);
-  if (s.isHomeShowing(home)) void s.checkRegistration(home);
+  return 'moved';
 }

@@ -1,14 +1,5 @@
-// A scripted portal and home screen for the core's unit tests.
-import { vi } from 'vitest';
-import {
-  httpAnswer,
-  type FakePlatform,
-  type HttpAnswer,
-  type HttpRequest,
-  type TimerHandle,
-} from '../platform/index.ts';
-import type { ChannelCategory } from './models/liveTv.ts';
-import type { RegistrationHome } from './registration.ts';
+// A scripted portal for the unit tests of the core and of the screens that run its checks.
+import { httpAnswer, type FakePlatform, type HttpAnswer, type HttpRequest } from '../platform/index.ts';
 
 export type Route = (req: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;
 
@@ -86,28 +77,4 @@ export function channelListBody(categories = 1): string {
     channels: [channel(10 * (i + 1), 'News'), channel(10 * (i + 1) + 1, 'Sport')],
   }));
   return JSON.stringify({ packs: [], categories: list });
-}
-
-export class FakeHome implements RegistrationHome {
-  isOpen = true;
-  registered = false;
-  accountStatus = 0;
-  countdown = 30;
-  countdownTimer: TimerHandle | undefined = undefined;
-  recheckTimer: TimerHandle | undefined = undefined;
-  planName = '';
-  planEndDate = '';
-  section = 'home';
-  menuIndex = 2;
-  settingsHasKeyFocus = true;
-  channelsLoading = false;
-  homeCategories: ChannelCategory[] = [];
-  deviceInfoText: string | undefined = undefined;
-  readonly redraw = vi.fn();
-  readonly toasts: [string, string][] = [];
-  readonly replaceWithLogin = vi.fn();
-  readonly openLogin = vi.fn();
-  showToast(color: string, message: string): void {
-    this.toasts.push([color, message]);
-  }
 }

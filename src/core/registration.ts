@@ -1,12 +1,11 @@
-// The registration check: asks the portal whether this device is registered and applies the answer. The home
-// screen runs it when it opens, after each screen it opened closes, and every 30 s while the device is not
-// registered; the home screen owns the fields and timers written here.
-import { openKeyValueStore, platform, type KeyValueStore, type TimerHandle } from '../platform/index.ts';
+// The registration check: asks the portal whether this device is registered, keeps what the answer gives the
+// device (in `global` and the key-value store) and answers with a verdict. The home screen runs it and applies the
+// verdict to its own fields, timers, toasts and menu; nothing here touches a screen.
+import { openKeyValueStore, type KeyValueStore } from '../platform/index.ts';
 import { checkRegistrationNew } from './api/endpoints.ts';
 import type { Response } from './api/portalRequest.ts';
 import { fallbackPin } from './buildConfig.ts';
-import { preloadHomeChannels, type ChannelListHome } from './channelList.ts';
-import { sendDeviceInfo, type DeviceReportHome } from './deviceReport.ts';
+import { sendDeviceInfo } from './deviceReport.ts';
 import { global } from './global.ts';
 import { localizationsFor, pickText, type Texts } from './i18n/appLocalizations.ts';
 import { log } from './log.ts';
@@ -21,38 +20,27 @@ import {
 } from './models/jsonRead.ts';
 import {
   applyForcePortal,
-  configurePortalSwitch,
   probeLocalPortal,
+  samePortal,
   swapToLocalPortal,
   swapToPublicPortal,
 } from './portalSwitch.ts';
-import { unregisterDevice, type UnregisterHome } from './unregister.ts';
+import { unregisterDevice } from './unregister.ts';
 
-export const COUNTDOWN_PERIOD_MS = 1000;
-export const RECHECK_PERIOD_MS = 30_000;
-export const COUNTDOWN_START = 30;
-/** Position of the profile entry in the home menu before the optional VOD and cameras entries. */
-export const PROFILE_MENU_BASE = 4;
 export const FAILURE_RED = '#F44336';
 
-/** What the registration check reads and writes on the home screen, and the notices it shows through it. */
-export interface RegistrationHome extends ChannelListHome, DeviceReportHome, UnregisterHome {
-  registered: boolean;
-  /** 0 unregistered, 1 expired, 2 blocked */
-  accountStatus: number;
-  /** seconds to the next re-check */
-  countdown: number;
-  countdownTimer: TimerHandle | undefined;
-  recheckTimer: TimerHandle | undefined;
-  planName: string;
-  planEndDate: string;
-  section: string;
-  menuIndex: number;
-  settingsHasKeyFocus: boolean;
-  showToast(color: string, message: string): void;
-  /** Replaces every screen of the stack by the login screen. */
-  replaceWithLogin(): void;
-}
+/** What one check found. */
+export type RegistrationVerdict =
+  /** Registered; `global` holds the rest of the answer. `deviceReport` is the report being sent, when one was asked. */
+  | { kind: 'registered'; planName: string; planEndDate: string; deviceReport?: Promise<string> }
+  /** Not registered: 0 unregistered, 1 expired, 2 blocked; `message` is the portal's text to show ("" for none). */
+  | { kind: 'notRegistered'; accountStatus: number; message: string }
+  /** No answer, another status or an answer that cannot be used; `message` says which. */
+  | { kind: 'noAnswer'; message: string }
+  /** The portal unregistered the device (or refused it after a forced move): the portal is forgotten. */
+  | { kind: 'unregistered' }
+  /** No portal is set, or it changed while the check waited (a logout, another check): nothing to apply. */
+  | { kind: 'none' };
 
 const NO_ANSWER: Texts<string> = {
   es: 'No hay respuesta del servidor',
@@ -69,36 +57,11 @@ function text(t: Texts<string>): string {
   return pickText(localizationsFor(global.locale), t);
 }
 
-function toast(home: RegistrationHome, message: string): void {
-  if (!home.isOpen) return;
-  home.showToast(FAILURE_RED, message);
-}
-
-// ---- the portal moves call back into this check ----
-
-export function connectPortalSwitch(): void {
-  configurePortalSwitch<RegistrationHome>({ checkRegistration });
-}
-connectPortalSwitch();
-
-// ---- entry points ----
-
-/** Run by the home screen when it opens and after each screen it opened closes. */
-export function checkPortalAndRegistration(home: RegistrationHome): void {
-  if (!home.isOpen) return;
-  void platform.immersive.enter().catch(() => undefined);
-  if (global.apiUrl === '') {
-    home.recheckTimer?.cancel();
-    home.replaceWithLogin();
-    return;
-  }
-  void checkRegistration(home);
-}
+const wrongAnswer = (): RegistrationVerdict => ({ kind: 'noAnswer', message: text(WRONG_ANSWER) });
 
 /** Date formatting needs no data in a browser; the home screen still redraws as it would after loading it. */
-export async function initDateFormatting(home: RegistrationHome): Promise<void> {
+export async function initDateFormatting(): Promise<void> {
   await Promise.resolve();
-  if (home.isOpen) home.redraw();
 }
 
 async function ask(): Promise<Response | undefined> {
@@ -110,28 +73,29 @@ async function ask(): Promise<Response | undefined> {
   }
 }
 
-/** One check; also the 30 s re-check. Does nothing while the home screen is gone or no portal is set. */
-export async function checkRegistration(home: RegistrationHome): Promise<void> {
-  if (!home.isOpen || global.apiUrl === '') return;
+/** One check; also the 30 s re-check. */
+export async function checkRegistration(): Promise<RegistrationVerdict> {
+  if (global.apiUrl === '') return { kind: 'none' };
   try {
-    await check(home);
+    return await check();
   } catch (e) {
     log(`Tavlin: registration check stopped: ${String(e)}`);
+    return wrongAnswer();
   }
 }
 
-async function check(home: RegistrationHome): Promise<void> {
+async function check(): Promise<RegistrationVerdict> {
   const store = await openKeyValueStore();
+  let asked = global.apiUrl;
   let answer = await ask();
-  if (!answer && (await swapToPublicPortal(store))) answer = await ask();
-  if (!answer) {
-    noUsableAnswer(home, `${text(NO_ANSWER)}: ${global.apiUrl}`);
-    return;
+  if (!answer && global.apiUrl === asked && (await swapToPublicPortal(store))) {
+    asked = global.apiUrl;
+    answer = await ask();
   }
-  if (answer.statusCode !== 200) {
-    noUsableAnswer(home, text(WRONG_ANSWER));
-    return;
-  }
+  // the portal was forgotten or changed meanwhile: this answer speaks for a portal the device has left
+  if (global.apiUrl !== asked) return { kind: 'none' };
+  if (!answer) return { kind: 'noAnswer', message: `${text(NO_ANSWER)}: ${global.apiUrl}` };
+  if (answer.statusCode !== 200) return wrongAnswer();
   let json: unknown;
   try {
     json = JSON.parse(answer.body);
@@ -141,90 +105,28 @@ async function check(home: RegistrationHome): Promise<void> {
   if (!isJsonObject(json)) {
     // not to stall silently: the countdown and re-check go on so a later answer can mend it
     log('Tavlin: registration answer is not a JSON object');
-    noUsableAnswer(home, text(WRONG_ANSWER));
-    return;
+    return wrongAnswer();
   }
-  switch (json.code) {
-    case 100:
-      await unregisterDevice(home);
-      return;
-    case 200:
-      try {
-        await registered(home, store, json);
-      } catch (e) {
-        // a registered answer without what it must carry: the steps applied so far stay, and it counts as a
-        // wrong answer
-        log(`Tavlin: registration answer unusable: ${String(e)}`);
-        noUsableAnswer(home, text(WRONG_ANSWER));
-      }
-      return;
-    default:
-      try {
-        notRegistered(home, json);
-      } catch (e) {
-        log(`Tavlin: registration answer unusable: ${String(e)}`);
-        noUsableAnswer(home, text(WRONG_ANSWER));
-      }
-  }
-}
-
-// ---- timers ----
-
-function startCountdown(home: RegistrationHome): void {
-  home.countdownTimer?.cancel();
-  home.countdownTimer = platform.scheduler.every(COUNTDOWN_PERIOD_MS, () => {
-    home.countdown -= 1;
-    if (home.countdown <= 0) home.countdown = COUNTDOWN_START;
-    home.redraw();
-  });
-}
-
-function startRecheck(home: RegistrationHome): void {
-  home.recheckTimer = platform.scheduler.every(RECHECK_PERIOD_MS, () => {
-    void checkRegistration(home).catch((e: unknown) => log(`Tavlin: registration re-check failed: ${String(e)}`));
-  });
-}
-
-// ---- the kinds of answer ----
-
-/** No answer, another status, or an answer that cannot be used. */
-function noUsableAnswer(home: RegistrationHome, message: string): void {
-  // a home screen that has gone away has released its timers; nothing may start new ones on it
-  if (!home.isOpen) return;
-  toast(home, message);
-  startCountdown(home);
-  if (!home.recheckTimer) startRecheck(home);
-  home.registered = false;
-  home.redraw();
-}
-
-function notRegistered(home: RegistrationHome, json: JsonObject): void {
-  if (!home.isOpen) return;
-  if (!home.recheckTimer?.active) {
-    startCountdown(home);
-    startRecheck(home);
-  }
-  switch (json.code) {
-    case 201: {
-      home.accountStatus = 0;
-      const message = optText(json, 'message');
-      if (message) toast(home, message);
-      break;
+  try {
+    switch (json.code) {
+      case 100:
+        await unregisterDevice();
+        return { kind: 'unregistered' };
+      case 200:
+        return await registered(store, json);
+      default:
+        return notRegistered(json);
     }
-    case 202:
-      home.accountStatus = 1;
-      break;
-    case 203:
-      home.accountStatus = 2;
-      break;
-    default:
-      home.accountStatus = 0;
+  } catch (e) {
+    log(`Tavlin: registration answer unusable: ${String(e)}`);
+    return wrongAnswer();
   }
-  home.registered = false;
-  home.menuIndex = PROFILE_MENU_BASE + (global.vodEnabled ? 1 : 0) + (global.dvrEnabled ? 1 : 0);
-  home.section = 'profile';
-  home.settingsHasKeyFocus = false;
-  home.redraw();
+}
+
+function notRegistered(json: JsonObject): RegistrationVerdict {
+  const status = json.code === 202 ? 1 : json.code === 203 ? 2 : 0;
+  const message = json.code === 201 ? optText(json, 'message') : '';
+  return { kind: 'notRegistered', accountStatus: status, message };
 }
 
 // ---- reading the registered answer ----
@@ -255,16 +157,44 @@ const MARGINS: readonly [string, MarginField, number][] = [
   ['bottom', 'overlayBottom', 15],
 ];
 
-async function registered(home: RegistrationHome, store: KeyValueStore, a: JsonObject): Promise<void> {
-  const forcePortal = optText(a, 'force_portal');
-  if (forcePortal !== '') {
-    await applyForcePortal(home, store, forcePortal);
-    return;
-  }
+/** The members of a registered answer, read and checked before anything of it is kept. */
+interface RegisteredAnswer {
+  regCode: string;
+  publicAddress: string;
+  brand: Record<BrandKey, string>;
+  token: string;
+  vod: boolean;
+  dvr: boolean;
+  endDate: string;
+  planName: string;
+}
 
+function readRegistered(a: JsonObject): RegisteredAnswer {
   const regCode = optText(a, 'regCode');
-  if (regCode !== '' && regCode !== (store.getString('registration_code') ?? '')) {
-    await store.setString('registration_code', regCode);
+  const publicAddress = optText(a, 'portal_public_ip');
+  const brand = { bootText: optText(a, 'bootText'), logo: optText(a, 'logo'), overlayLogo: optText(a, 'overlayLogo') };
+  const token = reqString(a, 'token');
+  const vod = reqBool(a, 'vod');
+  const endDate = reqString(a, 'end_date');
+  const planName = reqString(a, 'plan_name');
+  reqBool(a, 'expired');
+  if (!absent(a.dvr) && typeof a.dvr !== 'boolean') throw new FormatError('"dvr" is not a boolean');
+  return { regCode, publicAddress, brand, token, vod, dvr: a.dvr === true, endDate, planName };
+}
+
+async function registered(store: KeyValueStore, a: JsonObject): Promise<RegistrationVerdict> {
+  // a move to the portal in use is no move: the rest of the answer applies (so after a real move, when the new
+  // portal names itself)
+  const forcePortal = optText(a, 'force_portal');
+  if (forcePortal !== '' && !samePortal(forcePortal, global.apiUrl)) {
+    const move = await applyForcePortal(store, forcePortal);
+    return move === 'moved' ? checkRegistration() : { kind: 'unregistered' };
+  }
+  // a member missing or of another type: nothing of the answer is kept
+  const r = readRegistered(a);
+
+  if (r.regCode !== '' && r.regCode !== (store.getString('registration_code') ?? '')) {
+    await store.setString('registration_code', r.regCode);
   }
 
   global.pin = absent(a.pin) ? fallbackPin : textForm(a.pin);
@@ -276,15 +206,14 @@ async function registered(home: RegistrationHome, store: KeyValueStore, a: JsonO
 
   // the public portal that the device may fall back to
   const permitted = a.publicIp === true;
-  const publicAddress = optText(a, 'portal_public_ip');
   if (global.hasPublicPermission !== permitted) {
     global.hasPublicPermission = permitted;
     await store.setBool('hasPublicPermission', permitted);
   }
-  if (permitted && publicAddress !== '' && publicAddress !== global.apiUrlLocal) {
-    if (publicAddress !== global.apiUrlPublic) {
-      global.apiUrlPublic = publicAddress;
-      await store.setString('api_url_public', publicAddress);
+  if (permitted && r.publicAddress !== '' && r.publicAddress !== global.apiUrlLocal) {
+    if (r.publicAddress !== global.apiUrlPublic) {
+      global.apiUrlPublic = r.publicAddress;
+      await store.setString('api_url_public', r.publicAddress);
     }
   } else if (global.apiUrlPublic !== '') {
     global.apiUrlPublic = '';
@@ -296,7 +225,7 @@ async function registered(home: RegistrationHome, store: KeyValueStore, a: JsonO
   }
 
   for (const key of ['bootText', 'logo', 'overlayLogo'] as const satisfies readonly BrandKey[]) {
-    const v = optText(a, key);
+    const v = r.brand[key];
     if (v !== '' && v !== global[key]) {
       await store.setString(key, v);
       global[key] = v;
@@ -315,31 +244,9 @@ async function registered(home: RegistrationHome, store: KeyValueStore, a: JsonO
     }
   }
 
-  const token = reqString(a, 'token');
-  const vod = reqBool(a, 'vod');
-  const endDate = reqString(a, 'end_date');
-  const planName = reqString(a, 'plan_name');
-  reqBool(a, 'expired');
-  if (!absent(a.dvr) && typeof a.dvr !== 'boolean') throw new FormatError('"dvr" is not a boolean');
-  global.apiToken = token;
-
-  if (a.sendedDeviceInfo === false) {
-    void sendDeviceInfo(home);
-  }
-
-  if (!home.isOpen) return;
-  home.recheckTimer?.cancel();
-  home.countdownTimer?.cancel();
-  const wasUnregistered = !home.registered;
-  home.registered = true;
-  global.vodEnabled = vod;
-  global.dvrEnabled = a.dvr === true;
-  home.planEndDate = endDate;
-  home.planName = planName;
-  if (wasUnregistered && home.section === 'profile') {
-    home.section = 'home';
-    home.menuIndex = 0;
-  }
-  home.redraw();
-  void preloadHomeChannels(home);
+  global.apiToken = r.token;
+  const deviceReport = a.sendedDeviceInfo === false ? sendDeviceInfo() : undefined;
+  global.vodEnabled = r.vod;
+  global.dvrEnabled = r.dvr;
+  return { kind: 'registered', planName: r.planName, planEndDate: r.endDate, deviceReport };
 }

@@ -12,10 +12,6 @@ let restoreLog: ReturnType<typeof setLogSink>;
 
 const PORTAL_KEYS = ['api_url', 'api_url_local', 'api_url_public', 'using_public_portal', 'registration_code'];
 
-function home(isOpen = true) {
-  return { isOpen, openLogin: vi.fn() };
-}
-
 beforeEach(async () => {
   vi.useFakeTimers();
   restoreLog = setLogSink(() => undefined);
@@ -50,7 +46,7 @@ afterEach(() => {
 describe('unregisterDevice', () => {
   it('forgets the portal, what it gave the device and the local records, but keeps the identifier', async () => {
     const records = global.posterPlaybackStates;
-    await unregisterDevice(home());
+    await unregisterDevice();
     await vi.advanceTimersByTimeAsync(0);
     const kv = fake.keyValueStore;
     for (const k of PORTAL_KEYS) expect(kv.containsKey(k), k).toBe(false);
@@ -72,29 +68,19 @@ describe('unregisterDevice', () => {
   });
 
   it.each([
-    { name: 'still showing', open: true, after: true, opened: 1 },
-    { name: 'left within the delay', open: true, after: false, opened: 0 },
-  ])('opens the login screen 1 s later when the home screen is $name', async ({ open, after, opened }) => {
-    const h = home(open);
-    await unregisterDevice(h);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(h.openLogin).not.toHaveBeenCalled();
-    h.isOpen = after;
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.openLogin).toHaveBeenCalledTimes(opened);
-  });
-
-  it('a failing secure store stops the reset there: done steps stay, no login screen', async () => {
-    fake.secureStore.failWrites = true;
-    const h = home();
-    await expect(unregisterDevice(h)).rejects.toThrow();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(global.apiUrl).toBe('');
-    expect(h.openLogin).not.toHaveBeenCalled();
+    ['the secure store', () => (fake.secureStore.failWrites = true)],
+    ['the key-value store', () => (fake.keyValueStore.failWrites = true)],
+  ])('a failing %s does not stop the reset: every other step runs and the failure is logged', async (_n, breakIt) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    breakIt();
+    await unregisterDevice();
+    expect(global).toMatchObject({ apiUrl: '', apiUrlLocal: '', apiToken: '', deviceId: '', pin: '' });
+    expect(lines.some((l) => l.startsWith('Tavlin: could not'))).toBe(true);
   });
 
   it('the next start has no registration and the default portal', async () => {
-    await unregisterDevice(home());
+    await unregisterDevice();
     const splash = { isOpen: true, bootDone: false, leaveSplashWhenReady: () => undefined };
     await initApp(splash, { notifyAfterFrame: () => undefined, flushNotifications: () => undefined });
     expect(fake.keyValueStore.getString('registration_code')).toBeUndefined();

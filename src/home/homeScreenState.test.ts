@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
-import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { DashboardCategory } from './dashboard.ts';
 import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreenState.ts';
 import { ProfilePageState } from './profilePage.ts';
@@ -85,9 +84,7 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
     lang: () => 'en',
     clock: systemClock,
     scheduler: systemScheduler,
-    openStore: () => Promise.resolve(new MemoryKeyValueStore()),
-    deleteSessionToken: () => Promise.resolve(),
-    clearPosterPlaybackStates: () => Promise.resolve(),
+    forgetRegistration: () => Promise.resolve(true),
     deviceInfoMap: () => Promise.resolve(new Map([['model', 'Box']])),
     pushSpeedTest: () => Promise.resolve(),
     showAppInfo: () => Promise.resolve(),

@@ -4,11 +4,12 @@ import { global } from '../core/global.ts';
 import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import { log } from '../core/log.ts';
 import type { ChannelCategory } from '../core/models/liveTv.ts';
-import { clearPosterPlaybackStates, savePosterPlaybackStates } from '../core/models/posterPlaybackState.ts';
-import { checkPortalAndRegistration, initDateFormatting } from '../core/registration.ts';
-import { deleteSessionToken } from '../core/unregister.ts';
+import { savePosterPlaybackStates } from '../core/models/posterPlaybackState.ts';
+import { loadChannelList } from '../core/channelList.ts';
+import { checkRegistration, initDateFormatting } from '../core/registration.ts';
+import { forgetRegistration } from '../core/portalAddress.ts';
 import { deviceInfoMap } from '../core/deviceReport.ts';
-import { openKeyValueStore, platform } from '../platform/index.ts';
+import { platform } from '../platform/index.ts';
 import { liveScheduler } from './liveScheduler.ts';
 import { showConfirmDialog } from '../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../shell/navigator.ts';
@@ -16,6 +17,7 @@ import { showToast } from '../shell/toast.tsx';
 import { MOVIES_ROUTE_ARGS, TV_ROUTE, type TvRouteArgs } from '../shell/routeNames.ts';
 import { AppInfoDialog, type AppInfoArgs } from './AppInfoDialog.tsx';
 import { appStoreLookup } from './appInfo.ts';
+import { checkPortalAndRegistration, type RegistrationServices } from './homeRegistration.ts';
 import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
@@ -28,9 +30,7 @@ export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePag
     lang: () => uiLanguage(global.locale),
     clock: { now: () => platform.clock.now() },
     scheduler: liveScheduler,
-    openStore: openKeyValueStore,
-    deleteSessionToken,
-    clearPosterPlaybackStates,
+    forgetRegistration,
     deviceInfoMap: async () => deviceInfoMap(await platform.deviceInfo()),
     pushSpeedTest: () => navigator.push(SpeedTestScreen),
     showAppInfo: () =>
@@ -53,6 +53,18 @@ export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePag
   });
 }
 
+export const registrationServices: RegistrationServices<ChannelCategory> = {
+  global,
+  checkRegistration,
+  loadChannelList,
+  categories: () => global.categories,
+  scheduler: liveScheduler,
+  immersive: () => {
+    void platform.immersive.enter().catch(() => undefined);
+  },
+  log,
+};
+
 export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenState<ChannelCategory> {
   const profile = makeProfilePage(navigator);
   const settings = settingsPlaceholderHandle(() => {
@@ -63,8 +75,13 @@ export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenS
       global,
       lang: () => uiLanguage(global.locale),
       scheduler: liveScheduler,
-      checkPortalAndRegistration,
-      initDateFormatting,
+      checkPortalAndRegistration: (h) => {
+        checkPortalAndRegistration(h, registrationServices);
+      },
+      initDateFormatting: async (h) => {
+        await initDateFormatting();
+        if (h.isOpen) h.redraw();
+      },
       pushTv: (channelId) =>
         navigator.push<TvRouteArgs | undefined>(TV_ROUTE, channelId === undefined ? undefined : { channelId }),
       pushVod: () => navigator.push('movies', MOVIES_ROUTE_ARGS),

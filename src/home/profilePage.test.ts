@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
-import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { ProfilePageState, type ProfileDeps, type ProfileGlobal } from './profilePage.ts';
 
 const key = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => ({ label, phase });
 
-function setup(opts: { failSecureDelete?: boolean; deviceInfo?: () => Promise<ReadonlyMap<string, unknown>> } = {}) {
+function setup(
+  opts: { forget?: () => Promise<boolean>; deviceInfo?: () => Promise<ReadonlyMap<string, unknown>> } = {},
+) {
   const g: ProfileGlobal = {
     uuid: 'a-1234',
     apiUrl: 'portal.example',
@@ -17,7 +18,6 @@ function setup(opts: { failSecureDelete?: boolean; deviceInfo?: () => Promise<Re
     deviceId: 'dev-9',
     touchMode: true,
   };
-  const store = new MemoryKeyValueStore();
   const calls: string[] = [];
   let shortest = 1080;
   const deps: ProfileDeps = {
@@ -25,14 +25,9 @@ function setup(opts: { failSecureDelete?: boolean; deviceInfo?: () => Promise<Re
     lang: () => 'en',
     clock: systemClock,
     scheduler: systemScheduler,
-    openStore: () => Promise.resolve(store),
-    deleteSessionToken: () => {
-      calls.push('deleteSessionToken');
-      return opts.failSecureDelete ? Promise.reject(new Error('keystore broken')) : Promise.resolve();
-    },
-    clearPosterPlaybackStates: () => {
-      calls.push('clearPosterPlaybackStates');
-      return Promise.resolve();
+    forgetRegistration: () => {
+      calls.push('forget');
+      return opts.forget ? opts.forget() : Promise.resolve(true);
     },
     deviceInfoMap:
       opts.deviceInfo ??
@@ -66,7 +61,6 @@ function setup(opts: { failSecureDelete?: boolean; deviceInfo?: () => Promise<Re
   return {
     page,
     g,
-    store,
     calls,
     backs,
     show,
@@ -221,40 +215,22 @@ describe('device-information overlay', () => {
 });
 
 describe('logout', () => {
-  async function seed(t: ReturnType<typeof setup>) {
-    for (const k of ['api_url', 'api_url_local', 'api_url_public', 'registration_code'])
-      await t.store.setString(k, 'x');
-    await t.store.setBool('using_public_portal', true);
-    await t.store.setBool('auto_start_tv', true);
-  }
-
-  it.each([
-    ['the secure store works', false],
-    ['the secure delete fails', true],
-  ])('forgets the portal and opens the splash one second later when %s', async (_name, failSecureDelete) => {
-    const t = setup({ failSecureDelete });
-    await seed(t);
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['every step went', () => Promise.resolve(true), false],
+    ['a step failed', () => Promise.resolve(false), true],
+    ['forgetting threw', () => Promise.reject(new Error('store gone')), true],
+  ])('forgets the registration and opens the splash one second later when %s', async (_name, forget, logged) => {
+    const t = setup({ forget });
     t.show(true);
     t.page.selectedRow = 6;
     t.page.handleProfileKey(key('Enter'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(t.store.keys()).toEqual(['auto_start_tv']);
-    expect(t.g).toMatchObject({
-      apiUrl: '',
-      apiUrlLocal: '',
-      apiUrlPublic: '',
-      usingPublicPortal: false,
-      apiToken: '',
-      deviceId: '',
-      clientId: '',
-      uuid: 'a-1234',
-    });
-    expect(t.acts()).toEqual(['deleteSessionToken', 'clearPosterPlaybackStates']);
+    expect(t.acts()).toEqual(['forget']);
     await vi.advanceTimersByTimeAsync(999);
     expect(t.acts()).not.toContain('splash');
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.acts()).toEqual(['deleteSessionToken', 'clearPosterPlaybackStates', 'splash']);
-    expect(t.calls.some((c) => c.startsWith('log:'))).toBe(failSecureDelete);
+    expect(t.acts()).toEqual(['forget', 'splash']);
+    expect(t.calls.some((c) => c.startsWith('log:'))).toBe(logged);
   });
 
   it('opens nothing when the page went away within the second', async () => {

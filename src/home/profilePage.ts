@@ -1,6 +1,5 @@
 // The profile page inside the home screen: account, device identifier, portal, tools, exit and logout.
 import type { Clock, Scheduler } from '../platform/clock.ts';
-import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import { ARROW_DOWN, ARROW_LEFT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import { tr, type UiLang } from './lang.ts';
 import { daysToPlanEnd } from './planDays.ts';
@@ -32,9 +31,8 @@ export interface ProfileDeps {
   lang: () => UiLang;
   clock: Clock;
   scheduler: Scheduler;
-  openStore: () => Promise<KeyValueStore>;
-  deleteSessionToken: () => Promise<void>;
-  clearPosterPlaybackStates: () => Promise<void>;
+  /** Forgets the portal and the registration (as an unregistration does); false when a step failed. */
+  forgetRegistration: () => Promise<boolean>;
   /** The device information as an ordered map. */
   deviceInfoMap: () => Promise<ReadonlyMap<string, unknown>>;
   /** Pushes the speed test and resolves when it closes. */
@@ -77,8 +75,6 @@ export interface ProfileRowView {
   chevron: boolean;
   danger: boolean;
 }
-
-const PORTAL_KEYS = ['api_url', 'api_url_local', 'api_url_public', 'using_public_portal'] as const;
 
 export class ProfilePageState {
   selectedRow = 0;
@@ -240,27 +236,16 @@ export class ProfilePageState {
     });
   }
 
-  /** The logout steps, each awaited before the next. */
+  /**
+   * The logout: the portal and the registration are forgotten, then the splash opens 1 s later (when the page still
+   * shows) and runs the boot again. A step that fails is logged and the logout still ends on the splash.
+   */
   async runLogout(): Promise<void> {
-    const { global: g, log } = this.deps;
-    const store = await this.deps.openStore();
-    for (const key of PORTAL_KEYS) await store.remove(key);
-    g.apiUrl = '';
-    g.apiUrlLocal = '';
-    g.apiUrlPublic = '';
-    g.usingPublicPortal = false;
-    // an old token must not reach whatever portal comes next
-    g.apiToken = '';
-    g.deviceId = '';
-    g.clientId = '';
-    await store.remove('registration_code');
     try {
-      await this.deps.deleteSessionToken();
+      if (!(await this.deps.forgetRegistration())) this.deps.log('Tavlin: logout could not forget everything');
     } catch (e) {
-      // the client never writes that entry; the logout goes on without it
-      log('Tavlin: logout could not delete the session token: ' + (e instanceof Error ? e.message : String(e)));
+      this.deps.log('Tavlin: logout failed: ' + (e instanceof Error ? e.message : String(e)));
     }
-    void this.deps.clearPosterPlaybackStates();
     this.deps.scheduler.after(1000, () => {
       if (this.present) this.deps.openSplash();
     });

@@ -4,9 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { generateLink, liveStreamAddress, playbackTokenFor } from '../api/playbackLink.ts';
 import { loadChannelList } from '../channelList.ts';
 import { global } from '../global.ts';
-import type { ChannelCategory } from '../models/liveTv.ts';
-import { checkRegistration, type RegistrationHome } from '../registration.ts';
-import type { TimerHandle } from '../../platform/index.ts';
+import { checkRegistration } from '../registration.ts';
 import { NativePlayerView } from './NativePlayerView.tsx';
 
 export interface PlayerReport {
@@ -29,45 +27,6 @@ export interface CoreDevHook {
   /** performance.now() of the first presented frame after the first one of the current view, or undefined */
   firstAdvancingFrameAt(): number | undefined;
   video(): { currentTime: number; paused: boolean; readyState: number; width: number } | undefined;
-}
-
-class HookHome implements RegistrationHome {
-  isOpen = true;
-  registered = false;
-  accountStatus = 0;
-  countdown = 30;
-  countdownTimer: TimerHandle | undefined = undefined;
-  recheckTimer: TimerHandle | undefined = undefined;
-  planName = '';
-  planEndDate = '';
-  section = 'home';
-  menuIndex = 0;
-  settingsHasKeyFocus = false;
-  channelsLoading = false;
-  homeCategories: ChannelCategory[] = [];
-  deviceInfoText?: string;
-  readonly toasts: string[] = [];
-  private waiters: (() => void)[] = [];
-  redraw(): void {
-    for (const w of this.waiters.splice(0)) w();
-  }
-  showToast(_color: string, message: string): void {
-    this.toasts.push(message);
-  }
-  replaceWithLogin(): void {
-    this.toasts.push('(login)');
-  }
-  openLogin(): void {
-    this.toasts.push('(login)');
-  }
-  nextRedraw(): Promise<void> {
-    return new Promise((r) => this.waiters.push(r));
-  }
-  close(): void {
-    this.isOpen = false;
-    this.recheckTimer?.cancel();
-    this.countdownTimer?.cancel();
-  }
 }
 
 export function installCoreDevHook(booted: Promise<void>): void {
@@ -106,17 +65,17 @@ export function installCoreDevHook(booted: Promise<void>): void {
   const hook: CoreDevHook = {
     booted,
     async register() {
-      const home = new HookHome();
-      await checkRegistration(home);
-      for (let i = 0; i < 50 && home.registered && (home.channelsLoading || home.homeCategories.length === 0); i++) {
-        await Promise.race([home.nextRedraw(), new Promise((r) => setTimeout(r, 200))]);
-      }
-      home.close();
+      const verdict = await checkRegistration();
+      const registered = verdict.kind === 'registered';
+      const toasts = verdict.kind === 'noAnswer' ? [verdict.message] : [];
+      if (verdict.kind === 'notRegistered' && verdict.message !== '') toasts.push(verdict.message);
+      if (verdict.kind === 'unregistered') toasts.push('(login)');
+      const loaded = registered && global.channelsCount !== 0 ? await loadChannelList() : false;
       return {
-        registered: home.registered,
-        toasts: home.toasts,
+        registered,
+        toasts,
         categories: global.categories.length,
-        dashboard: home.homeCategories.length,
+        dashboard: loaded ? global.categories.length : 0,
       };
     },
     loadChannelList,
