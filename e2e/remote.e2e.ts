@@ -119,4 +119,28 @@ describe('the remote alone', () => {
     await poll(() => topRoute(page)).toBe('home');
     await context.close();
   });
+
+  it.each([
+    ['720p', { width: 1280, height: 720 }, 960],
+    ['1080p', { width: 1920, height: 1080 }, 960],
+    ['4K', { width: 3840, height: 2160 }, 960],
+    ['phone', { width: 412, height: 915 }, 412],
+  ])('a %s screen lays out %s logical pixels across', async (name, viewport, logical) => {
+    const { context, page } = await openClient(browser, viewport);
+    await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
+    const width = await page.evaluate(() => {
+      const zoom = Number(document.documentElement.style.zoom || '1');
+      return Math.round(window.innerWidth / zoom);
+    });
+    expect(width).toBe(logical);
+    await page.waitForTimeout(400);
+    await shot(page, `display-login-${name}`);
+    await context.close();
+    const home = await openClient(browser, viewport, { storage: registeredStorage() });
+    await poll(() => topRoute(home.page), 20_000).toBe('home');
+    await poll(() => home.page.getByTestId('channel-card').count(), 15_000).toBeGreaterThan(0);
+    await home.page.waitForTimeout(600);
+    await shot(home.page, `display-home-${name}`);
+    await home.context.close();
+  });
 });

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Channel, ChannelCategory } from '../core/models/liveTv.ts';
 import { defaultPortalHost } from '../core/buildConfig.ts';
+import { logicalWindowSize } from '../platform/display.ts';
 import { GradientText } from '../shell/display/GradientText.tsx';
 import { FocusCard } from '../shell/elements/FocusCard.tsx';
 import { LoadingSpinner } from '../shell/elements/LoadingSpinner.tsx';
@@ -29,7 +30,7 @@ type Home = HomeScreenState<ChannelCategory>;
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 1920 : window.innerWidth));
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 960 : logicalWindowSize().width));
   useEffect(() => {
     const el = ref.current;
     if (!el) return;

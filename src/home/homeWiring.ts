@@ -9,6 +9,7 @@ import { loadChannelList } from '../core/channelList.ts';
 import { checkRegistration, initDateFormatting } from '../core/registration.ts';
 import { forgetRegistration } from '../core/portalAddress.ts';
 import { deviceInfoMap } from '../core/deviceReport.ts';
+import { logicalWindowSize } from '../platform/display.ts';
 import { platform } from '../platform/index.ts';
 import { liveScheduler } from './liveScheduler.ts';
 import { showConfirmDialog } from '../shell/ConfirmDialog.tsx';
@@ -48,7 +49,10 @@ export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePag
     clickSound: () => {
       platform.playClickSound();
     },
-    shortestSide: () => Math.min(window.innerWidth, window.innerHeight),
+    shortestSide: () => {
+      const size = logicalWindowSize();
+      return Math.min(size.width, size.height);
+    },
     log,
   });
 }

@@ -2,6 +2,7 @@
 // No React render happens per frame.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { browserFrames, type FrameSource } from './frameSource.ts';
+import { canvasPixelRatio } from '../../platform/display.ts';
 import { drawOps, type Painter } from './painter.ts';
 
 function sameInputs(a: unknown, b: unknown): boolean {
@@ -53,7 +54,7 @@ export function PainterCanvas<I>({
     const frame = () => {
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
-      const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+      const dpr = canvasPixelRatio();
       const resized = w !== lastW || h !== lastH;
       if (resized) {
         canvas.width = Math.max(1, Math.round(w * dpr));

@@ -5,6 +5,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { browserFrames, type FrameSource } from '../animation/frameSource.ts';
 import { drawElementOps, type ElementPainter } from './paint.ts';
+import { canvasPixelRatio } from '../../platform/display.ts';
 import { watchShown } from './shown.ts';
 
 export interface PaintLayerProps {
@@ -52,7 +53,7 @@ export function PaintLayer({
       if (!context) return;
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
-      const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+      const dpr = canvasPixelRatio();
       const resized = w !== lastW || h !== lastH;
       if (resized) {
         canvas.width = Math.max(1, Math.round(w * dpr));

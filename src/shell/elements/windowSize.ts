@@ -1,5 +1,6 @@
-// The size of the window, redrawn on every resize.
+// The size of the window in logical pixels (after the root zoom), redrawn on every resize.
 import { useSyncExternalStore } from 'react';
+import { logicalWindowSize } from '../../platform/display.ts';
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -9,7 +10,7 @@ function subscribeResize(onChange: () => void): () => void {
 }
 
 export function useWindowSize(): { width: number; height: number } {
-  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
-  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  const width = useSyncExternalStore(subscribeResize, () => logicalWindowSize().width);
+  const height = useSyncExternalStore(subscribeResize, () => logicalWindowSize().height);
   return { width, height };
 }

@@ -71,7 +71,7 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
   );
   const [clocks] = useState(() => new LoginClocks(frames));
   // made once, when the screen first knows its size
-  const [particles] = useState(() => makeLoginParticles(loginParticleCount(window.innerWidth, window.innerHeight)));
+  const [particles] = useState(() => makeLoginParticles(loginParticleCount(size.width, size.height)));
   const cardRef = useRef<HTMLDivElement>(null);
   const caretRef = useRef<HTMLSpanElement>(null);
   const sheenRef = useRef<HTMLSpanElement>(null);
