@@ -108,8 +108,17 @@ describe('the remote alone', () => {
     await context.close();
   });
 
-  it('Backspace is Back: it closes the live-TV screen opened from the menu', async () => {
-    const { context, page } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+  it('Backspace is Back: it closes the live-TV screen opened from the menu; the page asks for nothing missing', async () => {
+    const missing: string[] = [];
+    const { context, page } = await openClient(browser, VIEWPORT.tv, {
+      storage: registeredStorage(),
+      beforeGoto: (p) => {
+        p.on('response', (r) => {
+          if (r.status() === 404) missing.push(r.url());
+        });
+        return Promise.resolve();
+      },
+    });
     await poll(() => topRoute(page), 20_000).toBe('home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     await page.keyboard.press('ArrowRight');
@@ -117,6 +126,7 @@ describe('the remote alone', () => {
     await poll(() => topRoute(page)).toBe('tv');
     await page.keyboard.press('Backspace');
     await poll(() => topRoute(page)).toBe('home');
+    expect(missing).toEqual([]);
     await context.close();
   });
 

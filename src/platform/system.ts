@@ -121,15 +121,7 @@ export function requestPermissions(names: readonly string[]): Promise<Record<str
   return Promise.resolve(Object.fromEntries(names.map((n) => [n, 'granted' as const])));
 }
 
-export const IMAGE_CACHE_NAME = 'tavlin-images';
-
-export async function clearImageCache(): Promise<void> {
-  try {
-    if (typeof caches !== 'undefined') await caches.delete(IMAGE_CACHE_NAME);
-  } catch {
-    // no Cache Storage (insecure context)
-  }
-}
+export { clearImageCache, IMAGE_CACHE_NAME } from './imageCache.ts';
 
 /**
  * A page cannot ask DNS; a host counts as found when an HTTPS round trip to it gets any answer in time.

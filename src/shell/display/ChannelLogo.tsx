@@ -1,6 +1,7 @@
 // A channel's logo over a thin white halo (a softened white silhouette of the same image).
 import { useState, type ReactNode } from 'react';
 import { global } from '../../core/global.ts';
+import { useCachedImage } from '../image/useCachedImage.ts';
 import { channelLogoSource, type LogoChannel } from './channelLogoSource.ts';
 
 export type LogoFit = 'contain' | 'scale-down';
@@ -17,6 +18,7 @@ export function ChannelLogo({ channel, fit = 'contain', fallback = null }: Chann
   const key = `${source.portal ?? ''}|${source.asset ?? ''}`;
   const [state, setState] = useState({ key, portalOk: false, portalFailed: false, assetFailed: false });
   const s = state.key === key ? state : { key, portalOk: false, portalFailed: false, assetFailed: false };
+  const portalShown = useCachedImage(source.portal);
   const usePortal = source.portal !== undefined && !s.portalFailed;
   const assetShown = !(usePortal && s.portalOk);
   const assetUrl = s.assetFailed ? undefined : source.asset;
@@ -41,17 +43,18 @@ export function ChannelLogo({ channel, fit = 'contain', fallback = null }: Chann
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-logo-channel={channel.id}>
       {usePortal ? (
         <div style={{ position: 'absolute', inset: 0, visibility: s.portalOk ? 'inherit' : 'hidden' }}>
-          {img(source.portal ?? '', true)}
-          {img(
-            source.portal ?? '',
-            false,
-            () => {
-              setState({ ...s, portalOk: true });
-            },
-            () => {
-              setState({ ...s, portalFailed: true });
-            },
-          )}
+          {portalShown !== undefined && img(portalShown, true)}
+          {portalShown !== undefined &&
+            img(
+              portalShown,
+              false,
+              () => {
+                setState({ ...s, portalOk: true });
+              },
+              () => {
+                setState({ ...s, portalFailed: true });
+              },
+            )}
         </div>
       ) : null}
       {assetShown ? (

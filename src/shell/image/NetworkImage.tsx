@@ -1,6 +1,7 @@
 // An image with a placeholder while it loads and a fallback when it cannot be loaded. A fallback may itself be an
 // address (tried next) or any view.
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCachedImage } from './useCachedImage.ts';
 
 export type ImageFit = 'contain' | 'cover' | 'scale-down' | 'fill';
 
@@ -33,33 +34,36 @@ export function NetworkImage({
   const [state, setState] = useState({ key, index: 0, loaded: false });
   // a new list of addresses starts over
   const current = state.key === key ? state : { key, index: 0, loaded: false };
-  const url = sources[current.index];
-  if (url === undefined) return <>{fallback}</>;
+  const address = sources[current.index];
+  const url = useCachedImage(address);
+  if (address === undefined) return <>{fallback}</>;
   const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', ...style };
   return (
     <div style={box}>
       {!current.loaded && placeholder}
-      <img
-        key={url}
-        src={url}
-        alt={alt}
-        draggable={false}
-        onLoad={() => {
-          setState({ ...current, loaded: true });
-        }}
-        onError={() => {
-          if (current.index + 1 >= sources.length) onError?.();
-          setState({ key, index: current.index + 1, loaded: false });
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          visibility: current.loaded ? 'inherit' : 'hidden',
-        }}
-      />
+      {url !== undefined && (
+        <img
+          key={url}
+          src={url}
+          alt={alt}
+          draggable={false}
+          onLoad={() => {
+            setState({ ...current, loaded: true });
+          }}
+          onError={() => {
+            if (current.index + 1 >= sources.length) onError?.();
+            setState({ key, index: current.index + 1, loaded: false });
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            visibility: current.loaded ? 'inherit' : 'hidden',
+          }}
+        />
+      )}
     </div>
   );
 }

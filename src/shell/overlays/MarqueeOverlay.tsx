@@ -1,5 +1,5 @@
 // The portal's marquee: a full-width strip in which one line of text scrolls from right to left.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { fonts } from '../theme.ts';
 import { marqueeScrollAt, marqueeTiming } from './marqueeTiming.ts';
 
@@ -16,6 +16,32 @@ export interface MarqueeOverlayProps {
   bottom: number;
 }
 
+/**
+ * A count that moves on whatever changes a measured width without changing the text: a resize, a rotation, a web
+ * font that finished loading (the fallback font measured first has other widths).
+ */
+function useMeasureEpoch(): number {
+  const [epoch, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let live = true;
+    const again = () => {
+      if (live) bump();
+    };
+    window.addEventListener('resize', again);
+    window.addEventListener('orientationchange', again);
+    const faces = typeof document === 'undefined' ? undefined : (document.fonts as FontFaceSet | undefined);
+    faces?.addEventListener('loadingdone', again);
+    void faces?.ready.then(again, () => undefined);
+    return () => {
+      live = false;
+      window.removeEventListener('resize', again);
+      window.removeEventListener('orientationchange', again);
+      faces?.removeEventListener('loadingdone', again);
+    };
+  }, []);
+  return epoch;
+}
+
 export function MarqueeOverlay({
   text,
   color,
@@ -28,8 +54,12 @@ export function MarqueeOverlay({
 }: MarqueeOverlayProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
+  const epoch = useMeasureEpoch();
+  // the pass keeps its start across measurings of the same text, so a resize does not throw it back to the edge
+  const started = useRef<{ key: string; at: number } | undefined>(undefined);
 
-  // Measured when first shown and again when the text or its size changes, so a longer text is never cut short.
+  // Measured when first shown, again when the text or its size changes and after anything that moves the widths
+  // (see useMeasureEpoch), so a longer text is never cut short.
   useLayoutEffect(() => {
     const strip = stripRef.current;
     const line = textRef.current;
@@ -42,10 +72,11 @@ export function MarqueeOverlay({
     if (!timing) return;
     strip.dataset.passMs = String(timing.durationMs);
     let frame = 0;
-    let start: number | undefined;
+    const key = `${text}\u0000${String(fontSize)}\u0000${String(speed)}`;
+    if (started.current?.key !== key) started.current = undefined;
     const step = (now: number) => {
-      start ??= now;
-      const scroll = marqueeScrollAt(timing, now - start);
+      started.current ??= { key, at: now };
+      const scroll = marqueeScrollAt(timing, now - started.current.at);
       line.style.transform = `translateX(${stripWidth - scroll}px)`;
       frame = requestAnimationFrame(step);
     };
@@ -54,7 +85,7 @@ export function MarqueeOverlay({
       cancelAnimationFrame(frame);
       delete strip.dataset.passMs;
     };
-  }, [text, fontSize, speed]);
+  }, [text, fontSize, speed, epoch]);
 
   const strip: CSSProperties = {
     position: 'absolute',

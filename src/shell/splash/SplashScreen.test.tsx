@@ -46,6 +46,18 @@ function setUp(code?: string) {
 }
 
 describe('SplashScreen', () => {
+  it('draws its halo: a disc with a size and a gradient, behind the logo', () => {
+    const { nav, uninstall } = setUp();
+    act(() => {
+      nav.open('splash');
+    });
+    const halo = document.querySelector<HTMLElement>('[data-testid="splash-halo"]');
+    expect(Number.parseFloat(halo?.style.width ?? '')).toBeGreaterThan(0);
+    expect(halo?.style.height).toBe(halo?.style.width);
+    expect(halo?.style.background).toContain('radial-gradient');
+    uninstall();
+  });
+
   it('replaces itself by the login screen at 4.2 s, Back changing nothing meanwhile', async () => {
     const { nav, uninstall } = setUp();
     act(() => {

@@ -26,6 +26,25 @@ export const BAR_MS = 3600;
 const HALO_MAX = 1.75;
 const HALO_PEAK_ALPHA = 0.52;
 
+/**
+ * The halo at its largest: a disc of HALO_MAX logo sizes, purple at the peak alpha in the centre to transparent cyan
+ * at the rim. Each frame scales it and sets its opacity, so it is painted once.
+ */
+export function haloStyle(logo: number): CSSProperties {
+  const size = HALO_MAX * logo;
+  return {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: size,
+    height: size,
+    transform: 'translate(-50%, -50%)',
+    borderRadius: '50%',
+    background: `radial-gradient(circle closest-side, ${withAlpha(colors.purple, HALO_PEAK_ALPHA)}, ${withAlpha(colors.cyan, 0)})`,
+    pointerEvents: 'none',
+  };
+}
+
 interface PhaseDef {
   a: number;
   b: number;
@@ -251,17 +270,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
             input={() => ({ angle: 2 * Math.PI * ctl.drift.value })}
           />
         </div>
-        <div
-          ref={haloRef}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
-            opacity: 0,
-          }}
-        />
+        <div ref={haloRef} data-testid="splash-halo" style={{ ...haloStyle(lay.logo), opacity: 0 }} />
         <div ref={orbitsRef} style={{ ...full, opacity: 0 }}>
           <div style={centre(2.5 * lay.logo)}>
             <PainterCanvas
