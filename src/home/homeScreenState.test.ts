@@ -84,7 +84,10 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
     lang: () => 'en',
     clock: systemClock,
     scheduler: systemScheduler,
-    forgetRegistration: () => Promise.resolve(true),
+    forgetRegistration: () => {
+      calls.push('logout');
+      return Promise.resolve(true);
+    },
     deviceInfoMap: () => Promise.resolve(new Map([['model', 'Box']])),
     pushSpeedTest: () => Promise.resolve(),
     showAppInfo: () => Promise.resolve(),
@@ -472,5 +475,47 @@ describe('going away', () => {
     expect(t.calls).not.toContain('close');
     await vi.advanceTimersByTimeAsync(1);
     expect(t.calls).toContain('close');
+  });
+});
+
+describe('the keys the home screen leaves to the focus traversal', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string, boolean]>([
+    ['Arrow Up on the menu (into the dashboard)', () => undefined, 'Arrow Up', false],
+    ['Arrow Left on the menu', () => undefined, 'Arrow Left', true],
+    ['Select on the menu', () => undefined, 'Select', true],
+    ['Arrow Down on a control of the dashboard', (t) => t.home.setControlFocused(true), 'Arrow Down', false],
+    ['Enter on a control of the dashboard', (t) => t.home.setControlFocused(true), 'Enter', false],
+    ['Arrow Up on the profile page', (t) => t.home.openSection(t.home.menuItems().at(-1)!), 'Arrow Up', true],
+  ])('%s: used up %s', (_name, arrange, label, used) => {
+    const t = setup();
+    t.registered();
+    arrange(t);
+    expect(t.home.handleRouteKey(key(label))).toBe(used);
+  });
+
+  it('while a control of the dashboard holds the focus the menu stays still and opens nothing', () => {
+    const t = setup();
+    t.registered();
+    t.home.menuIndex = 1;
+    t.home.setControlFocused(true);
+    for (const label of ['Arrow Left', 'Arrow Right', 'Enter', 'Arrow Down']) t.home.handleRouteKey(key(label));
+    expect(t.home.menuIndex).toBe(1);
+    expect(t.calls.filter((c) => c.startsWith('push:'))).toEqual([]);
+    t.home.setControlFocused(false);
+    t.home.handleRouteKey(key('Arrow Left'));
+    expect(t.home.menuIndex).toBe(0);
+  });
+
+  it('a page that is no longer shown never acts on a key', () => {
+    const t = setup();
+    t.registered();
+    t.home.openSection(t.home.menuItems().at(-1)!);
+    expect(t.home.profileHasKeyFocus).toBe(true);
+    // the section changed behind the page's back (a late answer of the check)
+    t.home.section = 'home';
+    t.profile.selectedRow = 6;
+    t.home.handleRouteKey(key('Enter'));
+    expect(t.home.profileHasKeyFocus).toBe(false);
+    expect(t.calls).not.toContain('logout');
   });
 });
