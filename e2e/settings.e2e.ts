@@ -2,7 +2,15 @@
 // on the portal and then unlocking a locked channel, and the local resume data deleted.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import {
+  launchBrowser,
+  openClient,
+  readStorage,
+  registeredStorage,
+  shot,
+  VIEWPORT,
+  type StoragePreset,
+} from './browser.ts';
 import { CHANNEL, portalDevices, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
 
 let browser: Browser;
@@ -120,10 +128,10 @@ describe('settings page', () => {
     await settled(page);
     await shot(page, 'settings-clock-preview');
 
-    // Back to the menu, then TV
+    // Back to the menu on Home, then right to TV
     await page.keyboard.press('Escape');
     await poll(() => page.locator('[data-testid="home-screen"]').last().getAttribute('data-section')).toBe('home');
-    await page.locator('[data-testid="tile-tv"]').click();
+    await press(page, 'ArrowRight', 'Enter');
     await poll(() => topRoute(page), 20_000).toBe('tv');
     const clock = page.locator('[data-testid="clock"]');
     await clock.waitFor();
@@ -159,7 +167,8 @@ describe('settings page', () => {
     await shot(page, 'settings-pin-changed');
 
     await page.keyboard.press('Escape');
-    await page.locator('[data-testid="tile-tv"]').click();
+    await poll(() => page.locator('[data-testid="home-screen"]').last().getAttribute('data-section')).toBe('home');
+    await press(page, 'ArrowRight', 'Enter');
     await poll(() => topRoute(page), 20_000).toBe('tv');
     await page.getByText('Unlock Channel').waitFor();
     await typePin(page, '1234');
@@ -173,7 +182,7 @@ describe('settings page', () => {
     await context.close();
   });
 
-  it('a portal that does not answer leaves the PIN as it was', async () => {
+  it('a PIN change the portal answers with status 500 leaves the PIN as it was', async () => {
     await setFault('/updatePinNew', { status: 500 });
     const { context, page } = await openSettings();
     await downTo(page, 10);
@@ -212,6 +221,32 @@ describe('settings page', () => {
     expect(await portalLog({ endpoint: '/deleteUnfinishedPoster' })).toEqual([]);
     await settled(page);
     await shot(page, 'settings-resume-deleted');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fits a portrait phone and is worked by touch', async () => {
+    const client = await openClient(browser, VIEWPORT.phonePortrait, {
+      storage: registeredStorage(),
+      context: { hasTouch: true, isMobile: true },
+    });
+    const { context, page, errors } = client;
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-settings"]').tap();
+    await page.locator('[data-testid="settings-page"]').waitFor();
+    const sizeRow = page.locator('[data-row="6"]');
+    await sizeRow.locator('[data-chevron="right"]').tap();
+    await sizeRow.locator('[data-chevron="right"]').tap();
+    await poll(() => sizeRow.locator('[data-testid="settings-value"]').innerText()).toBe('24');
+    expect((await readStorage(page)).subtitle_size).toBe(24);
+    await page.locator('[data-row="3"] [data-testid="settings-row"]').tap();
+    await poll(() => page.locator('[data-row="3"] [role="switch"]').getAttribute('aria-checked')).toBe('true');
+    expect((await readStorage(page)).auto_next_episode).toBe(true);
+    const panel = await page.locator('[data-testid="settings-rows"]').boundingBox();
+    expect(panel && panel.x >= 0 && panel.x + panel.width <= VIEWPORT.phonePortrait.width).toBe(true);
+    await settled(page);
+    await shot(page, 'settings-portrait-touch');
     expect(errors).toEqual([]);
     await context.close();
   });
