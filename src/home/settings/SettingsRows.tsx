@@ -5,6 +5,7 @@ import { platform } from '../../platform/index.ts';
 import { cubicBezier } from '../../shell/animation/curves.ts';
 import { colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
 import { touchOnly } from '../homeLook.ts';
+import { animateScroll } from '../scroll.ts';
 import { RowTextScroll, type LineView } from './rowTextScroll.ts';
 import { SettingsIcon } from './settingsIcons.tsx';
 import type { SettingsIconName } from './settingsRows.ts';
@@ -19,23 +20,6 @@ const focusTransition = (props: string) =>
     .map((p) => `${p.trim()} ${String(FOCUS_MS)}ms ${curves.easeOutCubicCss}`)
     .join(', ');
 
-const tweens = new WeakMap<HTMLElement, number>();
-
-/** Moves a line's horizontal scroll over ms along the "ease" curve. */
-function tweenScrollLeft(el: HTMLElement, to: number, ms: number): void {
-  const previous = tweens.get(el);
-  if (previous !== undefined) cancelAnimationFrame(previous);
-  const from = el.scrollLeft;
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollLeft = from + (to - from) * ease(t);
-    if (t < 1) tweens.set(el, requestAnimationFrame(step));
-    else tweens.delete(el);
-  };
-  tweens.set(el, requestAnimationFrame(step));
-}
-
 function lineView(ref: RefObject<HTMLDivElement | null>): LineView | undefined {
   const el = ref.current;
   if (!el) return undefined;
@@ -43,7 +27,7 @@ function lineView(ref: RefObject<HTMLDivElement | null>): LineView | undefined {
     maxScroll: () => Math.max(0, el.scrollWidth - el.clientWidth),
     offset: () => el.scrollLeft,
     scrollTo: (offset, ms) => {
-      tweenScrollLeft(el, offset, ms);
+      animateScroll(el, 'left', offset, ms, ease);
     },
   };
 }
