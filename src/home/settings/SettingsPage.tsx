@@ -1,7 +1,6 @@
 // The settings page as drawn: header, the rows in a scrolling list, and the preview of the focused row to the
 // panel's left.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { global } from '../../core/global.ts';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { glassPanel, titleFont } from '../homeLook.ts';
@@ -114,14 +113,14 @@ export function SettingsPage({
             {preview === 'clock' && (
               <ClockPreview
                 caption={focusedTitle}
-                position={page.posY === 5 ? global.clockPositionVod : global.clockPosition}
+                position={page.posY === 5 ? page.g.clockPositionVod : page.g.clockPosition}
               />
             )}
             {preview === 'subtitle' && (
               <SubtitlePreview
-                color={global.subtitleColor}
-                background={global.subtitleBackground}
-                size={global.subtitleSize}
+                color={page.g.subtitleColor}
+                background={page.g.subtitleBackground}
+                size={page.g.subtitleSize}
               />
             )}
           </div>

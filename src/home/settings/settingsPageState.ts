@@ -102,7 +102,8 @@ export class SettingsPageState extends ScreenState {
     super(deps.scheduler);
   }
 
-  private get g(): SettingsGlobal {
+  /** The settings as they stand (the previews draw them). */
+  get g(): SettingsGlobal {
     return this.deps.global;
   }
 
