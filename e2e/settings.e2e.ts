@@ -45,8 +45,14 @@ async function settled(page: Page): Promise<void> {
 const settingsPos = (page: Page) => page.locator('[data-testid="settings-page"]').getAttribute('data-pos');
 
 /** A registered device on the home screen, then the settings page opened with the remote. */
-async function openSettings(storage: StoragePreset = {}) {
-  const client = await openClient(browser, undefined, { storage: { ...registeredStorage(), ...storage } });
+async function openSettings(
+  storage: StoragePreset = {},
+  opts: { viewport?: { width: number; height: number }; locale?: string } = {},
+) {
+  const client = await openClient(browser, opts.viewport, {
+    storage: { ...registeredStorage(), ...storage },
+    context: opts.locale ? { locale: opts.locale } : undefined,
+  });
   const { page } = client;
   await poll(() => topRoute(page), 20_000).toBe('home');
   await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
@@ -225,6 +231,24 @@ describe('settings page', () => {
     await context.close();
   });
 
+  it('in Bulgarian at 1280x720: the subtitle colour stepped by the remote shows in the preview', async () => {
+    const { context, page, errors } = await openSettings({}, { viewport: VIEWPORT.hd, locale: 'bg-BG' });
+    await page.getByText('Стартиране директно в ТВ режим').waitFor();
+    await downTo(page, 7);
+    const sample = page.locator('[data-testid="subtitle-sample"]');
+    expect(await sample.getAttribute('data-color')).toBe('#FFFFFF');
+    // Left twice from white (1) goes round to teal (10)
+    await press(page, 'ArrowLeft', 'ArrowLeft');
+    await poll(() => sample.getAttribute('data-color')).toBe('#009688');
+    expect((await readStorage(page)).subtitle_color).toBe(10);
+    await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
+    await poll(() => sample.getAttribute('data-background')).toBe('#FFFFFF');
+    await settled(page);
+    await shot(page, 'settings-subtitle-preview-bg-720');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('fits a portrait phone and is worked by touch', async () => {
     const client = await openClient(browser, VIEWPORT.phonePortrait, {
       storage: registeredStorage(),
@@ -240,6 +264,9 @@ describe('settings page', () => {
     await sizeRow.locator('[data-chevron="right"]').tap();
     await poll(() => sizeRow.locator('[data-testid="settings-value"]').innerText()).toBe('24');
     expect((await readStorage(page)).subtitle_size).toBe(24);
+    await page.locator('[data-testid="subtitle-sample"]').waitFor();
+    await settled(page);
+    await shot(page, 'settings-portrait-subtitle-preview');
     await page.locator('[data-row="3"] [data-testid="settings-row"]').tap();
     await poll(() => page.locator('[data-row="3"] [role="switch"]').getAttribute('aria-checked')).toBe('true');
     expect((await readStorage(page)).auto_next_episode).toBe(true);

@@ -98,7 +98,7 @@ export function SettingsPage({
         position: 'absolute',
         inset: 0,
         display: 'flex',
-        flexDirection: narrow ? 'column-reverse' : 'row',
+        flexDirection: narrow ? 'column' : 'row',
         alignItems: 'stretch',
         justifyContent: 'flex-end',
         gap: narrow ? 12 : 28,
@@ -107,9 +107,15 @@ export function SettingsPage({
         background: `radial-gradient(ellipse at 15% 10%, ${withAlpha(colors.purple, 0.18)}, transparent 55%), radial-gradient(ellipse at 100% 100%, ${withAlpha(colors.cyan, 0.08)}, transparent 50%), ${colors.background}`,
       }}
     >
-      {!narrow && (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }}>
-          <div style={{ width: 'min(340px, 100%)', marginBottom: 24 }}>
+      {(!narrow || preview !== undefined) && (
+        <div
+          style={
+            narrow
+              ? { flex: 'none', display: 'flex', justifyContent: 'center' }
+              : { flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end' }
+          }
+        >
+          <div style={narrow ? { width: 'min(240px, 70%)' } : { width: 'min(340px, 100%)', marginBottom: 24 }}>
             {preview === 'clock' && (
               <ClockPreview
                 caption={focusedTitle}

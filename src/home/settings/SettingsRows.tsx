@@ -85,6 +85,7 @@ function RowFrame({
           padding: '0 14px',
           borderRadius: 16,
           cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
           background: focused ? withAlpha(colors.purple, 0.16) : withAlpha(colors.white, 0.03),
           border: `1.5px solid ${focused ? colors.purple : withAlpha(colors.white, 0.07)}`,
           boxShadow: focused ? `0 0 18px ${withAlpha(colors.purple, 0.38)}` : 'none',
