@@ -270,6 +270,12 @@ describe('settings page', () => {
     await page.locator('[data-row="3"] [data-testid="settings-row"]').tap();
     await poll(() => page.locator('[data-row="3"] [role="switch"]').getAttribute('aria-checked')).toBe('true');
     expect((await readStorage(page)).auto_next_episode).toBe(true);
+    // a subtitle too long for the narrow row travels to its end on the rows' 4 s timer
+    await page.waitForFunction(
+      () => (document.querySelector('[data-row="1"] [data-line="subtitle"]')?.scrollLeft ?? 0) > 20,
+      undefined,
+      { timeout: 10_000 },
+    );
     const panel = await page.locator('[data-testid="settings-rows"]').boundingBox();
     expect(panel && panel.x >= 0 && panel.x + panel.width <= VIEWPORT.phonePortrait.width).toBe(true);
     await settled(page);
