@@ -188,15 +188,23 @@ describe('settings page', () => {
     await context.close();
   });
 
-  it('a PIN change the portal answers with status 500 leaves the PIN as it was', async () => {
-    await setFault('/updatePinNew', { status: 500 });
+  it.each([
+    {
+      name: 'status 500',
+      fault: { status: 500 },
+      toast: 'The operation has been cancelled: incorrect response code!',
+    },
+    { name: 'a body that is not JSON', fault: { rawBody: '<html>busy</html>' }, toast: 'Bad Request' },
+    { name: 'an accepted code without a message', fault: { rawBody: '{"code":200}' }, toast: 'Bad Request' },
+  ])('a PIN change answered with $name shows a red toast and keeps the PIN', async ({ fault, toast }) => {
+    await setFault('/updatePinNew', fault);
     const { context, page } = await openSettings();
     await downTo(page, 10);
     await press(page, 'Enter');
     await typePin(page, '1234');
     await page.getByText('NEW PIN').waitFor();
     await typePin(page, '4321');
-    await poll(() => toastTexts(page)).toContain('The operation has been cancelled: incorrect response code!');
+    await poll(() => toastTexts(page)).toContain(toast);
     // the same current PIN still opens the next change
     await press(page, 'Enter');
     await typePin(page, '1234');

@@ -1,6 +1,7 @@
 // The three kinds of settings row. They answer taps only (the page handles the remote) and scroll their own long
 // title and subtitle lines.
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { paletteColor } from '../../core/subtitlePalettes.ts';
 import { platform } from '../../platform/index.ts';
 import { cubicBezier } from '../../shell/animation/curves.ts';
 import { colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
@@ -240,7 +241,7 @@ export function ValueDisplay({
   focused: boolean;
 }) {
   if (palette) {
-    const colour = palette[value] ?? palette[0] ?? 'transparent';
+    const colour = paletteColor(palette, value);
     return (
       <span
         data-testid="settings-swatch"
