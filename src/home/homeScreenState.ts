@@ -27,7 +27,8 @@ export interface HomeGlobal {
 
 /** What the home screen asks of the settings page (a placeholder until that page is built). */
 export interface SettingsPageHandle {
-  handleSettingsKey(key: KeyInput): void;
+  /** True when the page used the key (the focus traversal then leaves it alone). */
+  handleSettingsKey(key: KeyInput): boolean;
   focusFirstRow(): void;
 }
 
@@ -317,18 +318,19 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
    */
   handleRouteKey(key: KeyInput): boolean {
     const leave = this.leavesKeyToTraversal(key);
-    this.handleHomeKey(key);
-    return !leave;
+    const used = this.handleHomeKey(key);
+    return used || !leave;
   }
 
   private leavesKeyToTraversal(key: KeyInput): boolean {
     if (key.phase === 'up' || this.controlFocused) return true;
-    if (this.settingsHasKeyFocus) return false;
+    // the settings page answers itself which keys it used
+    if (this.settingsHasKeyFocus) return true;
     if (this.profileHasKeyFocus) return this.profile.deviceInfoShown && key.label === ARROW_RIGHT;
     return key.label === ARROW_UP && this.section === 'home';
   }
 
-  /** Every key event while nothing is pushed on top. Never uses the event up. */
+  /** Every key event while nothing is pushed on top. Uses up only what the settings page acted on. */
   handleHomeKey(key: KeyInput): boolean {
     if (key.phase === 'up') return false;
     // a page that is not shown never acts on a key
@@ -338,10 +340,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
       this.deps.immersive();
       return false;
     }
-    if (this.settingsHasKeyFocus) {
-      this.settings.handleSettingsKey(key);
-      return false;
-    }
+    if (this.settingsHasKeyFocus) return this.settings.handleSettingsKey(key);
     if (this.profileHasKeyFocus) {
       this.profile.handleProfileKey(key);
       return false;

@@ -22,7 +22,7 @@ import { checkPortalAndRegistration, type RegistrationServices } from './homeReg
 import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
-import { settingsPlaceholderHandle } from './SettingsPlaceholder.tsx';
+import { makeSettingsPage } from './settings/settingsWiring.ts';
 import { SpeedTestScreen } from './SpeedTestScreen.tsx';
 
 export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePageState {
@@ -71,9 +71,9 @@ export const registrationServices: RegistrationServices<ChannelCategory> = {
 
 export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenState<ChannelCategory> {
   const profile = makeProfilePage(navigator);
-  const settings = settingsPlaceholderHandle(() => {
+  const settings = makeSettingsPage(() => {
     home.closeSettingsPage();
-  });
+  }, navigator);
   const home: HomeScreenState<ChannelCategory> = new HomeScreenState<ChannelCategory>(
     {
       global,
