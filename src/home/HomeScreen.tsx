@@ -1,10 +1,11 @@
 // The home screen: the page of the current section above the menu bar.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { global } from '../core/global.ts';
 import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import type { ChannelCategory } from '../core/models/liveTv.ts';
 import type { RouteProps } from '../shell/navigator.ts';
 import { useWindowSize } from '../shell/elements/windowSize.ts';
+import { useScreenState } from '../shell/useScreenState.ts';
 import { colors } from '../shell/theme.ts';
 import { Dashboard } from './Dashboard.tsx';
 import type { HomeScreenState } from './homeScreenState.ts';
@@ -15,7 +16,7 @@ import { SettingsPage } from './settings/SettingsPage.tsx';
 import { SettingsPageState } from './settings/settingsPageState.ts';
 
 export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory> }) {
-  useSyncExternalStore(home.subscribe, home.getVersion);
+  useSyncExternalStore(home.subscribe, home.getVersion, home.getVersion);
   const profile = home.profile;
   useSyncExternalStore(
     (l) => profile.subscribe(l),
@@ -92,18 +93,16 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
 
 /** The "home" route. */
 export function HomeScreen({ route }: RouteProps) {
-  const [home] = useState(() => makeHomeScreen());
+  const home = useScreenState(() => makeHomeScreen());
   useEffect(() => {
     const offKeys = route.setKeyHandler((e) => home.handleRouteKey(e));
     const offBack = route.setBackHandler(() => {
       home.onHomeBack();
       return true;
     });
-    home.start();
     return () => {
       offKeys();
       offBack();
-      home.dispose();
     };
   }, [home, route]);
   return <HomeScreenView home={home} />;

@@ -1,5 +1,5 @@
 // The speed test screen, pushed from the profile page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { global } from '../core/global.ts';
 import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import { log } from '../core/log.ts';
@@ -8,6 +8,7 @@ import { browserNetworkInterfaces, fetchDownloadClient, fetchText, httpsPinger }
 import { easeOut } from '../shell/animation/curves.ts';
 import type { RouteProps } from '../shell/navigator.ts';
 import { useWindowSize } from '../shell/elements/windowSize.ts';
+import { useScreenState } from '../shell/useScreenState.ts';
 import { showToast } from '../shell/toast.tsx';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { Gauge } from './Gauge.tsx';
@@ -25,7 +26,7 @@ const BANDS = [
 ] as const;
 
 export function SpeedTestScreen({ route }: RouteProps) {
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new SpeedTestState({
         apiUrl: () => global.apiUrl,
@@ -46,8 +47,6 @@ export function SpeedTestScreen({ route }: RouteProps) {
         log,
       }),
   );
-  const [, setTick] = useState(0);
-  useEffect(() => state.subscribe(() => setTick((n) => n + 1)), [state]);
   const outRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.setScroller({
@@ -67,7 +66,6 @@ export function SpeedTestScreen({ route }: RouteProps) {
       cancelAnimationFrame(frame);
       offKeys();
       offBack();
-      state.dispose();
     };
   }, [state, route]);
   const lang = uiLanguage(global.locale);

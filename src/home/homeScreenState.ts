@@ -1,6 +1,7 @@
 // The home screen: menu bar, the three pages inside it, the registration state that the check fills, the entries
 // into live TV and the other screens, Back and exit.
 import type { Scheduler, TimerHandle } from '../platform/clock.ts';
+import { ScreenState } from '../shell/screenState.ts';
 import type { DashboardCategory } from './dashboard.ts';
 import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import type { UiLang } from './lang.ts';
@@ -64,7 +65,7 @@ export interface HomeDeps<H> {
   log: (line: string) => void;
 }
 
-export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
+export class HomeScreenState<C extends DashboardCategory = DashboardCategory> extends ScreenState {
   registered = false;
   planName = '';
   planEndDate = '';
@@ -86,17 +87,16 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
   deviceInfoText = '';
   private loading = false;
 
-  private open = true;
   private opened = false;
   private autoStartWaiting = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly deps: HomeDeps<HomeScreenState<C>>,
     readonly profile: ProfilePageState,
     readonly settings: SettingsPageHandle,
-  ) {}
+  ) {
+    super(deps.scheduler);
+  }
 
   /**
    * The channel list is being loaded for the dashboard. While live TV is open the home screen counts as busy, so
@@ -129,21 +129,14 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
 
   /** Still showing: the registration check and the delayed steps act only then. */
   get isOpen(): boolean {
-    return this.open;
+    return !this.closed;
   }
 
   // --- redraws
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   /** Redraws after a change of the state (also called by the registration check). */
-  redraw(): void {
-    if (!this.open) return;
+  override redraw(): void {
+    if (this.closed) return;
     this.profile.update({
       active: this.section === 'profile',
       unregistered: !this.registered,
@@ -151,11 +144,15 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
       onBack: this.closeProfilePage,
     });
     if (this.autoStartWaiting && this.registered) this.launchAutoStartTv();
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    super.redraw();
   }
 
   // --- lifecycle
+
+  /** The view mounts: the opening steps. */
+  override open(): void {
+    this.start();
+  }
 
   /** Opening steps; runs once. */
   start(): void {
@@ -165,21 +162,18 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
     d.global.where = 'home';
     void Promise.resolve(d.initDateFormatting(this)).catch(() => undefined);
     d.checkPortalAndRegistration(this);
-    d.scheduler.after(0, () => {
-      if (this.open) this.startTvIfAutoStart();
+    this.after(0, () => {
+      this.startTvIfAutoStart();
     });
   }
 
-  /** The home screen goes away. */
-  dispose(): void {
-    if (!this.open) return;
-    this.open = false;
+  /** The home screen goes away (its own timers are released already). */
+  protected override onDispose(): void {
     const d = this.deps;
     d.savePosterPlaybackStates().catch(() => undefined);
     this.recheckTimer?.cancel();
     this.countdownTimer?.cancel();
     this.profile.dispose();
-    this.listeners.clear();
     // replaced by the login screen (or anything else) the application goes on; it closes only when leaving
     if (d.appIsLeaving()) {
       d.scheduler.after(1000, () => {
@@ -272,7 +266,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
     this.recheckTimer?.cancel();
     this.settingsHasKeyFocus = true;
     this.deps.afterNextFrame(() => {
-      if (this.open) this.settings.focusFirstRow();
+      if (!this.closed) this.settings.focusFirstRow();
     });
   }
 
@@ -280,7 +274,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
     this.recheckTimer?.cancel();
     this.profileHasKeyFocus = true;
     this.deps.afterNextFrame(() => {
-      if (this.open) this.profile.focusFirstRow();
+      if (!this.closed) this.profile.focusFirstRow();
     });
   }
 
@@ -384,7 +378,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
 
   /** Back; the home screen itself never goes away by Back. */
   onHomeBack(): void {
-    if (!this.open) return;
+    if (this.closed) return;
     if (this.settingsHasKeyFocus) {
       this.closeSettingsPage();
       return;

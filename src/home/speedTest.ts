@@ -13,6 +13,7 @@ import {
 import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import { tr, type UiLang } from './lang.ts';
 import { cleanHost } from '../core/api/portalRequest.ts';
+import { ScreenState } from '../shell/screenState.ts';
 
 export const TOAST_RED = '#F44336';
 const HEADERS_WAIT_MS = 10_000;
@@ -69,7 +70,7 @@ class HeadersTimeout extends Error {
   }
 }
 
-export class SpeedTestState {
+export class SpeedTestState extends ScreenState {
   running = false;
   speedMbps = 0;
   gaugeValue = 0;
@@ -82,35 +83,25 @@ export class SpeedTestState {
   downloadClient: DownloadClient | undefined = undefined;
   scroller: OutputScroller | undefined = undefined;
 
-  private open = true;
   private pingRun: PingRun | undefined;
   private pingGeneration = 0;
   private readonly publicIpAbort = new AbortController();
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: SpeedTestDeps) {}
+  constructor(private readonly deps: SpeedTestDeps) {
+    super(deps.scheduler);
+  }
 
   setScroller(scroller: OutputScroller | undefined): void {
     this.scroller = scroller;
   }
 
   get isOpen(): boolean {
-    return this.open;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private redraw(): void {
-    if (!this.open) return;
-    for (const l of this.listeners) l();
+    return !this.closed;
   }
 
   /** After the first frame: the two address look-ups, not awaited. */
   start(): void {
-    if (!this.open) return;
+    if (this.closed) return;
     void this.getCurrentIp();
     void this.getPublicIp();
   }
@@ -155,7 +146,7 @@ export class SpeedTestState {
   }
 
   async runSpeedTest(): Promise<void> {
-    if (this.running || !this.open) return;
+    if (this.running || this.closed) return;
     this.resetSpeedTest();
     this.running = true;
     this.redraw();
@@ -196,7 +187,7 @@ export class SpeedTestState {
       });
       let total = 0;
       for await (const chunk of answer.chunks) {
-        if (!this.open) break;
+        if (this.closed) break;
         total += chunk.length;
         const elapsed = Math.floor(clock.now() - started);
         if (elapsed < 1) continue;
@@ -205,7 +196,7 @@ export class SpeedTestState {
     } catch (e) {
       const elapsed = clock.now() - started;
       this.deps.log?.('SpeedTest: download ended: ' + errorText(e));
-      if (elapsed < EARLY_ERROR_MS && this.open) {
+      if (elapsed < EARLY_ERROR_MS && !this.closed) {
         this.deps.showToast(TOAST_RED, errorText(e));
         this.resetSpeedTest();
         finish();
@@ -213,7 +204,7 @@ export class SpeedTestState {
       }
     }
     finish();
-    if (!this.open) return;
+    if (this.closed) return;
     this.running = false;
     this.progress = 1;
     this.redraw();
@@ -233,7 +224,7 @@ export class SpeedTestState {
     this.pingOutput = 'PING ' + apiUrl + ' 56(84) bytes of data.\n' + PING_FIGURE_NOTE + '\n';
     this.redraw();
     const onEvent = (event: PingEvent): void => {
-      if (!this.open || generation !== this.pingGeneration) return;
+      if (this.closed || generation !== this.pingGeneration) return;
       if (event.kind === 'summary') {
         this.pingOutput +=
           '\n\n--- ' +
@@ -303,13 +294,10 @@ export class SpeedTestState {
     this.deps.close();
   }
 
-  dispose(): void {
-    if (!this.open) return;
-    this.open = false;
+  protected override onDispose(): void {
     this.downloadClient?.close();
     this.downloadClient = undefined;
     this.publicIpAbort.abort();
     this.stopPing();
-    this.listeners.clear();
   }
 }

@@ -2,7 +2,7 @@
 // three digits, the Internet status, and the login button. Field, keys, paste and login are focusable controls that
 // the focus traversal reaches with the arrows and presses with Select/Enter; the screen adds no key handling of its
 // own. Back closes the application.
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { registerDeviceNew } from '../../core/api/endpoints.ts';
 import { defaultPortalHost, probeHost } from '../../core/buildConfig.ts';
 import { global } from '../../core/global.ts';
@@ -14,6 +14,7 @@ import { useWindowSize } from '../elements/windowSize.ts';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import type { RouteProps } from '../navigator.ts';
 import { useRouteBack } from '../navigatorView.tsx';
+import { useScreenState } from '../useScreenState.ts';
 import { brandGradientCss, colors, fonts, withAlpha } from '../theme.ts';
 import { showToast } from '../toast.tsx';
 import { chooseLogo, OWN_LOGO_ASSET, requestBrand, type LogoChoice } from './branding.ts';
@@ -45,9 +46,8 @@ export interface LoginScreenProps extends RouteProps {
 
 export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps) {
   const l10n = useLocalizedText();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const size = useWindowSize();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new LoginScreenState({
         scheduler: platform.scheduler,
@@ -66,7 +66,6 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
         replaceWithHome: () => {
           if (route.isOpen) route.replaceWith('home');
         },
-        onChange: redraw,
       }),
   );
   const [clocks] = useState(() => new LoginClocks(frames));
@@ -77,13 +76,6 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
   const sheenRef = useRef<HTMLSpanElement>(null);
   const loginRef = useRef<HTMLButtonElement>(null);
   const fieldRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    state.open();
-    return () => {
-      state.dispose();
-    };
-  }, [state]);
 
   useEffect(() => {
     state.setReducedMotion(platform.prefersReducedMotion());

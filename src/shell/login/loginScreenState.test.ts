@@ -48,10 +48,10 @@ function setup(over: Partial<LoginDeps> = {}) {
     toast: (c, m) => toasts.push([c, m]),
     text: en,
     replaceWithHome: () => homes++,
-    onChange: () => changes++,
     ...over,
   };
   const s = new LoginScreenState(deps);
+  s.subscribe(() => changes++);
   s.open();
   const type = (digits: string) => {
     for (const d of digits) s.pressKey(d === '0' ? 9 : Number(d) - 1);

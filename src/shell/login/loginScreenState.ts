@@ -5,6 +5,7 @@ import type { Response } from '../../core/api/portalRequest.ts';
 import { global } from '../../core/global.ts';
 import { isJsonObject } from '../../core/models/jsonRead.ts';
 import type { KeyValueStore, Scheduler, TimerHandle } from '../../platform/index.ts';
+import { ScreenState } from '../screenState.ts';
 import { colors } from '../theme.ts';
 import type { BrandEntry } from './branding.ts';
 import type { LoginTextKey } from './loginTexts.ts';
@@ -32,7 +33,6 @@ export interface LoginDeps {
   /** A text in the current UI language. */
   text(key: LoginTextKey): string;
   replaceWithHome(): void;
-  onChange(): void;
 }
 
 type Answer =
@@ -65,7 +65,7 @@ export function readRegisterAnswer(body: string): Answer {
   return { kind: 'refused', message: present(message) ?? present(error) };
 }
 
-export class LoginScreenState {
+export class LoginScreenState extends ScreenState {
   code = '';
   portal = '';
   /** 1: the code field has the focus (keypad shown); 2: the login button. */
@@ -81,10 +81,10 @@ export class LoginScreenState {
   brandLogo: string | undefined = undefined;
   readonly brandCache = new Map<string, BrandEntry | null>();
   private probeTimer: TimerHandle | undefined;
-  private opening: TimerHandle | undefined;
-  private closed = true;
 
-  constructor(private readonly deps: LoginDeps) {}
+  constructor(private readonly deps: LoginDeps) {
+    super(deps.scheduler);
+  }
 
   get isOpen(): boolean {
     return !this.closed;
@@ -94,24 +94,14 @@ export class LoginScreenState {
     return this.probeTimer?.active ?? false;
   }
 
-  open(): void {
-    this.closed = false;
+  override open(): void {
     if (this.portal === '') this.portal = this.deps.defaultHost;
     this.focusIndex = 1;
-    this.opening?.cancel();
-    this.opening = this.deps.scheduler.after(0, () => {
-      this.opening = undefined;
-      if (this.closed || this.probeTimer) return;
+    this.after(0, () => {
+      if (this.probeTimer) return;
       void this.checkInternet();
-      this.probeTimer = this.deps.scheduler.every(PROBE_INTERVAL_MS, () => void this.checkInternet());
+      this.probeTimer = this.every(PROBE_INTERVAL_MS, () => void this.checkInternet());
     });
-  }
-
-  dispose(): void {
-    this.closed = true;
-    this.opening?.cancel();
-    this.opening = undefined;
-    this.cancelProbe();
   }
 
   async checkInternet(): Promise<void> {
@@ -123,14 +113,14 @@ export class LoginScreenState {
     }
     if (this.closed) return;
     this.online = found;
-    this.deps.onChange();
+    this.redraw();
   }
 
   /** The platform's setting that asks for no animations, read again on every change of it. */
   setReducedMotion(reduced: boolean): void {
     if (this.closed || reduced === this.reducedMotion) return;
     this.reducedMotion = reduced;
-    this.deps.onChange();
+    this.redraw();
   }
 
   isCodeValid(text: string): boolean {
@@ -141,7 +131,7 @@ export class LoginScreenState {
   pressKey(position: number): void {
     if (this.busy || this.closed) return;
     this.keyCursor = position;
-    this.deps.onChange();
+    this.redraw();
     this.deps.playClick();
     if (position === BACKSPACE) {
       this.code = this.code.slice(0, -1);
@@ -153,7 +143,7 @@ export class LoginScreenState {
       this.codeValid = this.isCodeValid(this.code);
       if (this.code.length === CODE_LENGTH && this.codeValid) this.focusIndex = 2;
     }
-    this.deps.onChange();
+    this.redraw();
   }
 
   async pasteCode(): Promise<void> {
@@ -167,40 +157,40 @@ export class LoginScreenState {
     this.code = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
     this.codeValid = this.isCodeValid(this.code);
     if (this.code.length === CODE_LENGTH && this.codeValid) this.focusIndex = 2;
-    this.deps.onChange();
+    this.redraw();
   }
 
   tapField(): void {
     if (this.closed) return;
     this.focusIndex = 1;
-    this.deps.onChange();
+    this.redraw();
   }
 
   /** The remote's focus came to a key of the keypad: its highlight follows. */
   focusKey(position: number): void {
     if (this.closed || this.keyCursor === position) return;
     this.keyCursor = position;
-    this.deps.onChange();
+    this.redraw();
   }
 
   /** The remote's focus came to the field (the keypad shows) or to the login button (it hides). */
   focusPart(index: 1 | 2): void {
     if (this.closed || this.focusIndex === index) return;
     this.focusIndex = index;
-    this.deps.onChange();
+    this.redraw();
   }
 
   tapLoginButton(): void {
     if (this.closed) return;
     this.focusIndex = 2;
-    this.deps.onChange();
+    this.redraw();
     if (this.codeValid && !this.busy) void this.register(this.code);
   }
 
   async register(code: string): Promise<void> {
     this.busy = true;
     this.errorVisible = false;
-    this.deps.onChange();
+    this.redraw();
     try {
       await this.attempt(code);
     } finally {
@@ -208,7 +198,7 @@ export class LoginScreenState {
         this.busy = false;
         // from the typed code, after every outcome: the button stays and one tap retries
         this.codeValid = this.isCodeValid(this.code);
-        this.deps.onChange();
+        this.redraw();
       }
     }
   }
@@ -258,7 +248,7 @@ export class LoginScreenState {
   applyBrand(entry: BrandEntry | null): void {
     if (this.closed) return;
     this.brandLogo = entry?.logo;
-    this.deps.onChange();
+    this.redraw();
   }
 
   private async attempt(code: string): Promise<void> {
@@ -325,7 +315,7 @@ export class LoginScreenState {
     this.errorText = boxText;
     this.errorVisible = true;
     this.deps.toast(colors.red, toastText);
-    this.deps.onChange();
+    this.redraw();
   }
 
   private cancelProbe(): void {
