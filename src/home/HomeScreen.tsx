@@ -18,11 +18,7 @@ import { SettingsPageState } from './settings/settingsPageState.ts';
 export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory> }) {
   useSyncExternalStore(home.subscribe, home.getVersion, home.getVersion);
   const profile = home.profile;
-  useSyncExternalStore(
-    (l) => profile.subscribe(l),
-    () =>
-      `${String(profile.selectedRow)}:${String(profile.deviceInfoShown)}:${String(profile.deviceInfoEntries.length)}`,
-  );
+  useSyncExternalStore(profile.subscribe, profile.getVersion, profile.getVersion);
   const { width, height } = useWindowSize();
   const lang = uiLanguage(global.locale);
   const compact = width < 720;

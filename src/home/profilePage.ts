@@ -3,6 +3,7 @@ import type { Clock, Scheduler } from '../platform/clock.ts';
 import { ARROW_DOWN, ARROW_LEFT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import { tr, type UiLang } from './lang.ts';
 import { daysToPlanEnd } from './planDays.ts';
+import { ScreenState } from '../shell/screenState.ts';
 
 export interface DeviceInfoEntry {
   name: string;
@@ -76,34 +77,23 @@ export interface ProfileRowView {
   danger: boolean;
 }
 
-export class ProfilePageState {
+export class ProfilePageState extends ScreenState {
   selectedRow = 0;
   deviceInfoShown = false;
   deviceInfoEntries: DeviceInfoEntry[] = [];
   scroller: ProfileScroller | undefined = undefined;
   props: ProfileProps = { active: false, unregistered: true, planEndDate: '', onBack: () => undefined };
 
-  private present = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly deps: ProfileDeps) {}
+  constructor(private readonly deps: ProfileDeps) {
+    super(deps.scheduler);
+  }
 
   setScroller(scroller: ProfileScroller | undefined): void {
     this.scroller = scroller;
   }
 
   get isPresent(): boolean {
-    return this.present;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private redraw(): void {
-    if (!this.present) return;
-    for (const l of this.listeners) l();
+    return !this.closed;
   }
 
   private firstRow(): number {
@@ -119,7 +109,7 @@ export class ProfilePageState {
   }
 
   focusFirstRow(): void {
-    if (!this.present) return;
+    if (this.closed) return;
     this.selectedRow = this.firstRow();
     this.redraw();
     this.scrollRowIntoView();
@@ -215,7 +205,7 @@ export class ProfilePageState {
   openDeviceInfo(): void {
     if (this.selectedRow !== 3) return;
     void this.loadDeviceInfo().then(() => {
-      if (this.present) this.showDeviceInfo();
+      if (!this.closed) this.showDeviceInfo();
     });
   }
 
@@ -246,8 +236,8 @@ export class ProfilePageState {
     } catch (e) {
       this.deps.log('Tavlin: logout failed: ' + (e instanceof Error ? e.message : String(e)));
     }
-    this.deps.scheduler.after(1000, () => {
-      if (this.present) this.deps.openSplash();
+    this.after(1000, () => {
+      this.deps.openSplash();
     });
   }
 
@@ -330,11 +320,6 @@ export class ProfilePageState {
     this.exitApplication();
     this.logout();
     this.redraw();
-  }
-
-  dispose(): void {
-    this.present = false;
-    this.listeners.clear();
   }
 }
 
