@@ -15,22 +15,23 @@ const LAYERS = {
   home: ['tv', 'vod', 'app'],
 };
 
-const layerRules = Object.entries(LAYERS).map(([folder, forbidden]) => ({
-  files: [`src/${folder}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^(\\.\\./)+(${forbidden.join('|')})/`,
-            message: `${folder}/ must not import from ${forbidden.join(', ')}/ (the layers: app > tv, vod, home > shell > core > platform).`,
-          },
-        ],
-      },
-    ],
-  },
-}));
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.fixture.ts', '**/*TestKit.ts', '**/fake*.ts'];
+const FAKES = { regex: 'platform/fakePlatform\\.ts$', message: 'The platform fakes are for tests only.' };
+
+const layerPattern = (folder, forbidden) => ({
+  regex: `^(\\.\\./)+(${forbidden.join('|')})/`,
+  message: `${folder}/ must not import from ${forbidden.join(', ')}/ (the layers: app > tv, vod, home > shell > core > platform).`,
+});
+
+// every file keeps to its layer; production files also keep away from the fakes
+const layerRules = Object.entries({ ...LAYERS, app: [] }).flatMap(([folder, forbidden]) => {
+  const layer = forbidden.length > 0 ? [layerPattern(folder, forbidden)] : [];
+  const files = [`src/${folder}/**/*.{ts,tsx}`];
+  return [
+    ...(layer.length > 0 ? [{ files, rules: { 'no-restricted-imports': ['error', { patterns: layer }] } }] : []),
+    { files, ignores: TEST_FILES, rules: { 'no-restricted-imports': ['error', { patterns: [...layer, FAKES] }] } },
+  ];
+});
 
 export default defineConfig(
   { ignores: ['dist/', 'dist-*/', 'reports/', 'coverage/', 'test-portal/media/', 'shots/'] },

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState.ts';
 import { global, resetGlobalForTest } from '../core/global.ts';
 import { pickText, useLocalizedText } from '../core/i18n/index.ts';
-import { FakeConnectivity } from '../platform/index.ts';
+import { FakeConnectivity } from '../platform/fakePlatform.ts';
 import { AppRoot, AppStateHolder } from './AppRoot.tsx';
 import { Navigator, type RouteTable } from '../shell/navigator.ts';
 

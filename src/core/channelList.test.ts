@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, MemoryKeyValueStore, resetPlatform, type FakePlatform } from '../platform/index.ts';
+import { MemoryKeyValueStore, resetPlatform } from '../platform/index.ts';
+import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
 import { CHANNELS_BODY_KEY, CHANNELS_HASH_KEY, loadChannelList } from './channelList.ts';
 import { global, resetGlobalForTest } from './global.ts';
 import { setLogSink } from './log.ts';

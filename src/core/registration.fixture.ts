@@ -1,5 +1,6 @@
 // A scripted portal for the unit tests of the core and of the screens that run its checks.
-import { httpAnswer, type FakePlatform, type HttpAnswer, type HttpRequest } from '../platform/index.ts';
+import { type HttpAnswer, type HttpRequest } from '../platform/index.ts';
+import { httpAnswer, type FakePlatform } from '../platform/fakePlatform.ts';
 
 export type Route = (req: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;
 

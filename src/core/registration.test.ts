@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, resetPlatform, type FakePlatform } from '../platform/index.ts';
+import { resetPlatform } from '../platform/index.ts';
+import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
 import { global, resetGlobalForTest } from './global.ts';
 import { setLogSink } from './log.ts';
 import { configurePortalSwitch } from './portalSwitch.ts';

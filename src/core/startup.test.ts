@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, resetPlatform, setPlatformForTest, type FakePlatform } from '../platform/index.ts';
+import { resetPlatform, setPlatformForTest } from '../platform/index.ts';
+import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
 import { global, resetGlobalForTest } from './global.ts';
 import { chooseLocale, startUp } from './startup.ts';
 

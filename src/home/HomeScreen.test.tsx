@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global, resetGlobalForTest } from '../core/global.ts';
-import { installFakePlatform, resetPlatform } from '../platform/index.ts';
+import { resetPlatform } from '../platform/index.ts';
+import { installFakePlatform } from '../platform/fakePlatform.ts';
 import { appNavigator } from '../shell/navigator.ts';
 import { HomeScreenView } from './HomeScreen.tsx';
 import { makeHomeScreen } from './homeWiring.ts';

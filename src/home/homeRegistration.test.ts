@@ -6,13 +6,8 @@ import type { ChannelCategory } from '../core/models/liveTv.ts';
 import { configurePortalSwitch } from '../core/portalSwitch.ts';
 import { checkRegistration, marginValue } from '../core/registration.ts';
 import { REGISTERED, ScriptedPortal, channelListBody, dropped, json } from '../core/registration.fixture.ts';
-import {
-  installFakePlatform,
-  platform,
-  resetPlatform,
-  type FakePlatform,
-  type TimerHandle,
-} from '../platform/index.ts';
+import { platform, resetPlatform, type TimerHandle } from '../platform/index.ts';
+import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
 import {
   checkPortalAndRegistration,
   preloadHomeChannels,

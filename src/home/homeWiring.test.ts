@@ -1,7 +1,8 @@
 // The home screen with the real registration check and channel-list preload, over a scripted portal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global, resetGlobalForTest } from '../core/global.ts';
-import { delayedAnswer, httpAnswer, installFakePlatform, resetPlatform, type FakePlatform } from '../platform/index.ts';
+import { resetPlatform } from '../platform/index.ts';
+import { delayedAnswer, httpAnswer, installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
 import { Navigator } from '../shell/navigator.ts';
 import { makeHomeScreen } from './homeWiring.ts';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, openKeyValueStore, platform, resetPlatform, setPlatformForTest } from './index.ts';
+import { openKeyValueStore, platform, resetPlatform, setPlatformForTest } from './index.ts';
+import { installFakePlatform } from './fakePlatform.ts';
 
 afterEach(() => {
   resetPlatform();

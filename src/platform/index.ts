@@ -1,12 +1,12 @@
 // The platform services behind one registry. Code reads `platform.x` at the moment of use (never a copy taken at
 // import time), so tests can swap any service with setPlatformForTest and put the real ones back with
-// resetPlatform. Timers and the clock follow vi.useFakeTimers (see clock.ts).
-import { browserConnectivity, FakeConnectivity, type Connectivity } from './connectivity.ts';
+// resetPlatform. Timers and the clock follow vi.useFakeTimers (see clock.ts). The recording fakes for tests live in
+// fakePlatform.ts, outside this barrel, so no production import reaches them.
+import { browserConnectivity, type Connectivity } from './connectivity.ts';
 import { appVersion, browserDeviceInfo, deviceLocale, type DeviceInfo } from './device.ts';
 import { fetchSend, type HttpSend } from './http.ts';
-import { FakeHttp } from './fakeHttp.ts';
 import { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
-import { createDefaultKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './keyValueStore.ts';
+import { createDefaultKeyValueStore, type KeyValueStore } from './keyValueStore.ts';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock.ts';
 import {
   createKeepAwake,
@@ -17,7 +17,7 @@ import {
   type KeepAwake,
   type Orientation,
 } from './screen.ts';
-import { createDefaultSecureStore, MemorySecureStore, type SecureStore } from './secureStore.ts';
+import { createDefaultSecureStore, type SecureStore } from './secureStore.ts';
 import {
   clearImageCache,
   closeApplication,
@@ -118,124 +118,6 @@ export function openKeyValueStore(): Promise<KeyValueStore> {
   return Promise.resolve(platform.keyValueStore);
 }
 
-/** Recording fakes for every service; `install()` puts them in force. */
-export class FakePlatform {
-  readonly keyValueStore = new MemoryKeyValueStore();
-  readonly secureStore = new MemorySecureStore();
-  readonly http = new FakeHttp();
-  readonly connectivity = new FakeConnectivity(true);
-  version = '1.0.0';
-  locale = 'en_US';
-  androidIdValue: string | undefined = undefined;
-  orientationCalls: Orientation[][] = [];
-  failOrientation = false;
-  readonly keepAwake = {
-    enabled: false,
-    enable(): Promise<void> {
-      this.enabled = true;
-      return Promise.resolve();
-    },
-    disable(): Promise<void> {
-      this.enabled = false;
-      return Promise.resolve();
-    },
-  };
-  immersiveOn = false;
-  reducedMotion = false;
-  clipboard: string[] = [];
-  clicks = 0;
-  /** Each sound asked for, and whether it was stopped since. */
-  sounds: { url: string; stopped: boolean }[] = [];
-  closed = 0;
-  openedUrls: string[] = [];
-  reachableHosts = new Set<string>();
-  imageCacheClears = 0;
-  deviceInfoValue: DeviceInfo = {
-    model: 'Test Box',
-    brand: 'TestBrand',
-    manufacturer: 'TestMaker',
-    device: 'testbox',
-    product: 'testbox_prod',
-    release: '11',
-    sdkInt: 30,
-    securityPatch: '2024-01-05',
-    hardware: 'testhw',
-    isPhysicalDevice: true,
-  };
-
-  services(): Platform {
-    return {
-      keyValueStore: this.keyValueStore,
-      secureStore: this.secureStore,
-      http: this.http.send,
-      clock: systemClock,
-      scheduler: systemScheduler,
-      appVersion: () => Promise.resolve(this.version),
-      deviceLocale: () => this.locale,
-      setPreferredOrientations: (o) => {
-        this.orientationCalls.push([...o]);
-        return this.failOrientation ? Promise.reject(new Error('orientation refused')) : Promise.resolve();
-      },
-      keepAwake: this.keepAwake,
-      immersive: {
-        enter: () => {
-          this.immersiveOn = true;
-          return Promise.resolve();
-        },
-        exit: () => {
-          this.immersiveOn = false;
-          return Promise.resolve();
-        },
-      },
-      prefersReducedMotion: () => this.reducedMotion,
-      connectivity: this.connectivity,
-      writeClipboard: (t) => {
-        this.clipboard.push(t);
-        return Promise.resolve();
-      },
-      readClipboard: () => Promise.resolve(this.clipboard.at(-1) ?? ''),
-      playClickSound: () => {
-        this.clicks++;
-      },
-      playSound: (url) => {
-        const sound = { url, stopped: false };
-        this.sounds.push(sound);
-        return () => {
-          sound.stopped = true;
-        };
-      },
-      closeApplication: () => {
-        this.closed++;
-      },
-      openUrl: (u) => {
-        this.openedUrls.push(u);
-        return Promise.resolve(true);
-      },
-      lookupHost: (h) => Promise.resolve(this.reachableHosts.has(h)),
-      requestPermissions,
-      deviceInfo: () => Promise.resolve({ ...this.deviceInfoValue }),
-      androidId: () => Promise.resolve(this.androidIdValue),
-      clearImageCache: () => {
-        this.imageCacheClears++;
-        return Promise.resolve();
-      },
-      md5Hex,
-      uuidV4,
-      uuidV5Dns,
-    };
-  }
-
-  install(): this {
-    setPlatformForTest(this.services());
-    return this;
-  }
-}
-
-/** Installs a fresh set of fakes and returns it; pair with resetPlatform() after the test. */
-export function installFakePlatform(): FakePlatform {
-  return new FakePlatform().install();
-}
-
 export type { KeyValueStore } from './keyValueStore.ts';
 export type { SecureStore } from './secureStore.ts';
 export type { HttpAnswer, HttpRequest, HttpSend } from './http.ts';
@@ -246,8 +128,6 @@ export type { Orientation, KeepAwake, Immersive } from './screen.ts';
 export type { PermissionState } from './system.ts';
 export { MemoryKeyValueStore, WebKeyValueStore } from './keyValueStore.ts';
 export { MemorySecureStore, WebSecureStore } from './secureStore.ts';
-export { FakeHttp, httpAnswer, delayedAnswer } from './fakeHttp.ts';
-export { FakeConnectivity } from './connectivity.ts';
 export { httpExchange, HttpTimeoutError } from './http.ts';
 export { clampDelay, MAX_TIMER_DELAY_MS } from './clock.ts';
 export { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { global, resetGlobalForTest } from '../core/global.ts';
 import { setLogSink } from '../core/log.ts';
-import { installFakePlatform, resetPlatform } from '../platform/index.ts';
+import { resetPlatform } from '../platform/index.ts';
+import { installFakePlatform } from '../platform/fakePlatform.ts';
 import type { PinKeypadArgs } from '../shell/elements/PinKeypadDialog.tsx';
 import { Navigator } from '../shell/navigator.ts';
 import { createTvDeps, subscribeVisibility } from './tvDeps.ts';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, resetPlatform } from '../../platform/index.ts';
+import { resetPlatform } from '../../platform/index.ts';
+import { installFakePlatform } from '../../platform/fakePlatform.ts';
 import { global, resetGlobalForTest } from '../global.ts';
 import {
   _derivePlaybackToken,

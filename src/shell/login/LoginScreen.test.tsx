@@ -3,15 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultPortalHost } from '../../core/buildConfig.ts';
 import { global, resetGlobalForTest } from '../../core/global.ts';
 import { LocalizationsProvider } from '../../core/i18n/index.ts';
-import {
-  delayedAnswer,
-  httpAnswer,
-  installFakePlatform,
-  resetPlatform,
-  setPlatformForTest,
-  type FakePlatform,
-  type HttpRequest,
-} from '../../platform/index.ts';
+import { resetPlatform, setPlatformForTest, type HttpRequest } from '../../platform/index.ts';
+import { delayedAnswer, httpAnswer, installFakePlatform, type FakePlatform } from '../../platform/fakePlatform.ts';
 import { ManualFrames } from '../animation/frameSource.ts';
 import { Navigator, type RouteProps } from '../navigator.ts';
 import { NavigatorView } from '../navigatorView.tsx';

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  delayedAnswer,
-  httpAnswer,
-  installFakePlatform,
-  resetPlatform,
-  type FakePlatform,
-} from '../../platform/index.ts';
+import { resetPlatform } from '../../platform/index.ts';
+import { delayedAnswer, httpAnswer, installFakePlatform, type FakePlatform } from '../../platform/fakePlatform.ts';
 import { brandFallbackAsset, brandLogoUrl, chooseLogo, pathSegment, portalLogoUrl, requestBrand } from './branding.ts';
 
 const HOST = 'portal.example:8443';

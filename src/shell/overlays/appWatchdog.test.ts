@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../../core/appState.ts';
 import { global } from '../../core/global.ts';
-import { installFakePlatform, resetPlatform, type FakePlatform, httpAnswer } from '../../platform/index.ts';
+import { resetPlatform } from '../../platform/index.ts';
+import { installFakePlatform, type FakePlatform, httpAnswer } from '../../platform/fakePlatform.ts';
 import { Navigator } from '../navigator.ts';
 import { createAppWatchdog } from './appWatchdog.ts';
 import type { HttpRequest } from '../../platform/http.ts';

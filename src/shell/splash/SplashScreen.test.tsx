@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global, resetGlobalForTest } from '../../core/global.ts';
-import { installFakePlatform, resetPlatform, type FakePlatform } from '../../platform/index.ts';
+import { resetPlatform } from '../../platform/index.ts';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakePlatform.ts';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore.ts';
 import { ManualFrames } from '../animation/frameSource.ts';
 import { installKeyRouter } from '../keys.ts';
