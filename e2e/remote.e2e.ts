@@ -95,7 +95,20 @@ describe('the remote alone', () => {
     for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowDown');
     await poll(() => page.getByTestId('home-screen').getAttribute('data-section')).toBe('profile');
-    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+    // the page focuses its first row after the next frame
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // the device information: row 3; Right reaches the overlay's close control and Enter presses it
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('device-info').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '')).toBe('close');
+    await shot(page, 'remote-profile-overlay-close-focused');
+    await page.keyboard.press('Enter');
+    await poll(() => page.getByTestId('device-info').count()).toBe(0);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowDown');
+    }
     await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Logout');
     await page.keyboard.press('Enter');
     await poll(() => topRoute(page), 5000).toBe('splash');

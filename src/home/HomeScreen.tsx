@@ -5,6 +5,8 @@ import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import type { ChannelCategory } from '../core/models/liveTv.ts';
 import type { RouteProps } from '../shell/navigator.ts';
 import { useWindowSize } from '../shell/elements/windowSize.ts';
+import { focusedControl } from '../shell/focusTraversal.ts';
+import { currentRouteElement } from '../shell/navigatorView.tsx';
 import { useScreenState } from '../shell/useScreenState.ts';
 import { colors } from '../shell/theme.ts';
 import { Dashboard } from './Dashboard.tsx';
@@ -78,6 +80,7 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
         // one focus frame on screen: while a control of the page holds the focus the menu shows none
         menuIndex={home.controlFocused ? -1 : home.menuIndex}
         compact={compact}
+        focusOrigin={!home.profileHasKeyFocus && !home.settingsHasKeyFocus}
         onTap={(item) => {
           home.tapTile(item);
         }}
@@ -91,7 +94,12 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
 export function HomeScreen({ route }: RouteProps) {
   const home = useScreenState(() => makeHomeScreen());
   useEffect(() => {
-    const offKeys = route.setKeyHandler((e) => home.handleRouteKey(e));
+    const offKeys = route.setKeyHandler((e) => {
+      // a control that went away with the focus (a closed overlay) fires no blur: read the focus as it is now
+      const layer = currentRouteElement();
+      if (layer) home.setControlFocused(focusedControl(layer) !== undefined);
+      return home.handleRouteKey(e);
+    });
     const offBack = route.setBackHandler(() => {
       home.onHomeBack();
       return true;

@@ -22,10 +22,21 @@ export interface MenuBarProps {
   section: string;
   menuIndex: number;
   compact: boolean;
+  /** The focused tile is where a move of the focus traversal starts (not while a page has the keys). */
+  focusOrigin?: boolean;
   onTap: (item: HomeMenuItem) => void;
 }
 
-export function MenuBar({ items, registered, channelsCount, section, menuIndex, compact, onTap }: MenuBarProps) {
+export function MenuBar({
+  items,
+  registered,
+  channelsCount,
+  section,
+  menuIndex,
+  compact,
+  focusOrigin = true,
+  onTap,
+}: MenuBarProps) {
   return (
     <nav
       data-testid="menu-bar"
@@ -49,7 +60,7 @@ export function MenuBar({ items, registered, channelsCount, section, menuIndex, 
             {...touchOnly}
             data-testid={`tile-${item.id}`}
             data-focused={st.focused || undefined}
-            data-focus-origin={st.focused || undefined}
+            data-focus-origin={(focusOrigin && st.focused) || undefined}
             data-active={st.active || undefined}
             data-disabled={st.disabled || undefined}
             onClick={() => {
