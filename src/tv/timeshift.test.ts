@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialGlobal, type Global } from '../core/global.ts';
 import { EpgEntry } from '../core/models/index.ts';
-import { systemScheduler, type TimerHandle } from '../platform/clock.ts';
+import { systemClock, systemScheduler, type TimerHandle } from '../platform/clock.ts';
 import { TIMESHIFT_BAR_MS, TvTimeshift, afterArchiveEnd, type TimeshiftHost, type TimeshiftKey } from './timeshift.ts';
 
 const NOW_MS = Date.parse('2026-12-26T12:00:00Z');
@@ -18,7 +18,7 @@ interface Fake {
   seeks: number[];
   calls: string[];
   plays: { timeshift?: boolean; type?: string }[];
-  host: TimeshiftHost & { infoBarVisible: boolean; channelListVisible: boolean };
+  host: TimeshiftHost & { _visibleTvInfoBar: boolean; _visibleChannelList: boolean };
 }
 
 function make(opts: { position?: number; duration?: number; index?: number; playing?: boolean } = {}): Fake {
@@ -32,18 +32,16 @@ function make(opts: { position?: number; duration?: number; index?: number; play
   const calls: string[] = [];
   const plays: Fake['plays'] = [];
   const host = {
-    global: g,
+    deps: { global: g, scheduler: systemScheduler, clock: systemClock },
     closed: false,
     zapTimer: null as TimerHandle | null,
-    infoBarVisible: false,
-    channelListVisible: false,
-    player: () => ({
+    _visibleTvInfoBar: false,
+    _visibleChannelList: false,
+    playerController: {
       play: () => Promise.resolve(void calls.push('play')),
       pause: () => Promise.resolve(void calls.push('pause')),
       seekTo: (p: number) => Promise.resolve(void seeks.push(p)),
-    }),
-    after: (ms: number, fn: () => void) => systemScheduler.after(ms, fn),
-    nowMs: () => Date.now(),
+    },
     redraw: () => undefined,
     playChannel: (o: { timeshift?: boolean; type?: '' | 'prev' | 'next' } = {}) => {
       plays.push(o);
@@ -52,7 +50,7 @@ function make(opts: { position?: number; duration?: number; index?: number; play
       return Promise.resolve();
     },
     saveSelection: () => Promise.resolve(void calls.push('save')),
-    showInfoBar: (reason: string) => void calls.push(`info:${reason}`),
+    _showTvInfoBar: (reason: string) => void calls.push(`info:${reason}`),
     openChannelList: () => void calls.push('openList'),
   };
   const ts = new TvTimeshift(host);
@@ -217,7 +215,7 @@ describe('the bar by key', () => {
   ])('Back with $name', ({ bar, list, handled, calls }) => {
     const f = make();
     if (bar) f.ts.showBar();
-    f.host.channelListVisible = list;
+    f.host._visibleChannelList = list;
     expect(f.ts.onBack()).toBe(handled);
     expect(f.ts.barVisible).toBe(false);
     expect(f.calls).toEqual(calls);

@@ -4,7 +4,7 @@
 // timeshiftButtons.
 import type { Global } from '../core/global.ts';
 import type { EpgEntry } from '../core/models/index.ts';
-import type { TimerHandle } from '../platform/clock.ts';
+import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
 import { buttonLeft, buttonRight, endedCount, timeshiftButtons, type TimeshiftButton } from './timeshiftButtons.ts';
 import {
   IDLE_BURST,
@@ -27,24 +27,21 @@ export interface TimeshiftPlayer {
   seekTo(position: number): Promise<void>;
 }
 
-/** What timeshift needs of the screen. */
+/** What timeshift needs of the screen, under the screen's own names. */
 export interface TimeshiftHost {
-  readonly global: Global;
+  readonly deps: { readonly global: Global; readonly scheduler: Scheduler; readonly clock: Clock };
   readonly closed: boolean;
-  /** The controller of the current player view, when it can seek. */
-  player(): TimeshiftPlayer | null;
-  /** A one-shot timer of the screen, released when it closes. */
-  after(ms: number, fn: () => void): TimerHandle;
+  /** The controller of the current player view. */
+  readonly playerController: TimeshiftPlayer | null;
   /** The screen's one pending-action timer (channel change or seek commit). */
   zapTimer: TimerHandle | null;
-  nowMs(): number;
+  readonly _visibleTvInfoBar: boolean;
+  readonly _visibleChannelList: boolean;
   redraw(): void;
   playChannel(options?: { timeshift?: boolean; type?: '' | 'prev' | 'next' }): Promise<void>;
   saveSelection(): Promise<void>;
-  showInfoBar(reason: string): void;
+  _showTvInfoBar(reason: string): void;
   openChannelList(): void;
-  readonly infoBarVisible: boolean;
-  readonly channelListVisible: boolean;
 }
 
 export type TimeshiftKey = 'ok' | 'playPause' | 'otherMedia' | 'Arrow Left' | 'Arrow Right' | 'Arrow Up' | 'Arrow Down';
@@ -75,11 +72,22 @@ export class TvTimeshift {
   constructor(private readonly host: TimeshiftHost) {}
 
   private get g(): Global {
-    return this.host.global;
+    return this.host.deps.global;
   }
 
   private nowSeconds(): number {
-    return Math.round(this.host.nowMs() / 1000);
+    return Math.round(this.host.deps.clock.now() / 1000);
+  }
+
+  /** A one-shot timer that does nothing once the screen has closed. */
+  private after(ms: number, fn: () => void): TimerHandle {
+    return this.host.deps.scheduler.after(ms, () => {
+      if (!this.host.closed) fn();
+    });
+  }
+
+  private player(): TimeshiftPlayer | null {
+    return this.host.playerController;
   }
 
   private get burstRunning(): boolean {
@@ -113,7 +121,7 @@ export class TvTimeshift {
 
   startBarTimer(): void {
     this.barTimer?.cancel();
-    this.barTimer = this.host.after(TIMESHIFT_BAR_MS, () => this.hideBar());
+    this.barTimer = this.after(TIMESHIFT_BAR_MS, () => this.hideBar());
   }
 
   hideBar(): void {
@@ -148,14 +156,13 @@ export class TvTimeshift {
     this.burst = stepSeek(this.burst, key, direction, this.g.playbackPosition, pending);
     this.startBarTimer();
     this.host.zapTimer?.cancel();
-    this.host.zapTimer = this.host.after(SEEK_COMMIT_MS, () => this.commitSeek());
+    this.host.zapTimer = this.after(SEEK_COMMIT_MS, () => this.commitSeek());
     this.host.redraw();
   }
 
   commitSeek(): void {
     const target = commitTarget(this.burst);
-    void this.host
-      .player()
+    void this.player()
       ?.seekTo(target)
       .catch(() => undefined);
     this.host.zapTimer = null;
@@ -179,8 +186,7 @@ export class TvTimeshift {
     this.dropPendingSeek();
     this.postX = 1;
     this.postY = 1;
-    void this.host
-      .player()
+    void this.player()
       ?.seekTo(0)
       .catch(() => undefined);
   }
@@ -188,7 +194,7 @@ export class TvTimeshift {
   togglePause(): void {
     this.postX = 0;
     this.postY = 1;
-    const player = this.host.player();
+    const player = this.player();
     if (player) void (this.g.isPlaying ? player.pause() : player.play()).catch(() => undefined);
     this.host.redraw();
   }
@@ -231,7 +237,7 @@ export class TvTimeshift {
       this.host.redraw();
       return;
     }
-    const player = this.host.player();
+    const player = this.player();
     switch (button) {
       case 'playPause':
         if (player) void (this.g.isPlaying ? player.pause() : player.play()).catch(() => undefined);
@@ -261,8 +267,7 @@ export class TvTimeshift {
   /** A tap or the end of a drag on the seek bar, at a position in milliseconds; only while no seek is pending. */
   seekBarTo(position: number): void {
     if (this.burst.offset !== 0) return;
-    void this.host
-      .player()
+    void this.player()
       ?.seekTo(position)
       .catch(() => undefined);
     this.g.playbackPosition = position;
@@ -275,7 +280,7 @@ export class TvTimeshift {
     this.g.listFocusZone = 1;
     void this.host.playChannel();
     void this.host.saveSelection().catch(() => undefined);
-    this.host.showInfoBar('timeshiftBack');
+    this.host._showTvInfoBar('timeshiftBack');
   }
 
   // --- remote keys ---
@@ -288,7 +293,7 @@ export class TvTimeshift {
     const h = this.host;
     switch (key) {
       case 'ok':
-        if (h.channelListVisible || h.infoBarVisible) return false;
+        if (h._visibleChannelList || h._visibleTvInfoBar) return false;
         if (!this.barVisible) this.showBar();
         else if (this.postY === 0) this.hideBar();
         else this.activateByKey();
@@ -301,8 +306,8 @@ export class TvTimeshift {
       case 'otherMedia':
         return true;
       case 'Arrow Left':
-        if (h.infoBarVisible) return false;
-        if (!this.barVisible && h.channelListVisible) return false;
+        if (h._visibleTvInfoBar) return false;
+        if (!this.barVisible && h._visibleChannelList) return false;
         this.startBarTimer();
         if (!this.barVisible) this.showBar({ onSeekRow: true });
         else if (this.postY === 0) {
@@ -316,7 +321,7 @@ export class TvTimeshift {
         }
         return true;
       case 'Arrow Right':
-        if (h.channelListVisible || h.infoBarVisible) return false;
+        if (h._visibleChannelList || h._visibleTvInfoBar) return false;
         this.startBarTimer();
         if (!this.barVisible) this.showBar({ onSeekRow: true });
         else if (this.postY === 0) {
@@ -328,7 +333,7 @@ export class TvTimeshift {
         return true;
       case 'Arrow Down':
       case 'Arrow Up':
-        if (h.channelListVisible) return false;
+        if (h._visibleChannelList) return false;
         if (!this.barVisible) {
           this.showBar();
           return true;
@@ -345,12 +350,12 @@ export class TvTimeshift {
 
   /** A back request while timeshift is on; false leaves it to the screen. */
   onBack(): boolean {
-    if (!this.mode || this.host.infoBarVisible) return false;
+    if (!this.mode || this.host._visibleTvInfoBar) return false;
     if (this.barVisible) {
       this.hideBar();
       return true;
     }
-    if (this.host.channelListVisible) return false;
+    if (this.host._visibleChannelList) return false;
     this.host.openChannelList();
     return true;
   }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { systemScheduler } from '../platform/clock.ts';
 import { initialGlobal } from '../core/global.ts';
 import { ChannelCategory, type Channel } from '../core/models/index.ts';
 import type { Gesture } from './gesture.ts';
@@ -19,14 +20,16 @@ const category = (id: number, ids: number[]) =>
 
 type Fake = TouchHost & {
   calls: string[];
-  channelListVisible: boolean;
-  infoBarVisible: boolean;
+  _visibleChannelList: boolean;
+  _visibleTvInfoBar: boolean;
   timeshiftMode: boolean;
   timeshiftBarVisible: boolean;
 };
 
 function make(
-  state: Partial<Pick<Fake, 'channelListVisible' | 'infoBarVisible' | 'timeshiftMode' | 'timeshiftBarVisible'>> = {},
+  state: Partial<
+    Pick<Fake, '_visibleChannelList' | '_visibleTvInfoBar' | 'timeshiftMode' | 'timeshiftBarVisible'>
+  > = {},
 ): Fake {
   const g = initialGlobal();
   g.categories.push(category(10, [1, 2, 3]), category(11, [4, 5]));
@@ -35,10 +38,13 @@ function make(
   const calls: string[] = [];
   const log = (name: string) => () => void calls.push(name);
   return {
-    global: g,
+    deps: { global: g, scheduler: systemScheduler, closeSelf: () => void calls.push('leave') },
     closed: false,
-    channelListVisible: false,
-    infoBarVisible: false,
+    leaving: false,
+    zapTimer: null,
+    commitZap: log('commitZap'),
+    _visibleChannelList: false,
+    _visibleTvInfoBar: false,
     timeshiftMode: false,
     timeshiftBarVisible: false,
     gestureHelpVisible: false,
@@ -49,17 +55,17 @@ function make(
     openChannelList: log('openList'),
     closeChannelList: log('closeList'),
     saveSelection: () => Promise.resolve(void calls.push('save')),
-    showInfoBar: (reason) => void calls.push(`info:${reason}`),
-    hideInfoBar: log('hideInfo'),
+    _showTvInfoBar: (reason) => void calls.push(`info:${reason}`),
+    _hideTvInfoBar: log('hideInfo'),
     showNumberEntry: log('numberEntry'),
-    leave: log('leave'),
-    restartZap: log('zap600'),
     playChannel: () => Promise.resolve(void calls.push('play')),
     updateNowNext: log('nowNext'),
     redraw: () => undefined,
-    scrollChannelsToTop: log('rowsTop'),
   };
 }
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const tap: Gesture = { kind: 'tap' };
 const h = (velocity: number): Gesture => ({ kind: 'horizontalSwipe', velocity });
@@ -68,10 +74,10 @@ const v = (velocity: number): Gesture => ({ kind: 'verticalSwipe', velocity });
 describe('gestures on the picture', () => {
   it.each([
     { name: 'tap, nothing shown: info bar', state: {}, g: tap, calls: ['info:tapToggle'] },
-    { name: 'tap, info bar shown: hides it', state: { infoBarVisible: true }, g: tap, calls: ['hideInfo'] },
+    { name: 'tap, info bar shown: hides it', state: { _visibleTvInfoBar: true }, g: tap, calls: ['hideInfo'] },
     {
       name: 'tap, list open: closes it and stores',
-      state: { channelListVisible: true },
+      state: { _visibleChannelList: true },
       g: tap,
       calls: ['closeList', 'save', 'info:tapCloseList'],
     },
@@ -84,7 +90,7 @@ describe('gestures on the picture', () => {
     },
     {
       name: 'double tap opens the list',
-      state: { infoBarVisible: true },
+      state: { _visibleTvInfoBar: true },
       g: { kind: 'doubleTap' } as Gesture,
       calls: ['hideInfo', 'hideTimeshiftBar', 'openList'],
     },
@@ -92,14 +98,14 @@ describe('gestures on the picture', () => {
     { name: 'swipe left at -300 px/s: nothing', state: {}, g: h(-300), calls: [] },
     { name: 'swipe right at 301 px/s: leaves', state: {}, g: h(301), calls: ['leave'] },
     { name: 'swipe right at 300 px/s: nothing', state: {}, g: h(300), calls: [] },
-    { name: 'swipe right with the list open: nothing', state: { channelListVisible: true }, g: h(2000), calls: [] },
+    { name: 'swipe right with the list open: nothing', state: { _visibleChannelList: true }, g: h(2000), calls: [] },
     { name: 'swipe down in timeshift: nothing', state: { timeshiftMode: true }, g: v(2000), calls: [] },
     { name: 'swipe down at 300 px/s: nothing', state: {}, g: v(300), calls: [] },
   ])('$name', ({ state, g, calls }) => {
     const f = make(state);
     onGesture(f, g);
     expect(f.calls).toEqual(calls);
-    expect(f.global.touchMode).toBe(true);
+    expect(f.deps.global.touchMode).toBe(true);
   });
 
   it.each([
@@ -108,21 +114,42 @@ describe('gestures on the picture', () => {
     { name: 'down moves one on', from: 0, velocity: 900, to: 1, reason: 'swipeDown' },
   ])('vertical swipe: $name, plays 600 ms later', ({ from, velocity, to, reason }) => {
     const f = make();
-    f.global.selectedChannel = from;
+    f.deps.global.selectedChannel = from;
     onGesture(f, v(velocity));
-    expect([f.global.selectedChannel, f.global.focusedChannel, f.global.listFocusZone]).toEqual([to, to, 1]);
-    expect(f.calls).toEqual([`info:${reason}`, 'zap600']);
+    expect([f.deps.global.selectedChannel, f.deps.global.focusedChannel, f.deps.global.listFocusZone]).toEqual([
+      to,
+      to,
+      1,
+    ]);
+    expect(f.calls).toEqual([`info:${reason}`]);
+    vi.advanceTimersByTime(599);
+    expect(f.calls).toEqual([`info:${reason}`]);
+    vi.advanceTimersByTime(1);
+    expect(f.calls).toEqual([`info:${reason}`, 'commitZap']);
+  });
+
+  it('a run of swipes plays only the last channel, and repeated right swipes close once', () => {
+    const f = make();
+    onGesture(f, v(900));
+    vi.advanceTimersByTime(300);
+    onGesture(f, v(900));
+    vi.advanceTimersByTime(600);
+    expect(f.calls.filter((c) => c === 'commitZap')).toHaveLength(1);
+    expect(f.deps.global.selectedChannel).toBe(2);
+    onGesture(f, h(900));
+    onGesture(f, h(900));
+    expect(f.calls.filter((c) => c === 'leave')).toHaveLength(1);
   });
 
   it('the help panel takes every gesture while it shows, and a key only hides it from view', () => {
-    const f = make({ infoBarVisible: true });
-    f.global.touchMode = true;
+    const f = make({ _visibleTvInfoBar: true });
+    f.deps.global.touchMode = true;
     expect(touchButtonsShown(f)).toBe(true);
     openGestureHelp(f);
     expect(f.calls).toEqual(['hideInfo']);
     onGesture(f, tap);
     expect(f.calls).toEqual(['hideInfo']);
-    f.global.touchMode = false;
+    f.deps.global.touchMode = false;
     expect(gestureHelpShown(f)).toBe(false);
     onGesture(f, tap);
     expect(gestureHelpShown(f)).toBe(true);
@@ -133,28 +160,32 @@ describe('gestures on the picture', () => {
 
 describe('the touch channel list', () => {
   it('a tap on another row plays it and keeps the list open; a second tap on it closes the list', () => {
-    const f = make({ channelListVisible: true });
-    f.global.focusedCategory = 1;
+    const f = make({ _visibleChannelList: true });
+    f.deps.global.focusedCategory = 1;
     touchPlayChannel(f, 1);
-    expect([f.global.selectedCategory, f.global.selectedChannel, f.global.focusedChannel]).toEqual([1, 1, 1]);
+    expect([f.deps.global.selectedCategory, f.deps.global.selectedChannel, f.deps.global.focusedChannel]).toEqual([
+      1, 1, 1,
+    ]);
     expect(f.calls).toEqual(['play', 'save', 'nowNext']);
     touchPlayChannel(f, 1);
     expect(f.calls.slice(3)).toEqual(['closeList', 'info:glassPlayingChannel']);
   });
 
   it('the same row in another category is another channel', () => {
-    const f = make({ channelListVisible: true });
-    f.global.focusedCategory = 1;
+    const f = make({ _visibleChannelList: true });
+    f.deps.global.focusedCategory = 1;
     touchPlayChannel(f, 0);
     expect(f.calls[0]).toBe('play');
   });
 
   it('a chip tap shows its channels from the top without changing the playing channel', () => {
-    const f = make({ channelListVisible: true });
-    f.global.focusedChannel = 2;
+    const f = make({ _visibleChannelList: true });
+    f.deps.global.focusedChannel = 2;
     touchFocusCategory(f, 1);
-    expect([f.global.focusedCategory, f.global.focusedChannel, f.global.listFocusZone]).toEqual([1, 0, 1]);
-    expect([f.global.selectedCategory, f.global.selectedChannel]).toEqual([0, 0]);
-    expect(f.calls).toEqual(['rowsTop']);
+    expect([f.deps.global.focusedCategory, f.deps.global.focusedChannel, f.deps.global.listFocusZone]).toEqual([
+      1, 0, 1,
+    ]);
+    expect([f.deps.global.selectedCategory, f.deps.global.selectedChannel]).toEqual([0, 0]);
+    expect(f.calls).toEqual([]);
   });
 });

@@ -1,58 +1,74 @@
 // Touch on the live-TV screen: the gestures on the picture, the touch-only buttons, the gesture help and the taps of
 // the touch channel list. Each gesture sets the touch mode; a key clears it (the screen's key handler).
 import type { Global } from '../core/global.ts';
+import type { Scheduler, TimerHandle } from '../platform/clock.ts';
 import type { Gesture } from './gesture.ts';
 import { swipeDirection } from './gesture.ts';
 
-/** What touch needs of the screen. */
+/** What touch needs of the screen, under the screen's own names. */
 export interface TouchHost {
-  readonly global: Global;
+  readonly deps: {
+    readonly global: Global;
+    readonly scheduler: Scheduler;
+    /** Closes this screen with the given result (undefined for Back). */
+    closeSelf(result?: boolean): void;
+  };
   readonly closed: boolean;
-  readonly channelListVisible: boolean;
-  readonly infoBarVisible: boolean;
+  /** The screen has already asked to close. */
+  leaving: boolean;
+  readonly _visibleChannelList: boolean;
+  readonly _visibleTvInfoBar: boolean;
   readonly timeshiftMode: boolean;
   readonly timeshiftBarVisible: boolean;
   gestureHelpVisible: boolean;
+  /** The screen's one pending-action timer. */
+  zapTimer: TimerHandle | null;
+  /** Plays and stores the selection after a channel change. */
+  commitZap(): void;
   showTimeshiftBar(): void;
   hideTimeshiftBar(): void;
   openChannelList(): void;
   closeChannelList(): void;
   saveSelection(): Promise<void>;
-  showInfoBar(reason: string): void;
-  hideInfoBar(): void;
+  _showTvInfoBar(reason: string): void;
+  _hideTvInfoBar(): void;
   showNumberEntry(): void;
-  /** Closes the screen once: false when it is already leaving. */
-  leave(): void;
-  /** Cancels a pending channel change and plays the selection 600 ms from now. */
-  restartZap(): void;
   playChannel(): Promise<void>;
   updateNowNext(): void;
   redraw(): void;
-  /** After the next frame, the channel rows jump to their top. */
-  scrollChannelsToTop(): void;
+}
+
+/** The delay of a channel change by swipe, as by the Up and Down keys. */
+export const ZAP_MS = 600;
+
+/** Closes the screen once, whatever asks first. */
+export function exitByTouch(h: TouchHost): void {
+  if (h.leaving || h.closed) return;
+  h.leaving = true;
+  h.deps.closeSelf(undefined);
 }
 
 const setTouch = (h: TouchHost): void => {
-  h.global.touchMode = true;
+  h.deps.global.touchMode = true;
 };
 
 export function onPlayerTap(h: TouchHost): void {
   setTouch(h);
-  if (h.channelListVisible) {
+  if (h._visibleChannelList) {
     h.closeChannelList();
     void h.saveSelection().catch(() => undefined);
-    h.showInfoBar('tapCloseList');
+    h._showTvInfoBar('tapCloseList');
   } else if (h.timeshiftMode) {
     if (h.timeshiftBarVisible) h.hideTimeshiftBar();
     else h.showTimeshiftBar();
-  } else if (h.infoBarVisible) h.hideInfoBar();
-  else h.showInfoBar('tapToggle');
+  } else if (h._visibleTvInfoBar) h._hideTvInfoBar();
+  else h._showTvInfoBar('tapToggle');
   h.redraw();
 }
 
 export function onPlayerDoubleTap(h: TouchHost): void {
   setTouch(h);
-  h.hideInfoBar();
+  h._hideTvInfoBar();
   h.hideTimeshiftBar();
   h.openChannelList();
   h.redraw();
@@ -61,21 +77,21 @@ export function onPlayerDoubleTap(h: TouchHost): void {
 export function onHorizontalSwipe(h: TouchHost, velocity: number): void {
   setTouch(h);
   h.redraw();
-  if (h.channelListVisible) return;
+  if (h._visibleChannelList) return;
   const d = swipeDirection(velocity);
   if (d < 0) {
-    h.hideInfoBar();
+    h._hideTvInfoBar();
     h.showNumberEntry();
-  } else if (d > 0) h.leave();
+  } else if (d > 0) exitByTouch(h);
 }
 
 export function onVerticalSwipe(h: TouchHost, velocity: number): void {
   setTouch(h);
   h.redraw();
-  if (h.channelListVisible || h.timeshiftMode) return;
+  if (h._visibleChannelList || h.timeshiftMode) return;
   const d = swipeDirection(velocity);
   if (d === 0) return;
-  const g = h.global;
+  const g = h.deps.global;
   const count = g.categories[g.selectedCategory]?.channels.length ?? 0;
   if (count === 0) return;
   // Up is the previous channel, down the next, wrapping at both ends.
@@ -83,14 +99,17 @@ export function onVerticalSwipe(h: TouchHost, velocity: number): void {
     d < 0 ? (g.selectedChannel <= 0 ? count - 1 : g.selectedChannel - 1) : (g.selectedChannel + 1) % count;
   g.focusedChannel = g.selectedChannel;
   g.listFocusZone = 1;
-  h.showInfoBar(d < 0 ? 'swipeUp' : 'swipeDown');
-  h.restartZap();
+  h._showTvInfoBar(d < 0 ? 'swipeUp' : 'swipeDown');
+  h.zapTimer?.cancel();
+  h.zapTimer = h.deps.scheduler.after(ZAP_MS, () => {
+    if (!h.closed) h.commitZap();
+  });
 }
 
 /** One recognised gesture on the picture; nothing reaches it while the gesture help covers the screen. */
 export function onGesture(h: TouchHost, gesture: Gesture): void {
   if (h.closed) return;
-  if (h.global.touchMode && h.gestureHelpVisible) return;
+  if (h.deps.global.touchMode && h.gestureHelpVisible) return;
   switch (gesture.kind) {
     case 'tap':
       onPlayerTap(h);
@@ -108,7 +127,7 @@ export function onGesture(h: TouchHost, gesture: Gesture): void {
 }
 
 export function openGestureHelp(h: TouchHost): void {
-  h.hideInfoBar();
+  h._hideTvInfoBar();
   h.gestureHelpVisible = true;
   h.redraw();
 }
@@ -120,10 +139,10 @@ export function closeGestureHelp(h: TouchHost): void {
 
 /** A tap on a row of the touch list: the playing row closes the list, another row plays and keeps it open. */
 export function touchPlayChannel(h: TouchHost, index: number): void {
-  const g = h.global;
+  const g = h.deps.global;
   if (g.focusedCategory === g.selectedCategory && index === g.selectedChannel) {
     h.closeChannelList();
-    h.showInfoBar('glassPlayingChannel');
+    h._showTvInfoBar('glassPlayingChannel');
     return;
   }
   g.selectedCategory = g.focusedCategory;
@@ -136,19 +155,18 @@ export function touchPlayChannel(h: TouchHost, index: number): void {
   h.redraw();
 }
 
-/** A tap on a category chip: its channels show; the playing channel stays. */
+/** A tap on a category chip: its channels show from the top (the view starts them anew); the playing channel stays. */
 export function touchFocusCategory(h: TouchHost, index: number): void {
-  const g = h.global;
+  const g = h.deps.global;
   g.focusedCategory = index;
   g.focusedChannel = 0;
   g.listFocusZone = 1;
   h.redraw();
-  h.scrollChannelsToTop();
 }
 
 /** The touch buttons over the info bar show with a touch, the info bar shown and the list closed. */
 export const touchButtonsShown = (h: TouchHost): boolean =>
-  h.global.touchMode && h.infoBarVisible && !h.channelListVisible;
+  h.deps.global.touchMode && h._visibleTvInfoBar && !h._visibleChannelList;
 
 /** The help panel shows while touch mode lasts; a key hides it from view and the next touch brings it back. */
-export const gestureHelpShown = (h: TouchHost): boolean => h.global.touchMode && h.gestureHelpVisible;
+export const gestureHelpShown = (h: TouchHost): boolean => h.deps.global.touchMode && h.gestureHelpVisible;
