@@ -9,6 +9,8 @@ import { parseGuide } from '../core/models/index.ts';
 import { TvInfoBar } from './TvInfoBar.tsx';
 import { TvPaymentView } from './TvPaymentView.tsx';
 import { TvPlayerArea } from './TvPlayerArea.tsx';
+import { TvTimeshiftBar } from './TvTimeshiftBar.tsx';
+import { RoundButton, TvTimeshiftBadge } from './TvTouchLayers.tsx';
 import { parseEpgOffThread } from './epgOffThread.ts';
 import { createTvDeps } from './tvDeps.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
@@ -29,7 +31,26 @@ export function TvScreenView({ state }: { state: TvScreenState }) {
     <div ref={focusRef} tabIndex={-1} style={screenStyle} data-testid="tv-screen">
       {state.listLoaded && (state.paymentRequired ? <TvPaymentView state={state} /> : <TvPlayerArea state={state} />)}
       {g.clockPosition > 0 && !state._visibleChannelList && <ClockText corner={g.clockPosition} />}
+      {state.timeshiftMode && <TvTimeshiftBadge playing={g.isPlaying} />}
       {state._visibleTvInfoBar && <TvInfoBar state={state} />}
+      {state.timeshiftBarVisible && (
+        <TvTimeshiftBar
+          ts={state.timeshift}
+          global={g}
+          channel={g.categories[g.focusedCategory]?.channels[g.focusedChannel]}
+        />
+      )}
+      {g.touchMode && state.timeshiftBarVisible && (
+        <RoundButton
+          testId="tv-timeshift-live"
+          label="live"
+          icon="back"
+          size={48}
+          iconSize={24}
+          style={{ left: 60, top: 20 }}
+          onTap={() => state.timeshift.backToLive()}
+        />
+      )}
     </div>
   );
 }

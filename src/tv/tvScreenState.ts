@@ -14,9 +14,9 @@ import {
 } from '../core/models/index.ts';
 import { CHANNEL_LOCKED, NO_INFORMATION, STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
+import { TvTimeshift, afterArchiveEnd } from './timeshift.ts';
 
 export const INFO_BAR_MS = 6_000;
-export const TIMESHIFT_BAR_MS = 6_000;
 export const INACTIVITY_MS = 4 * 60 * 60 * 1000;
 export const PAYMENT_POLL_MS = 15_000;
 export const RESUME_CLOSE_MS = 1_000;
@@ -49,6 +49,8 @@ export interface TvAnswer {
 export interface TvPlayerController {
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** position in milliseconds */
+  seekTo(position: number): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -205,8 +207,6 @@ export class TvScreenState {
   streamUrl = '';
   _visibleTvInfoBar = false;
   _visibleChannelList = false;
-  timeshiftMode = false;
-  timeshiftBarVisible = false;
   pinPanelOpen = false;
   gestureHelpVisible = false;
   _pinPurpose: PinPurpose = 'unlock';
@@ -216,8 +216,6 @@ export class TvScreenState {
   infoBarRow = -1;
   scaleMode: ScaleMode = 'auto';
   languageRowScroll: ScrollPosition = { offset: 0 };
-  _timeshiftPostX = 0;
-  _timeshiftPostY = -1;
   leaving = false;
   paymentRequired = false;
   sourceError = false;
@@ -231,11 +229,8 @@ export class TvScreenState {
   typedNumber = '';
   keyFocus = new FocusNode();
   infoBarTimer: TimerHandle | null = null;
-  timeshiftBarTimer: TimerHandle | null = null;
   inactivityTimer: TimerHandle | null = null;
   paymentTimer: TimerHandle | null = null;
-  seekKey: string | null = null;
-  seekPressCount = 0;
   zapTimer: TimerHandle | null = null;
   listLoaded = false;
   _retryLink = 0;
@@ -244,12 +239,10 @@ export class TvScreenState {
   /** The guide column's panel while it is shown. */
   epgPanelKey: { current: EpgPanelHandle | null } = { current: null };
   playerController: TvPlayerController | null = null;
-  seekOffset = 0;
-  seekBase = 0;
+  /** Timeshift: the mode, its bar, the bar's focus and the seek burst. */
+  readonly timeshift: TvTimeshift = new TvTimeshift(this);
 
   // --- bookkeeping of this implementation ---
-  /** The last timeshift bar was shown keeping the focus of its buttons. */
-  timeshiftKeepFocus = false;
   /** The last guide-column scroll was asked to jump. */
   epgScrollJump = false;
   /** True once the screen has closed: late answers, timers and reports then do nothing. */
@@ -330,7 +323,6 @@ export class TvScreenState {
     for (const t of [
       this.paymentTimer,
       this.infoBarTimer,
-      this.timeshiftBarTimer,
       this.inactivityTimer,
       this.zapTimer,
       this.resumeTimer,
@@ -350,6 +342,7 @@ export class TvScreenState {
     this.deps.setKeepAwake(false);
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
+    this.timeshift.dispose();
     this.listeners.clear();
   }
 
@@ -395,7 +388,7 @@ export class TvScreenState {
 
   /** A back request. */
   onBack(): void {
-    if (this.closed || this.leaving) return;
+    if (this.closed || this.timeshift.onBack() || this.leaving) return;
     this.leaving = true;
     this.deps.closeSelf(undefined);
   }
@@ -900,7 +893,9 @@ export class TvScreenState {
         if (this.unlocked && !this.autoPlay && this.viewPlay === this.playSeq)
           void controller.play().catch(() => undefined);
         this.redraw();
-        this._showTvInfoBar('playerReady');
+        // In timeshift the info bar never shows, and asking for it would hide the bar this play has just shown.
+        if (this.timeshiftMode) this.startInactivityTimer();
+        else this._showTvInfoBar('playerReady');
       },
       onPlaybackStateChanged: (state) => {
         if (current()) this.onPlayerState(state);
@@ -921,15 +916,14 @@ export class TvScreenState {
     if (g.isPlaying && this.startCover) this.startCover = false;
     this.buffering = state === 'buffering' && !this.sourceError;
     if (state === 'ended' && this.timeshiftMode) {
-      const nowSec = Math.floor(this.deps.clock.now() / 1000);
-      const entry = g.epg[g.currentEpgIndex];
-      if (entry && nowSec < entry.end) {
+      // Only a programme that has ended can come from the archive; otherwise back to live.
+      const next = afterArchiveEnd(g.epg, g.currentEpgIndex, Math.floor(this.deps.clock.now() / 1000));
+      if (next === 'stillOnAir') {
         g.listFocusZone = 1;
         void this.playChannel();
         void this.saveSelection().catch(() => undefined);
         this._showTvInfoBar('timeshiftEnd');
-      } else if ((g.epg[g.currentEpgIndex + 1]?.start ?? Infinity) <= nowSec) {
-        // Only a programme that has begun can come from the archive; otherwise back to live.
+      } else if (next === 'next') {
         void this.playChannel({ timeshift: true, type: 'next' });
       } else {
         void this.playChannel();
@@ -1113,27 +1107,50 @@ export class TvScreenState {
     return Promise.resolve();
   }
 
+  // --- timeshift (timeshift.ts) ---
+  get timeshiftMode(): boolean {
+    return this.timeshift.mode;
+  }
+  set timeshiftMode(on: boolean) {
+    this.timeshift.mode = on;
+  }
+  get timeshiftBarVisible(): boolean {
+    return this.timeshift.barVisible;
+  }
+  get _timeshiftPostX(): number {
+    return this.timeshift.postX;
+  }
+  set _timeshiftPostX(x: number) {
+    this.timeshift.postX = x;
+  }
+  get _timeshiftPostY(): number {
+    return this.timeshift.postY;
+  }
+  set _timeshiftPostY(y: number) {
+    this.timeshift.postY = y;
+  }
+
   enterTimeshift(): void {
-    this.timeshiftMode = true;
+    this.timeshift.enter();
   }
 
   leaveTimeshift(): void {
-    this.timeshiftMode = false;
+    this.timeshift.leave();
   }
 
-  /** The timeshift bar itself comes with the timeshift controls; keepFocus leaves their focus where it is. */
-  showTimeshiftBar(options: { keepFocus?: boolean } = {}): void {
-    this.timeshiftKeepFocus = options.keepFocus ?? false;
-    this.timeshiftBarVisible = true;
-    this.timeshiftBarTimer?.cancel();
-    this.timeshiftBarTimer = this.deps.scheduler.after(TIMESHIFT_BAR_MS, () => this.hideTimeshiftBar());
-    this.redraw();
+  showTimeshiftBar(options: { onSeekRow?: boolean; keepFocus?: boolean } = {}): void {
+    this.timeshift.showBar(options);
   }
 
   hideTimeshiftBar(): void {
-    this.timeshiftBarTimer?.cancel();
-    if (!this.timeshiftBarVisible) return;
-    this.timeshiftBarVisible = false;
+    this.timeshift.hideBar();
+  }
+
+  /** Opens the channel list; its panel comes with the channel list. */
+  openChannelList(): void {
+    this._hideTvInfoBar();
+    this.hideTimeshiftBar();
+    this._visibleChannelList = true;
     this.redraw();
   }
 
