@@ -8,6 +8,8 @@ import { formatDurationHms } from '../shell/display/formatDuration.ts';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { hourMinute } from './TvInfoBar.tsx';
 import type { TvTimeshift } from './timeshift.ts';
+import type { TvScreenState } from './tvScreenState.ts';
+import { RoundButton } from './TvTouchLayers.tsx';
 import { buttonLabel, type TimeshiftButton } from './timeshiftButtons.ts';
 import { longDate } from './timeshiftDates.ts';
 
@@ -312,5 +314,31 @@ export function TvTimeshiftBar({ ts, global: g, channel }: TvTimeshiftBarProps) 
         </div>
       </div>
     </div>
+  );
+}
+
+/** The timeshift layers of the screen: the bar, and in touch mode the round button back to live over it. */
+export function TvTimeshiftLayer({ state }: { state: TvScreenState }) {
+  const g = state.deps.global;
+  if (!state.timeshiftBarVisible) return null;
+  return (
+    <>
+      <TvTimeshiftBar
+        ts={state.timeshift}
+        global={g}
+        channel={g.categories[g.focusedCategory]?.channels[g.focusedChannel]}
+      />
+      {g.touchMode && (
+        <RoundButton
+          testId="tv-timeshift-live"
+          label="live"
+          icon="back"
+          size={48}
+          iconSize={24}
+          style={{ left: 60, top: 20 }}
+          onTap={() => state.backToLive()}
+        />
+      )}
+    </>
   );
 }

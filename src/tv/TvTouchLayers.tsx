@@ -6,6 +6,9 @@ import type { Scheduler } from '../platform/clock.ts';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { GestureRecogniser, type Gesture } from './gesture.ts';
 import { timeshiftBadgeText } from './timeshiftButtons.ts';
+import { gestureHelpShown, touchButtonsShown } from './touch.ts';
+import type { TvScreenState } from './tvScreenState.ts';
+import { TvTouchList } from './TvTouchList.tsx';
 
 /** Wraps the picture: gestures anywhere on it, also on its transparent parts; its own controls still get taps. */
 export function TvGestureLayer({
@@ -220,5 +223,52 @@ export function TvGestureHelp({ locale, onClose }: { locale: string; onClose: ()
         ))}
       </div>
     </div>
+  );
+}
+
+/**
+ * The touch layers of the screen below the info bar: the timeshift badge, the touch channel list, the exit and help
+ * buttons and the gesture help.
+ */
+export function TvTouchLayer({ state }: { state: TvScreenState }) {
+  const g = state.deps.global;
+  return (
+    <>
+      {state.timeshiftMode && <TvTimeshiftBadge playing={g.isPlaying} />}
+      {state._visibleChannelList && g.touchMode && (
+        <TvTouchList
+          global={g}
+          nowMs={state.deps.clock.now()}
+          nowEntry={state.nowEntry}
+          onFavorite={() => void state.toggleFavorite()}
+          onClose={() => state.closeChannelList()}
+          onChip={(i) => state.touchFocusCategory(i)}
+          onRow={(i) => state.touchPlayChannel(i)}
+        />
+      )}
+      {touchButtonsShown(state) && (
+        <>
+          <RoundButton
+            testId="tv-touch-exit"
+            label="exit"
+            icon="back"
+            size={48}
+            iconSize={26}
+            style={{ left: 60, top: 20 }}
+            onTap={() => state.exitByTouch()}
+          />
+          <RoundButton
+            testId="tv-touch-help"
+            label="help"
+            icon="help"
+            size={48}
+            iconSize={26}
+            style={{ right: 60, top: 20 }}
+            onTap={() => state.openGestureHelp()}
+          />
+        </>
+      )}
+      {gestureHelpShown(state) && <TvGestureHelp locale={g.locale} onClose={() => state.closeGestureHelp()} />}
+    </>
   );
 }

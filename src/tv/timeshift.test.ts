@@ -32,8 +32,9 @@ function make(opts: { position?: number; duration?: number; index?: number; play
   const calls: string[] = [];
   const plays: Fake['plays'] = [];
   const host = {
-    deps: { global: g, scheduler: systemScheduler, clock: systemClock },
+    deps: { global: g, clock: systemClock },
     closed: false,
+    timer: (ms: number, fn: () => void) => systemScheduler.after(ms, fn),
     zapTimer: null as TimerHandle | null,
     _visibleTvInfoBar: false,
     _visibleChannelList: false,

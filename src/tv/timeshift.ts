@@ -4,7 +4,7 @@
 // timeshiftButtons.
 import type { Global } from '../core/global.ts';
 import type { EpgEntry } from '../core/models/index.ts';
-import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
+import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { buttonLeft, buttonRight, endedCount, timeshiftButtons, type TimeshiftButton } from './timeshiftButtons.ts';
 import {
   IDLE_BURST,
@@ -29,8 +29,10 @@ export interface TimeshiftPlayer {
 
 /** What timeshift needs of the screen, under the screen's own names. */
 export interface TimeshiftHost {
-  readonly deps: { readonly global: Global; readonly scheduler: Scheduler; readonly clock: Clock };
+  readonly deps: { readonly global: Global; readonly clock: Clock };
   readonly closed: boolean;
+  /** A one-shot timer the screen owns: cancelled when it closes. */
+  timer(ms: number, fn: () => void): TimerHandle;
   /** The controller of the current player view. */
   readonly playerController: TimeshiftPlayer | null;
   /** The screen's one pending-action timer (channel change or seek commit). */
@@ -81,7 +83,7 @@ export class TvTimeshift {
 
   /** A one-shot timer that does nothing once the screen has closed. */
   private after(ms: number, fn: () => void): TimerHandle {
-    return this.host.deps.scheduler.after(ms, () => {
+    return this.host.timer(ms, () => {
       if (!this.host.closed) fn();
     });
   }

@@ -20,6 +20,7 @@ const category = (id: number, ids: number[]) =>
 
 type Fake = TouchHost & {
   calls: string[];
+  leaving: boolean;
   _visibleChannelList: boolean;
   _visibleTvInfoBar: boolean;
   timeshiftMode: boolean;
@@ -38,9 +39,15 @@ function make(
   const calls: string[] = [];
   const log = (name: string) => () => void calls.push(name);
   return {
-    deps: { global: g, scheduler: systemScheduler, closeSelf: () => void calls.push('leave') },
+    deps: { global: g },
     closed: false,
     leaving: false,
+    leave() {
+      if (this.leaving) return;
+      this.leaving = true;
+      calls.push('leave');
+    },
+    timer: (ms: number, fn: () => void) => systemScheduler.after(ms, fn),
     zapTimer: null,
     commitZap: log('commitZap'),
     _visibleChannelList: false,

@@ -1,21 +1,18 @@
 // Touch on the live-TV screen: the gestures on the picture, the touch-only buttons, the gesture help and the taps of
 // the touch channel list. Each gesture sets the touch mode; a key clears it (the screen's key handler).
 import type { Global } from '../core/global.ts';
-import type { Scheduler, TimerHandle } from '../platform/clock.ts';
+import type { TimerHandle } from '../platform/clock.ts';
 import type { Gesture } from './gesture.ts';
 import { swipeDirection } from './gesture.ts';
 
 /** What touch needs of the screen, under the screen's own names. */
 export interface TouchHost {
-  readonly deps: {
-    readonly global: Global;
-    readonly scheduler: Scheduler;
-    /** Closes this screen with the given result (undefined for Back). */
-    closeSelf(result?: boolean): void;
-  };
+  readonly deps: { readonly global: Global };
   readonly closed: boolean;
-  /** The screen has already asked to close. */
-  leaving: boolean;
+  /** Leaves the screen without a result, once. */
+  leave(): void;
+  /** A one-shot timer the screen owns: cancelled when it closes. */
+  timer(ms: number, fn: () => void): TimerHandle;
   readonly _visibleChannelList: boolean;
   readonly _visibleTvInfoBar: boolean;
   readonly timeshiftMode: boolean;
@@ -41,11 +38,9 @@ export interface TouchHost {
 /** The delay of a channel change by swipe, as by the Up and Down keys. */
 export const ZAP_MS = 600;
 
-/** Closes the screen once, whatever asks first. */
+/** The exit button and the swipe to the right: the screen closes once, however often they come. */
 export function exitByTouch(h: TouchHost): void {
-  if (h.leaving || h.closed) return;
-  h.leaving = true;
-  h.deps.closeSelf(undefined);
+  h.leave();
 }
 
 const setTouch = (h: TouchHost): void => {
@@ -101,9 +96,7 @@ export function onVerticalSwipe(h: TouchHost, velocity: number): void {
   g.listFocusZone = 1;
   h._showTvInfoBar(d < 0 ? 'swipeUp' : 'swipeDown');
   h.zapTimer?.cancel();
-  h.zapTimer = h.deps.scheduler.after(ZAP_MS, () => {
-    if (!h.closed) h.commitZap();
-  });
+  h.zapTimer = h.timer(ZAP_MS, () => h.commitZap());
 }
 
 /** One recognised gesture on the picture; nothing reaches it while the gesture help covers the screen. */
