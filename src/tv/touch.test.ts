@@ -160,6 +160,7 @@ describe('gestures on the picture', () => {
     expect(gestureHelpShown(f)).toBe(false);
     onGesture(f, tap);
     expect(gestureHelpShown(f)).toBe(true);
+    expect(f.calls).toEqual(['hideInfo']);
     closeGestureHelp(f);
     expect(gestureHelpShown(f)).toBe(false);
   });

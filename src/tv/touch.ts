@@ -99,10 +99,15 @@ export function onVerticalSwipe(h: TouchHost, velocity: number): void {
   h.zapTimer = h.timer(ZAP_MS, () => h.commitZap());
 }
 
-/** One recognised gesture on the picture; nothing reaches it while the gesture help covers the screen. */
+/** One recognised gesture on the picture. */
 export function onGesture(h: TouchHost, gesture: Gesture): void {
   if (h.closed) return;
-  if (h.deps.global.touchMode && h.gestureHelpVisible) return;
+  // A gesture while the help is open only brings it back into view (a key hid it); it does not reach the picture.
+  if (h.gestureHelpVisible) {
+    setTouch(h);
+    h.redraw();
+    return;
+  }
   switch (gesture.kind) {
     case 'tap':
       onPlayerTap(h);
