@@ -9,7 +9,7 @@ import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { hourMinute } from './TvInfoBar.tsx';
 import type { TvTimeshift } from './timeshift.ts';
 import type { TvScreenState } from './tvScreenState.ts';
-import { RoundButton } from './TvTouchLayers.tsx';
+import { RoundButton } from './TvTouchButtons.tsx';
 import { buttonLabel, type TimeshiftButton } from './timeshiftButtons.ts';
 import { longDate } from './timeshiftDates.ts';
 

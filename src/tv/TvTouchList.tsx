@@ -8,7 +8,7 @@ import type { Channel, EpgEntry } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { hourMinute } from './TvInfoBar.tsx';
-import { TouchIcon } from './TvTouchLayers.tsx';
+import { TouchIcon } from './TvTouchButtons.tsx';
 import { shortSpanishDate } from './timeshiftDates.ts';
 
 const FAVORITES = defineTexts({ favorites: { es: 'Favoritos', en: 'Favorites', bg: 'Любими' } });
