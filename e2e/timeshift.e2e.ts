@@ -2,7 +2,7 @@
 // burst seeking, the neighbouring programmes, the end of a programme moving on, and Back to live.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot } from './browser.ts';
+import { launchBrowser, openClient, registeredStorage, shot, waitForRoute } from './browser.ts';
 import { CHANNEL, logMark, portalLog, resetPortal, setScenario, waitForRequest, type LoggedRequest } from './portal.ts';
 
 let browser: Browser;
@@ -15,17 +15,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetPortal();
 });
-
-async function waitForRoute(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const routes = document.querySelectorAll('[data-route]');
-      return routes[routes.length - 1]?.getAttribute('data-route') === n;
-    },
-    name,
-    { timeout: timeoutMs },
-  );
-}
 
 /** Opens live TV on the catch-up channel and waits for its picture and guide. */
 async function openTv() {

@@ -2,8 +2,17 @@
 // double taps on the picture, swipes on either side of the speed threshold, the gesture help and the touch list.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { CHANNELS, logMark, portalLog, resetPortal, waitForRequest } from './portal.ts';
+import {
+  launchBrowser,
+  openClient,
+  registeredStorage,
+  shot,
+  topRoute,
+  VIEWPORT,
+  waitForRoute,
+  type StoragePreset,
+} from './browser.ts';
+import { CHANNEL, CHANNELS, logMark, portalLog, resetPortal, waitForRequest } from './portal.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,23 +24,6 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetPortal();
 });
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
-
-async function waitForRoute(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const routes = document.querySelectorAll('[data-route]');
-      return routes[routes.length - 1]?.getAttribute('data-route') === n;
-    },
-    name,
-    { timeout: timeoutMs },
-  );
-}
 
 /** Touches sent as the device's own: each event carries its time, so a swipe's speed is what the test says. */
 class Finger {
@@ -78,18 +70,20 @@ class Finger {
 const SIZE = VIEWPORT.phoneLandscape;
 const MID = { x: SIZE.width * 0.3, y: SIZE.height / 2 };
 
-async function openTvByTouch() {
+async function openTvByTouch(storage: StoragePreset = {}, opts: { waitForPicture?: boolean } = {}) {
   const client = await openClient(browser, SIZE, {
-    storage: registeredStorage(),
+    storage: { ...registeredStorage(), ...storage },
     context: { hasTouch: true, isMobile: true, deviceScaleFactor: 1 },
   });
   const { page } = client;
   await waitForRoute(page, 'home');
   await page.locator('[data-testid="tile-tv"]').tap();
   await waitForRoute(page, 'tv');
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, undefined, {
-    timeout: 20_000,
-  });
+  if (opts.waitForPicture ?? true) {
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, undefined, {
+      timeout: 20_000,
+    });
+  }
   const finger = new Finger(await client.context.newCDPSession(page));
   return { ...client, finger };
 }
@@ -180,6 +174,70 @@ describe('live TV by touch', () => {
     expect(await topRoute(page)).toBe('tv');
     await finger.swipe(MID.x - 100, MID.y, 'x', 310);
     await waitForRoute(page, 'home');
+    await context.close();
+  });
+
+  it('in timeshift a tap shows the bar; a first tap on a button focuses it, the second acts; back to live', async () => {
+    const { context, page, finger } = await openTvByTouch();
+    // The archive is reached from the remote list's guide.
+    await shown(page, 'tv-info-bar');
+    await page.keyboard.press('Enter');
+    await shown(page, 'tv-channel-list');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await shown(page, 'tv-timeshift-bar');
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 1, undefined, {
+      timeout: 20_000,
+    });
+    await finger.tap(MID.x, MID.y);
+    await gone(page, 'tv-timeshift-bar');
+    await finger.tap(MID.x, MID.y);
+    await shown(page, 'tv-timeshift-bar');
+    await shown(page, 'tv-timeshift-live');
+    await shot(page, 'tv-touch-timeshift');
+
+    // Restart: the first tap only focuses it, the second seeks to the start.
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 3, undefined, {
+      timeout: 20_000,
+    });
+    await page.locator('[data-testid="timeshift-button-1"]').tap();
+    await page.locator('[data-testid="timeshift-button-1"][data-focused="true"]').waitFor();
+    expect(await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(2);
+    await page.locator('[data-testid="timeshift-button-1"]').tap();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 99) < 2, undefined, {
+      timeout: 5_000,
+    });
+
+    const mark = await logMark();
+    await page.locator('[data-testid="tv-timeshift-live"]').tap();
+    const live = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark });
+    expect(live.json).toMatchObject({ where: 'tv', requestId: String(CHANNEL.catchUp) });
+    await gone(page, 'tv-timeshift-badge');
+    await shown(page, 'tv-info-bar');
+    await context.close();
+  });
+
+  it('the payment QR code opens the payment page on a tap, and not on a click with the remote in use', async () => {
+    // Sports (index 1) holds channels 3 and 4; 4 is the pay-per-view channel.
+    const { context, page } = await openTvByTouch(
+      { selected_category: 1, selected_channel: 1 },
+      { waitForPicture: false },
+    );
+    const qr = page.getByRole('img', { name: 'online pay' });
+    await qr.waitFor();
+    await page.keyboard.press('Shift');
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await qr.click();
+    await page.waitForTimeout(800);
+    expect(opened).toEqual([]);
+    const popup = context.waitForEvent('page');
+    await qr.tap();
+    const pay = await popup;
+    await pay.waitForLoadState('domcontentloaded').catch(() => undefined);
+    expect(pay.url()).toMatch(new RegExp(`/pay/.*[?&]channelId=${String(CHANNEL.ppv)}(&|$)`));
     await context.close();
   });
 });
