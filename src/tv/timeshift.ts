@@ -361,9 +361,4 @@ export class TvTimeshift {
     this.host.openChannelList();
     return true;
   }
-
-  dispose(): void {
-    this.barTimer?.cancel();
-    this.barTimer = null;
-  }
 }
