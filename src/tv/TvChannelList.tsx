@@ -22,7 +22,7 @@ import {
   tapChannel,
   tapLanguage,
 } from './tvChannelList.ts';
-import { TvEpgList } from './TvEpgList.tsx';
+import { epgListKey, TvEpgList } from './TvEpgList.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
 import { TvScrollList } from './TvScrollList.tsx';
 import { tvText } from './tvTexts.ts';
@@ -266,7 +266,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
           </div>
         )}
         <div style={{ height: '50%', background: withAlpha(colors.background, 0.9) }}>
-          <TvEpgList state={state} height="100%" />
+          <TvEpgList state={state} height="100%" drawKey={epgListKey(state)} />
         </div>
       </div>
     </div>
