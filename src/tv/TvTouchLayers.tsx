@@ -29,7 +29,7 @@ export function TvGestureLayer({
     <div
       data-testid="tv-gesture-layer"
       style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
-      onPointerDown={(e) => recogniser.down(e.pointerId, sample(e))}
+      onPointerDown={(e) => recogniser.down(e.pointerId, sample(e), e.isPrimary)}
       onPointerMove={(e) => recogniser.move(e.pointerId, sample(e))}
       onPointerUp={(e) => recogniser.up(e.pointerId, sample(e))}
       onPointerCancel={(e) => recogniser.cancel(e.pointerId)}

@@ -128,9 +128,17 @@ describe('GestureRecogniser', () => {
     expect((seen[0] as { velocity: number }).velocity).toBeCloseTo(gesture.velocity, 6);
   });
 
+  it('a press whose release never came does not block the next one', () => {
+    r.down(1, { x: 0, y: 0, t: 0 });
+    r.move(1, { x: 40, y: 0, t: 50 });
+    tap(400, 300, 1_000);
+    vi.advanceTimersByTime(1_000);
+    expect(seen).toEqual([{ kind: 'tap' }]);
+  });
+
   it('a second finger while one is down is ignored', () => {
     r.down(1, { x: 0, y: 0, t: 0 });
-    r.down(7, { x: 300, y: 0, t: 5 });
+    r.down(7, { x: 300, y: 0, t: 5 }, false);
     r.up(7, { x: 300, y: 0, t: 10 });
     r.up(1, { x: 0, y: 0, t: 20 });
     vi.advanceTimersByTime(1_000);

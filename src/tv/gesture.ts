@@ -86,8 +86,9 @@ export class GestureRecogniser {
     private readonly onGesture: (g: Gesture) => void,
   ) {}
 
-  down(pointerId: number, s: PointerSample): void {
-    if (this.pointer !== null) return;
+  /** `primary`: the first finger of a touch (or any mouse press); a lost release of an earlier one is forgotten. */
+  down(pointerId: number, s: PointerSample, primary = true): void {
+    if (this.pointer !== null && !primary) return;
     this.pointer = pointerId;
     this.samples = [s];
     this.axis = null;
