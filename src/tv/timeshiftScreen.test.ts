@@ -89,6 +89,8 @@ describe('timeshift on the screen', () => {
     h.createPlayer();
     expect(h.g.currentEpgIndex).toBe(2);
     expect([s.timeshiftBarVisible, s._timeshiftPostY, s._timeshiftPostX]).toEqual([true, 1, 2]);
+    // Until the new view reports, the bar reads the new programme from its start.
+    expect([s.timeshift.shownPosition(), h.g.playbackDuration]).toEqual([0, undefined]);
   });
 
   it.each([
