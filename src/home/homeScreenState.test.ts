@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { DashboardCategory } from './dashboard.ts';
-import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreen.ts';
+import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreenState.ts';
 import { ProfilePageState } from './profilePage.ts';
 
 const key = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => ({ label, phase });
@@ -63,6 +63,8 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
       return Promise.resolve();
     },
     replaceWithLogin: () => calls.push('login'),
+    openLogin: () => calls.push('open login'),
+    showToast: (_c, m) => calls.push('toast ' + m),
     immersive: () => undefined,
     clickSound: () => undefined,
     afterNextFrame: (fn) => setTimeout(fn, 16),
@@ -98,7 +100,10 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
   const settingsCalls: string[] = [];
   const home = new HomeScreenState(deps, profile, {
     focusFirstRow: () => settingsCalls.push('focusFirstRow'),
-    handleSettingsKey: (k) => settingsCalls.push(k.label),
+    handleSettingsKey: (k) => {
+      settingsCalls.push(k.label);
+      return true;
+    },
   });
   // what the registration check does to the screen
   const registered = (plan = 'Gold') => {
@@ -190,7 +195,8 @@ describe('menu keys', () => {
     expect(t.home.settingsHasKeyFocus).toBe(true);
     await vi.advanceTimersByTimeAsync(16);
     expect(t.settingsCalls).toEqual(['focusFirstRow']);
-    t.home.handleHomeKey(key('Arrow Up'));
+    // what the page uses is used up, so the focus traversal leaves it alone
+    expect(t.home.handleHomeKey(key('Arrow Up'))).toBe(true);
     expect(t.settingsCalls).toEqual(['focusFirstRow', 'Arrow Up']);
     t.home.onHomeBack();
     expect([t.home.section, t.home.menuIndex, t.home.settingsHasKeyFocus]).toEqual(['home', 0, false]);
