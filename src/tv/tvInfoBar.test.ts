@@ -45,7 +45,7 @@ describe('quick options', () => {
       option,
       ch,
       'pinned' in rest ? (rest.pinned ?? -1) : -1,
-      'scale' in rest ? rest.scale : 'auto',
+      'scale' in rest ? (rest.scale ?? 'auto') : 'auto',
     );
     expect([look.marked, look.label]).toEqual([marked, label]);
   });
