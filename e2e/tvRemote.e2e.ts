@@ -164,6 +164,7 @@ describe('live TV with the remote', () => {
     await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
     await page.locator('[data-testid="tv-scale-picker"]').waitFor();
     await press(page, 'ArrowDown', 'ArrowDown');
+    await page.waitForTimeout(300); // the dialog's fade-in
     await shot(page, 'tv-remote-scale-picker');
     await press(page, 'Enter');
     await page.locator('[data-tv-scale="4:3"]').waitFor();

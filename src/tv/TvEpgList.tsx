@@ -7,6 +7,7 @@ import { focusedChannelOf } from './tvChannels.ts';
 import { EPG_ROW, epgScrollToIndex, tapGuideEntry } from './tvChannelList.ts';
 import { progressFraction } from './tvGuide.ts';
 import { hourMinute } from './TvInfoBar.tsx';
+import { HistoryIcon } from './TvIcons.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
 import { TvScrollList } from './TvScrollList.tsx';
 
@@ -72,8 +73,8 @@ function EpgRow({ state, entry, index, now }: { state: TvScreenState; entry: Epg
         )}
       </div>
       {archive && (
-        <span aria-label="timeshift" style={{ color: tone, fontSize: 14 }}>
-          ⟲
+        <span aria-label="timeshift" style={{ color: tone, display: 'flex' }}>
+          <HistoryIcon size={14} />
         </span>
       )}
     </div>
