@@ -5,6 +5,6 @@ import { CAMERAS_ROUTE, HOME_ROUTE, RADIO_ROUTE } from '../shell/routeNames.ts';
 
 export const homeRoutes: RouteTable = {
   [HOME_ROUTE]: lazyRoute(() => import('./HomeScreen.tsx'), 'HomeScreen'),
-  [RADIO_ROUTE]: placeholderRoute('Radio screen'),
+  [RADIO_ROUTE]: lazyRoute(() => import('./radio/RadioScreen.tsx'), 'RadioScreen'),
   [CAMERAS_ROUTE]: placeholderRoute('Cameras screen'),
 };
