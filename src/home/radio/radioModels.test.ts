@@ -46,7 +46,7 @@ describe('reading the portal answer', () => {
     },
     {
       name: 'an entry that is not an object is skipped',
-      body: radioBody([7 as unknown as object, regionJson(2, 'B', [])]),
+      body: radioBody([7 as unknown as Record<string, unknown>, regionJson(2, 'B', [])]),
       regions: [2],
     },
     { name: 'no "categories": no regions', body: '{}', regions: [] },

@@ -254,7 +254,14 @@ describe('favourites', () => {
     await play(1, 1);
     await heart();
     h.screen?.dispose();
-    h = Object.assign(new Harness(), { store: h.store }) as Harness;
+    const store = h.store;
+    h = new Harness();
+    for (const k of store.keys()) {
+      const list = store.getStringList(k);
+      const n = store.getInt(k);
+      if (list) await h.store.setStringList(k, list);
+      if (n !== undefined) await h.store.setInt(k, n);
+    }
     await h.open();
     expect(h.playing).toBe(src(22));
   });
