@@ -42,9 +42,13 @@ const flush = async () => {
 let held: Set<string>;
 let closes: number;
 let screen: CamerasScreenState | undefined;
-const g = { where: 'home' as const as 'home' | 'cctv', uuid: 'a-uuid', touchMode: false };
+const g: { where: 'home' | 'cctv'; uuid: string; touchMode: boolean } = {
+  where: 'home',
+  uuid: 'a-uuid',
+  touchMode: false,
+};
 
-async function open(answer: Response | undefined | 'five' = 'five'): Promise<CamerasScreenState> {
+async function open(answer: Response | null | 'five' = 'five'): Promise<CamerasScreenState> {
   const reply = answer === 'five' ? new Response(200, camerasBody(5)) : (answer ?? undefined);
   const s = new CamerasScreenState({
     global: g,
