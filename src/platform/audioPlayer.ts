@@ -100,6 +100,11 @@ export class WebAudioPlayer implements AudioPlayer {
     });
   }
 
+  /** The element itself, for diagnostics. */
+  get element(): HTMLAudioElement {
+    return this.audio;
+  }
+
   async setUrl(url: string): Promise<void> {
     if (this.released) return;
     const generation = ++this.generation;
@@ -213,10 +218,6 @@ export class WebAudioPlayer implements AudioPlayer {
     this.released = true;
     for (const d of this.detach.splice(0)) d();
   }
-}
-
-export function createAudioPlayer(): AudioPlayer {
-  return new WebAudioPlayer();
 }
 
 /** A player for tests: records every call, loads and plays as told, and lets a test emit states and titles. */

@@ -1,13 +1,13 @@
 // The cameras screen behind the "cameras" route: up to 12 tiles in a grid of 4 columns and the current camera live
 // over its own tile. Its behaviour lives in CamerasScreenState.
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { NativePlayerView } from '../../core/player/NativePlayerView.tsx';
-import { useWindowSize } from '../../shell/elements/windowSize.ts';
 import { NetworkImage } from '../../shell/image/NetworkImage.tsx';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { CircularProgress } from '../CircularProgress.tsx';
+import { useElementWidth } from '../elementWidth.ts';
 import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
 import { GRID_COLUMNS, GRID_TILES, tileRect, type Camera } from './cameraModel.ts';
@@ -152,7 +152,8 @@ function LiveView({ state, rect }: { state: CamerasScreenState; rect: CSSPropert
 }
 
 export function CamerasScreenView({ state, onBackTap }: { state: CamerasScreenState; onBackTap: () => void }) {
-  const { width } = useWindowSize();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(rootRef);
   const tileH = ((width / GRID_COLUMNS) * 9) / 16;
   const backButton = state.deps.global.touchMode ? (
     <button
@@ -233,6 +234,7 @@ export function CamerasScreenView({ state, onBackTap }: { state: CamerasScreenSt
   }
   return (
     <div
+      ref={rootRef}
       data-testid="cameras-screen"
       style={{ position: 'absolute', inset: 0, background: colors.black, fontFamily: fonts.text, overflow: 'hidden' }}
     >

@@ -6,10 +6,10 @@ import { portalStaticBase } from '../../core/api/portalRequest.ts';
 import { GradientText } from '../../shell/display/GradientText.tsx';
 import { NetworkImage } from '../../shell/image/NetworkImage.tsx';
 import type { RouteProps } from '../../shell/navigator.ts';
-import { useWindowSize } from '../../shell/elements/windowSize.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { brandGradientCss, colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { CircularProgress } from '../CircularProgress.tsx';
+import { useElementWidth } from '../elementWidth.ts';
 import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
 import { ZONE_REGIONS, ZONE_STATIONS } from './radioKeys.ts';
@@ -44,11 +44,11 @@ function portalImage(path: string): string | undefined {
   return base === undefined ? undefined : base + path;
 }
 
-function StationLogo({ station, size }: { station: RadioStation | undefined; size: number }) {
+function StationLogo({ station, size }: { station: RadioStation | undefined; size: number | string }) {
   const noLogo = asset('images/no_logo.png');
   const src = station?.hasLogo ? portalImage(stationLogoPath(station.id)) : noLogo;
   return (
-    <div style={{ width: size, height: size, flex: 'none', borderRadius: 12, overflow: 'hidden' }}>
+    <div style={{ width: size, aspectRatio: '1', flex: 'none', borderRadius: 12, overflow: 'hidden' }}>
       <NetworkImage src={src} fallbackSrcs={noLogo && src !== noLogo ? [noLogo] : []} fit="contain" />
     </div>
   );
@@ -99,7 +99,7 @@ export function Equalizer({ playing, height }: { playing: boolean; height: numbe
         <div
           key={i}
           style={{
-            width: 4,
+            width: 5,
             height: '100%',
             borderRadius: 2,
             background: BAR_COLORS[i % 4],
@@ -242,7 +242,7 @@ function NowPlaying({ state, compact }: { state: RadioScreenState; compact: bool
             <span style={lines(2)}>{title}</span>
           </div>
         ) : null}
-        <Equalizer playing={state.playing} height={compact ? 18 : 24} />
+        <Equalizer playing={state.playing} height={compact ? 20 : 30} />
       </div>
       <button
         {...touchOnly}
@@ -451,7 +451,7 @@ function StationGrid({
                 <Heart filled size={16} />
               </div>
             ) : null}
-            <StationLogo station={station} size={compact ? 44 : 56} />
+            <StationLogo station={station} size={compact ? '46%' : '44%'} />
             {playing ? <EqualizerSymbol /> : null}
             <div
               style={{
@@ -480,8 +480,8 @@ function centerChild(container: HTMLElement | null, selector: string, horizontal
 }
 
 export function RadioScreenView({ state }: { state: RadioScreenState }) {
-  const { width } = useWindowSize();
-  const compact = width < COMPACT_BELOW;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const compact = useElementWidth(rootRef) < COMPACT_BELOW;
   const rowRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -500,6 +500,7 @@ export function RadioScreenView({ state }: { state: RadioScreenState }) {
   const pad = compact ? 12 : 24;
   return (
     <div
+      ref={rootRef}
       data-testid="radio-screen"
       data-loaded={state.loaded ? 'true' : 'false'}
       style={{

@@ -3,7 +3,7 @@ import { getRadioChannelsNew } from '../../core/api/endpoints.ts';
 import { afterNextFrame } from '../../core/appState.ts';
 import { global } from '../../core/global.ts';
 import { log } from '../../core/log.ts';
-import { createAudioPlayer } from '../../platform/audioPlayer.ts';
+import { WebAudioPlayer } from '../../platform/audioPlayer.ts';
 import { platform } from '../../platform/index.ts';
 import { subscribeAppLifecycle } from '../../platform/lifecycle.ts';
 import { showToast } from '../../shell/toast.tsx';
@@ -23,7 +23,13 @@ export function createRadioDeps(close: (result?: boolean) => void): RadioDeps {
         return undefined;
       }
     },
-    createAudioPlayer,
+    createAudioPlayer: () => {
+      const player = new WebAudioPlayer();
+      // test-portal builds only: end-to-end tests read the element's progress
+      if (import.meta.env.VITE_TEST_PORTAL)
+        (globalThis as { __tavlinRadioAudio?: unknown }).__tavlinRadioAudio = player.element;
+      return player;
+    },
     showToast,
     close,
     setKeepAwake: (on) => void (on ? platform.keepAwake.enable() : platform.keepAwake.disable()).catch(() => undefined),
