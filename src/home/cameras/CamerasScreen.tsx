@@ -1,6 +1,6 @@
 // The cameras screen behind the "cameras" route: up to 12 tiles in a grid of 4 columns and the current camera live
 // over its own tile. Its behaviour lives in CamerasScreenState.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { NativePlayerView } from '../../core/player/NativePlayerView.tsx';
 import { NetworkImage } from '../../shell/image/NetworkImage.tsx';
 import type { RouteProps } from '../../shell/navigator.ts';
@@ -152,6 +152,7 @@ function LiveView({ state, rect }: { state: CamerasScreenState; rect: CSSPropert
 }
 
 export function CamerasScreenView({ state, onBackTap }: { state: CamerasScreenState; onBackTap: () => void }) {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const rootRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(rootRef);
   const tileH = ((width / GRID_COLUMNS) * 9) / 16;

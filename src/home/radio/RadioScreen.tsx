@@ -1,6 +1,6 @@
 // The radio screen behind the "radio" route: header, now-playing panel with the favourite button and the equalizer,
 // the region chips and the station grid. Its behaviour lives in RadioScreenState.
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { global } from '../../core/global.ts';
 import { portalStaticBase } from '../../core/api/portalRequest.ts';
 import { GradientText } from '../../shell/display/GradientText.tsx';
@@ -480,6 +480,7 @@ function centerChild(container: HTMLElement | null, selector: string, horizontal
 }
 
 export function RadioScreenView({ state }: { state: RadioScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const rootRef = useRef<HTMLDivElement>(null);
   const compact = useElementWidth(rootRef) < COMPACT_BELOW;
   const rowRef = useRef<HTMLDivElement>(null);

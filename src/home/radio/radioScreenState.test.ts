@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Response } from '../../core/api/portalRequest.ts';
-import { initialGlobal } from '../../core/global.ts';
-import { FakeAudioPlayer } from '../../platform/audioPlayer.ts';
-import { systemScheduler } from '../../platform/clock.ts';
-import { MemoryKeyValueStore } from '../../platform/keyValueStore.ts';
-import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import { ZONE_FAVORITE, ZONE_REGIONS, ZONE_STATIONS } from './radioKeys.ts';
 import {
   KEY_FAVORITES,
@@ -12,86 +7,11 @@ import {
   KEY_SELECTED_RADIO,
   RADIO_START_DELAY_MS,
   RadioScreenState,
-  type RadioDeps,
 } from './radioScreenState.ts';
-import { ids, radioBody, regionJson, stationJson } from './radioTestKit.ts';
+import { flush, Harness, ids, radioBody, regionJson, src, stationJson, threeRegions } from './radioTestKit.ts';
 
 const WRONG = 'Wrong response from server';
 const NO_STATIONS = 'No radio stations available';
-const src = (id: number): string => `https://radio.test/${String(id)}.mp3`;
-
-/** Regions A(1): 11, 12, 13; B(2): 21, 22; C(3): 31. */
-const threeRegions = radioBody([
-  regionJson(1, 'A', [11, 12, 13]),
-  regionJson(2, 'B', [21, 22]),
-  regionJson(3, 'C', [31]),
-]);
-
-class Harness {
-  readonly g = { ...initialGlobal(), locale: 'en_US' };
-  readonly store = new MemoryKeyValueStore();
-  readonly player = new FakeAudioPlayer();
-  readonly toasts: string[] = [];
-  readonly closes: (boolean | undefined)[] = [];
-  keepAwake: boolean[] = [];
-  lifecycle: ((s: AppLifecycleState) => void) | undefined;
-  answer: () => Promise<Response | undefined> = () => Promise.resolve(new Response(200, threeRegions));
-  screen: RadioScreenState | undefined;
-
-  deps(): RadioDeps {
-    return {
-      global: this.g,
-      scheduler: systemScheduler,
-      store: this.store,
-      getRadioChannelsNew: () => this.answer(),
-      createAudioPlayer: () => this.player,
-      showToast: (_c, m) => this.toasts.push(m),
-      close: (r) => this.closes.push(r),
-      setKeepAwake: (on) => this.keepAwake.push(on),
-      subscribeLifecycle: (l) => {
-        this.lifecycle = l;
-        return () => {
-          this.lifecycle = undefined;
-        };
-      },
-      enterImmersive: () => undefined,
-      afterNextFrame: (fn) => fn(),
-      log: () => undefined,
-    };
-  }
-
-  /** Opens the screen and lets its loading run. */
-  async open(): Promise<RadioScreenState> {
-    const s = new RadioScreenState(this.deps());
-    this.screen = s;
-    s.open();
-    await vi.advanceTimersByTimeAsync(RADIO_START_DELAY_MS);
-    await flush();
-    return s;
-  }
-
-  key(label: string): void {
-    this.screen?.handleRadioKey({ label, phase: 'down' });
-  }
-
-  get selection(): [number, number] {
-    return [this.g.selectedRadioCategory, this.g.selectedRadio];
-  }
-
-  get stored(): [number | undefined, number | undefined] {
-    return [this.store.getInt(KEY_SELECTED_CATEGORY), this.store.getInt(KEY_SELECTED_RADIO)];
-  }
-
-  /** The address the player was last given. */
-  get playing(): string | undefined {
-    return this.player.source;
-  }
-}
-
-const flush = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await vi.advanceTimersByTimeAsync(0);
-};
 
 let h: Harness;
 beforeEach(() => {
