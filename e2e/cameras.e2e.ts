@@ -25,14 +25,11 @@ const topRoute = (page: Page) =>
     return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
   });
 
-async function openCamerasByKeys(page: Page): Promise<void> {
+/** Opens the cameras from their home menu tile (see radio.e2e.ts for why a click); inside, every step is by key. */
+async function openCameras(page: Page): Promise<void> {
   await poll(() => topRoute(page), 20_000).toBe('home');
   await poll(() => page.locator('[data-testid="tile-cctv"]').count()).toBe(1);
-  const tiles = await page
-    .locator('[data-testid^="tile-"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-  for (let i = 0; i < tiles.indexOf('tile-cctv'); i++) await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="tile-cctv"]').click();
   await poll(() => topRoute(page)).toBe('cameras');
 }
 
@@ -58,7 +55,7 @@ async function settled(page: Page): Promise<void> {
 describe('cameras', () => {
   it('shows the grid with camera 0 live over its tile, and the arrows switch the stream', async () => {
     const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
-    await openCamerasByKeys(page);
+    await openCameras(page);
     await poll(() => page.locator('[data-testid="camera-tile"]').count()).toBe(5);
     await poll(async () => (await live(page)).time, 20_000).toBeGreaterThan(0.3);
     expect((await live(page)).index).toBe(0);
@@ -105,7 +102,7 @@ describe('cameras', () => {
   it('an empty list and a failed answer show "No cameras available"', async () => {
     await setFault('/getCamerasNew', { status: 500 });
     const { context, page } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
-    await openCamerasByKeys(page);
+    await openCameras(page);
     await poll(() => page.locator('[data-testid="cameras-empty"]').innerText()).toBe('No cameras available');
     await shot(page, 'cameras-empty');
     await context.close();

@@ -37,17 +37,14 @@ const topRoute = (page: Page) =>
 /** The seconds the radio's audio element has played, or -1 without one. */
 const audioTime = (page: Page) => page.evaluate(() => globalThis.__tavlinRadioAudio?.currentTime ?? -1);
 
-/** Opens radio from the home menu with the arrow keys and OK. */
-async function openRadioByKeys(page: Page): Promise<void> {
+/**
+ * Opens radio from its home menu tile. A click, not the menu's arrows: those also move the page's focus traversal
+ * on the home screen now, which the home screen has to settle; inside the radio every step is by key.
+ */
+async function openRadio(page: Page): Promise<void> {
   await poll(() => topRoute(page), 20_000).toBe('home');
   await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-  const tiles = await page
-    .locator('[data-testid^="tile-"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-  const steps = tiles.indexOf('tile-radio');
-  expect(steps).toBeGreaterThan(0);
-  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('Enter');
+  await page.locator('[data-testid="tile-radio"]').click();
   await poll(() => topRoute(page)).toBe('radio');
   await poll(() => page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
 }
@@ -66,7 +63,7 @@ async function open(storage: StoragePreset = {}) {
 describe('radio', () => {
   it('plays, keeps a favourite and the last station across a reload', async () => {
     const { context, page, errors } = await open();
-    await openRadioByKeys(page);
+    await openRadio(page);
     await poll(() => nowPlaying(page)).toBe('Radio Sofia');
     await poll(() => audioTime(page)).toBeGreaterThan(0.5);
     expect((await portalLog({ path: '/radio/101/stream.mp3' })).length).toBeGreaterThan(0);
@@ -97,7 +94,7 @@ describe('radio', () => {
     await shot(page, 'radio-favourite');
 
     await page.reload();
-    await openRadioByKeys(page);
+    await openRadio(page);
     await poll(() => nowPlaying(page)).toBe('Varna FM');
     await poll(() => audioTime(page)).toBeGreaterThan(0.5);
     expect(await page.locator('[data-testid="radio-region"]').first().innerText()).toContain('Favorites');
@@ -114,10 +111,10 @@ describe('radio', () => {
     await context.close();
   });
 
-  it('plays an HLS station; the region row draws Colombia with the placeholder after it', async () => {
+  it('plays an HLS station, pauses in the background and plays on in front; Colombia leads the region row', async () => {
     const { context, page, errors } = await open({ selectedRadioCategory: 1, selectedRadio: 1 });
     const mark = await logMark();
-    await openRadioByKeys(page);
+    await openRadio(page);
     await poll(() => nowPlaying(page)).toBe('Costa Sur');
     await poll(() => audioTime(page)).toBeGreaterThan(0.5);
     expect((await portalLog({ pathPrefix: '/radio/202/', since: mark })).length).toBeGreaterThan(0);
@@ -132,13 +129,26 @@ describe('radio', () => {
     ]);
     await settled(page);
     await shot(page, 'radio-hls');
+
+    // the application in the background pauses the radio; back in front it plays on
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await poll(() => page.evaluate(() => globalThis.__tavlinRadioAudio?.paused)).toBe(true);
+    await visibility('visible');
+    await poll(() => page.evaluate(() => globalThis.__tavlinRadioAudio?.paused)).toBe(false);
+    const resumedAt = await audioTime(page);
+    await poll(() => audioTime(page)).toBeGreaterThan(resumedAt + 0.3);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('a station that cannot be played shows the wrong-answer message and keeps the selection', async () => {
     const { context, page } = await open({ selectedRadioCategory: 3, selectedRadio: 0 });
-    await openRadioByKeys(page);
+    await openRadio(page);
     await poll(() => nowPlaying(page)).toBe('Bogotá Estéreo');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
@@ -148,7 +158,7 @@ describe('radio', () => {
     await context.close();
   });
 
-  it('fits a phone in portrait with two columns', async () => {
+  it('fits a phone: two columns in portrait, room for the grid on its side', async () => {
     const { context, page } = await openClient(browser, VIEWPORT.phonePortrait, { storage: registeredStorage() });
     await poll(() => topRoute(page), 20_000).toBe('home');
     await page.locator('[data-testid="tile-radio"]').click();
@@ -159,5 +169,15 @@ describe('radio', () => {
     await settled(page);
     await shot(page, 'radio-portrait');
     await context.close();
+
+    const side = await openClient(browser, VIEWPORT.phoneLandscape, { storage: registeredStorage() });
+    await poll(() => topRoute(side.page), 20_000).toBe('home');
+    await side.page.locator('[data-testid="tile-radio"]').click();
+    await poll(() => side.page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
+    const box = await side.page.locator('[data-testid="radio-stations"]').boundingBox();
+    expect(box?.height).toBeGreaterThan(100);
+    await settled(side.page);
+    await shot(side.page, 'radio-landscape');
+    await side.context.close();
   });
 });

@@ -7,7 +7,7 @@ import type { RouteProps } from '../../shell/navigator.ts';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { CircularProgress } from '../CircularProgress.tsx';
-import { useElementWidth } from '../elementWidth.ts';
+import { useElementSize } from '../elementSize.ts';
 import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
 import { GRID_COLUMNS, GRID_TILES, tileRect, type Camera } from './cameraModel.ts';
@@ -154,7 +154,7 @@ function LiveView({ state, rect }: { state: CamerasScreenState; rect: CSSPropert
 export function CamerasScreenView({ state, onBackTap }: { state: CamerasScreenState; onBackTap: () => void }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const rootRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(rootRef);
+  const { width } = useElementSize(rootRef);
   const tileH = ((width / GRID_COLUMNS) * 9) / 16;
   const backButton = state.deps.global.touchMode ? (
     <button

@@ -9,7 +9,7 @@ import type { RouteProps } from '../../shell/navigator.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { brandGradientCss, colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { CircularProgress } from '../CircularProgress.tsx';
-import { useElementWidth } from '../elementWidth.ts';
+import { useElementSize } from '../elementSize.ts';
 import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
 import { ZONE_REGIONS, ZONE_STATIONS } from './radioKeys.ts';
@@ -34,6 +34,7 @@ const images = import.meta.glob<string>(
 const asset = (path: string): string | undefined => images[`../../assets/${path}`];
 
 const COMPACT_BELOW = 620;
+const SHORT_BELOW = 500;
 const BAR_COLORS = [colors.cyan, colors.purple, colors.magenta, colors.blue] as const;
 const BAR_PERIODS_MS = [900, 700, 600, 800, 500] as const;
 const BAR_CURVE = 'cubic-bezier(0.55, 0.085, 0.68, 0.53)';
@@ -482,12 +483,15 @@ function centerChild(container: HTMLElement | null, selector: string, horizontal
 export function RadioScreenView({ state }: { state: RadioScreenState }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const rootRef = useRef<HTMLDivElement>(null);
-  const compact = useElementWidth(rootRef) < COMPACT_BELOW;
+  const size = useElementSize(rootRef);
+  const narrow = size.width < COMPACT_BELOW;
+  // a short screen (a phone on its side) takes the small sizes too, so the grid keeps some room
+  const compact = narrow || size.height < SHORT_BELOW;
   const rowRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    state.setColumns(compact ? 2 : 4);
-  }, [state, compact]);
+    state.setColumns(narrow ? 2 : 4);
+  }, [state, narrow]);
   useEffect(() => {
     state.setScroller({
       scrollStation: (i) => centerChild(gridRef.current, `[data-station-index="${String(i)}"]`, false),
