@@ -23,6 +23,16 @@ export interface RadioKeyOutcome {
 const UP = new Set(['Arrow Up', 'Channel Up']);
 const DOWN = new Set(['Arrow Down', 'Channel Down']);
 
+/** The keys the screen works with (key-down only; their repeats are taken and do nothing). */
+export const RADIO_KEYS: ReadonlySet<string> = new Set([
+  'Enter',
+  'Select',
+  'Arrow Left',
+  'Arrow Right',
+  ...UP,
+  ...DOWN,
+]);
+
 /** What one key-down does; undefined when the key does nothing here. */
 export function radioKeyMove(
   focus: RadioFocus,

@@ -3,10 +3,10 @@ import {
   normalizeStreamUrl,
   parseFavoriteIds,
   parseRadioAnswer,
-  rebuildFavorites,
   restoreSelection,
   type RadioCategory,
 } from './radioModels.ts';
+import { rebuildFavorites } from './radioFavorites.ts';
 import { regionFlag, regionRow } from './radioRegions.ts';
 import { ids, radioBody, region, regionJson, stationJson } from './radioTestKit.ts';
 

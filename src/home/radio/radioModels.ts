@@ -102,46 +102,6 @@ export function parseFavoriteIds(stored: readonly string[] | undefined): Set<num
 
 export const favoriteIdsToStore = (ids: ReadonlySet<number>): string[] => [...ids].map((id) => String(id));
 
-export interface RegionIndexes {
-  selectedCategory: number;
-  focusedCategory: number;
-}
-
-/**
- * Brings the Favorites region in line with the favourite ids: the portal regions' favourite stations in list order
- * (a station listed in two regions is listed twice). Inserting the region at the front moves the region indexes up
- * by one, removing it moves those above 0 down by one.
- */
-export function rebuildFavorites(
-  categories: readonly RadioCategory[],
-  favoriteIds: ReadonlySet<number>,
-  indexes: RegionIndexes,
-): { categories: RadioCategory[]; indexes: RegionIndexes } {
-  const kept: RadioStation[] = [];
-  for (const c of categories) {
-    if (c.id === FAVORITES_REGION_ID) continue;
-    for (const s of c.stations) if (favoriteIds.has(s.id)) kept.push(s);
-  }
-  const at = categories.findIndex((c) => c.id === FAVORITES_REGION_ID);
-  const next = [...categories];
-  let { selectedCategory, focusedCategory } = indexes;
-  if (kept.length > 0) {
-    if (at < 0) {
-      next.unshift({ id: FAVORITES_REGION_ID, name: FAVORITES_REGION_NAME, stations: kept });
-      selectedCategory++;
-      focusedCategory++;
-    } else {
-      const old = next[at];
-      if (old) next[at] = { ...old, stations: kept };
-    }
-  } else if (at >= 0) {
-    next.splice(at, 1);
-    if (selectedCategory > 0) selectedCategory--;
-    if (focusedCategory > 0) focusedCategory--;
-  }
-  return { categories: next, indexes: { selectedCategory, focusedCategory } };
-}
-
 /**
  * The selection restored at loading: the stored region, else the first portal region (1 when Favorites exists);
  * the stored station, else 0. An index outside the lists (also a negative one, from a damaged store) falls back.

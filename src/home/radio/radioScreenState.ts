@@ -9,18 +9,18 @@ import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { ScreenState } from '../../shell/screenState.ts';
-import { radioKeyMove, ZONE_FAVORITE, ZONE_STATIONS, type RadioFocus } from './radioKeys.ts';
+import { RADIO_KEYS, radioKeyMove, ZONE_FAVORITE, ZONE_STATIONS, type RadioFocus } from './radioKeys.ts';
 import {
   favoriteIdsToStore,
   normalizeStreamUrl,
   parseFavoriteIds,
   parseRadioAnswer,
-  rebuildFavorites,
   restoreSelection,
   stationAt,
   type RadioCategory,
   type RadioStation,
 } from './radioModels.ts';
+import { afterFavoriteChange, rebuildFavorites, toggledFavoriteIds, type RadioSelection } from './radioFavorites.ts';
 import { radioTexts, RADIO_ERROR_RED, RADIO_INFO_PURPLE } from './radioTexts.ts';
 
 export const RADIO_START_DELAY_MS = 500;
@@ -65,17 +65,6 @@ export interface RadioScroller {
   scrollStation(index: number): void;
   scrollRegion(index: number): void;
 }
-
-const HANDLED_KEYS = new Set([
-  'Enter',
-  'Select',
-  'Arrow Up',
-  'Channel Up',
-  'Arrow Down',
-  'Channel Down',
-  'Arrow Left',
-  'Arrow Right',
-]);
 
 export class RadioScreenState extends ScreenState {
   categories: RadioCategory[] = [];
@@ -262,11 +251,9 @@ export class RadioScreenState extends ScreenState {
 
   async toggleRadioFavorite(): Promise<void> {
     const g = this.g;
-    const before = { category: g.selectedRadioCategory, radio: g.selectedRadio, station: this.selectedStation };
-    if (!before.station) return;
-    const ids = new Set(g.favoriteRadioIds);
-    if (ids.has(before.station.id)) ids.delete(before.station.id);
-    else ids.add(before.station.id);
+    const before = this.selectedStation;
+    if (!before) return;
+    const ids = toggledFavoriteIds(g.favoriteRadioIds, before.id);
     g.favoriteRadioIds = ids;
     try {
       await this.deps.store.setStringList(KEY_FAVORITES, favoriteIdsToStore(ids));
@@ -274,36 +261,33 @@ export class RadioScreenState extends ScreenState {
       this.deps.log(`Tavlin: the radio favourites were not stored: ${String(e)}`);
     }
     if (this.closed) return;
-    this.rebuildFavoritesCategory();
-    if (g.selectedRadioCategory === 0) {
-      const first = this.categories[0];
-      if (!first || first.stations.length === 0) {
-        this.selectBoth(1, 0);
-        void this.changeRadioSource();
-        return;
-      }
-      if (g.selectedRadio >= first.stations.length) {
-        this.selectBoth(0, first.stations.length - 1);
-        void this.changeRadioSource();
-        return;
-      }
-      // the favourite that slid into the selected place is what the panel shows: play it
-      if (before.category === 0 && this.selectedStation?.id !== before.station.id) {
-        void this.changeRadioSource();
-        return;
-      }
+    const change = afterFavoriteChange(this.categories, g.favoriteRadioIds, this.selection, before);
+    this.setCategories(change.categories);
+    this.selection = change.selection;
+    if (change.play) {
+      void this.changeRadioSource();
+      return;
     }
-    // a shift of the selection is stored, so the next opening restores the station that plays
-    if (g.selectedRadioCategory !== before.category || g.selectedRadio !== before.radio) this.storeSelection();
+    if (change.storeSelection) this.storeSelection();
     this.redraw();
   }
 
-  private selectBoth(category: number, radio: number): void {
+  private get selection(): RadioSelection {
     const g = this.g;
-    g.selectedRadioCategory = category;
-    g.focusedRadioCategory = category;
-    g.selectedRadio = radio;
-    g.focusedRadio = radio;
+    return {
+      selectedCategory: g.selectedRadioCategory,
+      selectedRadio: g.selectedRadio,
+      focusedCategory: g.focusedRadioCategory,
+      focusedRadio: g.focusedRadio,
+    };
+  }
+
+  private set selection(s: RadioSelection) {
+    const g = this.g;
+    g.selectedRadioCategory = s.selectedCategory;
+    g.selectedRadio = s.selectedRadio;
+    g.focusedRadioCategory = s.focusedCategory;
+    g.focusedRadio = s.focusedRadio;
   }
 
   togglePlayback(): void {
@@ -363,7 +347,7 @@ export class RadioScreenState extends ScreenState {
   /** Key-down events only; true for the keys this screen works with. */
   handleRadioKey(event: Pick<RemoteKeyEvent, 'label' | 'phase'>): boolean {
     if (!this.hasKeyFocus || this.closed) return false;
-    const handled = HANDLED_KEYS.has(event.label);
+    const handled = RADIO_KEYS.has(event.label);
     if (event.phase !== 'down') return handled;
     this.deps.enterImmersive();
     this.g.touchMode = false;
