@@ -11,7 +11,7 @@ import {
   VIEWPORT,
   type StoragePreset,
 } from './browser.ts';
-import { logMark, portalLog, resetPortal } from './portal.ts';
+import { logMark, portalLog, resetPortal, setFault } from './portal.ts';
 
 declare global {
   var __tavlinRadioAudio: HTMLAudioElement | undefined;
@@ -155,6 +155,17 @@ describe('radio', () => {
     await poll(() => page.getByText('Wrong response from server').count()).toBeGreaterThan(0);
     const stored = await readStorage(page);
     expect([stored.selectedRadioCategory, stored.selectedRadio]).toEqual([3, 1]);
+    await context.close();
+  });
+
+  it('a portal that cannot answer: the wrong-answer message and back home', async () => {
+    await setFault('/getRadioChannelsNew', { status: 500 });
+    const { context, page } = await open();
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-radio"]').click();
+    await poll(() => page.getByText('Wrong response from server').count()).toBeGreaterThan(0);
+    await poll(() => topRoute(page)).toBe('home');
     await context.close();
   });
 
