@@ -242,6 +242,17 @@ describe('switching the live stream', () => {
     expect([s.buffering, s.currentIndex]).toEqual([false, 1]);
   });
 
+  it('a live view that failed before it reported its player is made again on the next switch', async () => {
+    const s = await open();
+    s.onPlayerError();
+    s.switchCamera(2);
+    expect([s.playerGeneration, s.viewUrl]).toEqual([2, url(2)]);
+    const p = new FakePlayer();
+    s.onPlayerCreated(p);
+    await flush();
+    expect(p.calls).toEqual([]);
+  });
+
   it('Back closes once', async () => {
     const s = await open();
     s.requestClose();

@@ -40,6 +40,8 @@ export class CamerasScreenState extends ScreenState {
   viewUrl = '';
   closing = false;
   private controller: CameraPlayer | undefined;
+  /** The live view failed before it could report its player: the next switch makes a new one. */
+  private viewFailed = false;
   /** Counts switches, so an older switch's failure leaves a newer one's spinner alone. */
   private switches = 0;
 
@@ -58,12 +60,9 @@ export class CamerasScreenState extends ScreenState {
     const cameras = answer?.statusCode === 200 ? parseCamerasAnswer(answer.body) : [];
     this.cameras = cameras;
     this.loading = false;
-    if (cameras.length > 0) {
-      this.playerGeneration++;
-      this.controller = undefined;
-      this.viewUrl = cameras[this.currentIndex]?.url ?? '';
-    }
-    this.redraw();
+    const camera = cameras[this.currentIndex];
+    if (camera) this.newView(camera.url);
+    else this.redraw();
   }
 
   /** Cameras that have a tile; the keys and taps move among these. */
@@ -84,7 +83,17 @@ export class CamerasScreenState extends ScreenState {
     if (index !== previous) this.buffering = true;
     this.redraw();
     const camera = this.cameras[index];
-    if (index !== previous && camera && this.controller) void this.setSource(camera.url);
+    if (index === previous || !camera) return;
+    if (this.controller) void this.setSource(camera.url);
+    else if (this.viewFailed) this.newView(camera.url);
+  }
+
+  private newView(url: string): void {
+    this.viewFailed = false;
+    this.controller = undefined;
+    this.viewUrl = url;
+    this.playerGeneration++;
+    this.redraw();
   }
 
   private async setSource(url: string): Promise<void> {
@@ -140,6 +149,7 @@ export class CamerasScreenState extends ScreenState {
 
   onPlayerError(): void {
     if (this.closed) return;
+    if (!this.controller) this.viewFailed = true;
     this.buffering = false;
     this.redraw();
   }
