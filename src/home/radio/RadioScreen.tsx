@@ -10,6 +10,7 @@ import { CircularProgress } from '../CircularProgress.tsx';
 import { useElementSize } from '../elementSize.ts';
 import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
+import { animateScroll } from '../scroll.ts';
 import { ZONE_REGIONS, ZONE_STATIONS } from './radioKeys.ts';
 import { regionRow } from './radioRegions.ts';
 import { RadioScreenState, type RadioDeps } from './radioScreenState.ts';
@@ -361,8 +362,10 @@ function StationGrid({
 function centerChild(container: HTMLElement | null, selector: string, horizontal: boolean): void {
   const child = container?.querySelector<HTMLElement>(selector);
   if (!container || !child) return;
-  if (horizontal) container.scrollLeft = child.offsetLeft - (container.clientWidth - child.offsetWidth) / 2;
-  else container.scrollTop = child.offsetTop - (container.clientHeight - child.offsetHeight) / 2;
+  const target = horizontal
+    ? child.offsetLeft - (container.clientWidth - child.offsetWidth) / 2
+    : child.offsetTop - (container.clientHeight - child.offsetHeight) / 2;
+  animateScroll(container, horizontal ? 'left' : 'top', target, 0);
 }
 
 export function RadioScreenView({ state }: { state: RadioScreenState }) {
