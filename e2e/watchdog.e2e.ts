@@ -109,13 +109,15 @@ describe('watchdog overlays and messages', () => {
     const marquee = page.getByTestId('marquee');
     await expect.poll(() => marquee.count()).toBe(1);
     const pass = Number(await marquee.getAttribute('data-pass-ms'));
+    // the portal's sizes and speed are logical pixels: at 1920 x 1080 the root zoom is 2
+    const zoom = await page.evaluate(() => Number(document.documentElement.style.zoom || '1'));
     // one pass: (text width + strip width) / 50 px/s, the strip spanning the whole screen
     const textWidth = await marquee.locator('span').evaluate((e) => e.getBoundingClientRect().width);
-    expect(pass).toBe(Math.round(((textWidth + 1920) / 50) * 1000));
+    expect(pass).toBe(Math.round(((textWidth + 1920) / zoom / 50) * 1000));
     await advance(page, 14_000);
     const box = await marquee.boundingBox();
-    expect(box).toMatchObject({ x: 0, width: 1920, height: 44 });
-    expect(box!.y + box!.height).toBe(1080 - 40);
+    expect(box).toMatchObject({ x: 0, width: 1920, height: 44 * zoom });
+    expect(box!.y + box!.height).toBe(1080 - 40 * zoom);
     await shot(page, 'watchdog-marquee');
     // its 30 s end
     await advance(page, 17_000);
@@ -133,13 +135,13 @@ describe('watchdog overlays and messages', () => {
     await nextPoll(page, consoleLines);
     const text = page.getByTestId('fingerprint-text');
     await expect.poll(() => text.getAttribute('data-position')).toBe('topLeft');
-    expect(await text.boundingBox()).toMatchObject({ x: 10, y: 10 });
+    expect(await text.boundingBox()).toMatchObject({ x: 10 * zoom, y: 10 * zoom });
     await shot(page, 'watchdog-fingerprint-topLeft');
     await advance(page, 20_000);
     await expect.poll(() => text.getAttribute('data-position')).toBe('bottomRight');
     const br = await text.boundingBox();
-    expect(Math.round(br!.x + br!.width)).toBe(1920 - 10);
-    expect(Math.round(br!.y + br!.height)).toBe(1080 - 10);
+    expect(Math.round(br!.x + br!.width)).toBe(1920 - 10 * zoom);
+    expect(Math.round(br!.y + br!.height)).toBe(1080 - 10 * zoom);
     await advance(page, 20_000);
     await expect.poll(() => text.count()).toBe(0);
 
@@ -148,9 +150,10 @@ describe('watchdog overlays and messages', () => {
     const dots = page.getByTestId('fingerprint-dot');
     await expect.poll(() => dots.count()).toBe(4);
     const first = await dots.first().boundingBox();
-    // column 1 of 4 at W/5 - 10, digit 3 in row 3 at H/11 * 4 - 10
-    expect(first).toMatchObject({ x: 1920 / 5 - 10, width: 20, height: 20 });
-    expect(first!.y).toBeCloseTo((1080 / 11) * 4 - 10, 1);
+    // column 1 of 4 at W/5 - 10, digit 3 in row 3 at H/11 * 4 - 10, in logical pixels W x H
+    const [w, h] = [1920 / zoom, 1080 / zoom];
+    expect(first).toMatchObject({ x: (w / 5 - 10) * zoom, width: 20 * zoom, height: 20 * zoom });
+    expect(first!.y).toBeCloseTo(((h / 11) * 4 - 10) * zoom, 1);
     await shot(page, 'watchdog-fingerprint-dots');
     await advance(page, 30_000);
     await expect.poll(() => dots.count()).toBe(0);

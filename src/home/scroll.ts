@@ -1,5 +1,6 @@
 // Animated scrolling with a duration and a curve (the browser's smooth scrolling takes neither).
 import { easeInOut, type Curve } from '../shell/animation/curves.ts';
+import { rootZoom } from '../platform/display.ts';
 
 const running = new WeakMap<HTMLElement, number>();
 
@@ -43,9 +44,11 @@ export function animateScrollBy(el: HTMLElement, delta: number, ms: number, curv
 
 /** Scrolls the list so that the child sits at alignment (0 top edge, 1 bottom edge) of the visible height. */
 export function scrollChildAligned(list: HTMLElement, child: HTMLElement, alignment: number, ms: number): void {
+  // boxes are measured on screen, scroll offsets are in the logical pixels of the zoomed root
+  const zoom = rootZoom();
   const listBox = list.getBoundingClientRect();
   const box = child.getBoundingClientRect();
-  const childTop = box.top - listBox.top + list.scrollTop;
-  const target = childTop - (list.clientHeight - box.height) * alignment;
+  const childTop = (box.top - listBox.top) / zoom + list.scrollTop;
+  const target = childTop - (list.clientHeight - box.height / zoom) * alignment;
   animateScrollTop(list, target, ms);
 }

@@ -1,5 +1,6 @@
 // The portal's marquee: a full-width strip in which one line of text scrolls from right to left.
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { rootZoom } from '../../platform/display.ts';
 import { fonts } from '../theme.ts';
 import { marqueeScrollAt, marqueeTiming } from './marqueeTiming.ts';
 
@@ -64,8 +65,10 @@ export function MarqueeOverlay({
     const strip = stripRef.current;
     const line = textRef.current;
     if (!strip || !line) return;
-    const stripWidth = strip.getBoundingClientRect().width;
-    const textWidth = line.getBoundingClientRect().width;
+    // measured on screen, moved in the logical pixels of the zoomed root
+    const zoom = rootZoom();
+    const stripWidth = strip.getBoundingClientRect().width / zoom;
+    const textWidth = line.getBoundingClientRect().width / zoom;
     // lead-in gap of the strip's own width: at position 0 the text stands just beyond the right edge
     line.style.transform = `translateX(${stripWidth}px)`;
     const timing = marqueeTiming(textWidth, stripWidth, speed);
