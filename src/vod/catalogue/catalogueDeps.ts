@@ -14,10 +14,7 @@ export function catalogueRouteArgs(mode: CatalogueMode) {
   return { type: mode.type, flag: mode.own, number: mode.menuItem };
 }
 
-export function createCatalogueDeps(
-  route: RouteHandle<unknown, unknown>,
-  navigator: Navigator = appNavigator,
-): CatalogueDeps {
+export function createCatalogueDeps(route: RouteHandle, navigator: Navigator = appNavigator): CatalogueDeps {
   return {
     global,
     scheduler: platform.scheduler,

@@ -17,6 +17,12 @@ import { BACK_LABEL_TEXT, SELECT_GENRE_TEXT } from './catalogueTexts.ts';
 
 const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
+/** At most `lines` lines, the last ended by an ellipsis. */
+export function lineClamp(lines: number): CSSProperties {
+  const clamp = { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines };
+  return clamp as CSSProperties;
+}
+
 type ChipLook = 'focused' | 'current' | 'plain';
 
 function chipStyle(look: ChipLook): CSSProperties {
@@ -66,7 +72,18 @@ function Chip({
 export function TopMenu({ state }: { state: CatalogueScreenState }) {
   const g = state.deps.global;
   return (
-    <div style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', padding: '14px 20px 6px' }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: 8,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        padding: '14px 20px 6px',
+        boxSizing: 'border-box',
+        width: '100%',
+        flex: 'none',
+      }}
+    >
       {g.touchMode && (
         <Chip look="plain" icon="back" label={BACK_LABEL_TEXT} onTap={() => state.tapBack()} testId="catalogue-back" />
       )}
@@ -135,19 +152,7 @@ export function PosterInfoLine({
         </span>
       </div>
       <div style={{ fontSize: 12, color: colors.textSecondary }}>{`${facts} ${poster.genres}`}</div>
-      <div
-        style={{
-          fontSize: 12,
-          color: colors.text,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: twoLines ? 2 : 1,
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {poster.description}
-      </div>
+      <div style={{ fontSize: 12, color: colors.text, ...lineClamp(twoLines ? 2 : 1) }}>{poster.description}</div>
     </div>
   );
 }

@@ -38,6 +38,7 @@ export function PosterGrid({
   const lines = Math.ceil(count / Math.max(1, perLine));
   const itemWidth = Math.max(1, (width - 2 * GRID_SIDE_MARGIN) / Math.max(1, perLine));
   const itemHeight = itemWidth * 1.5;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the grid reads the virtualiser on every draw
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: () => ref.current,
