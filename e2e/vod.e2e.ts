@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { endpointBodies, logMark, resetPortal, setFault, waitForRequest } from './portal.ts';
+import { endpointBodies, logMark, resetPortal, waitForRequest } from './portal.ts';
 
 let browser: Browser;
 beforeAll(async () => {

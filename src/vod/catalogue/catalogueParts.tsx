@@ -10,18 +10,13 @@ import { afterNextFrame, alignedOffset, animateScroll } from '../elements/animat
 import { vodColors } from '../elements/PosterCard.tsx';
 import { formatPlaybackTime, infoRating } from '../elements/posterText.ts';
 import { StarRating } from '../elements/StarRating.tsx';
+import { lineClamp } from '../elements/lineClamp.ts';
 import { VodIcon, type VodIconName } from '../elements/vodIcons.tsx';
 import { MENU_ITEMS, SORT_TEXTS } from './catalogueModel.ts';
 import { ROW_MENU, ROW_SORT, type CatalogueScreenState } from './catalogueScreenState.ts';
 import { BACK_LABEL_TEXT, SELECT_GENRE_TEXT } from './catalogueTexts.ts';
 
 const ease = cubicBezier(0.25, 0.1, 0.25, 1);
-
-/** At most `lines` lines, the last ended by an ellipsis. */
-export function lineClamp(lines: number): CSSProperties {
-  const clamp = { overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines };
-  return clamp as CSSProperties;
-}
 
 type ChipLook = 'focused' | 'current' | 'plain';
 
