@@ -69,4 +69,80 @@ describe('catalogue', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('switches to the series, sorts by rating and picks a genre, all by keys', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await openCatalogue(page);
+    let mark = await logMark();
+    await press(page, 'ArrowRight', 'Enter');
+    await poll(() => page.locator('[data-testid="catalogue-screen"]').last().getAttribute('data-mode')).toBe('serie');
+    expect(
+      (await waitForRequest({ method: 'POST', endpoint: '/getPostersByFiltersNew', since: mark })).json,
+    ).toMatchObject({
+      type: 'serie',
+      page: '0',
+    });
+    await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
+    mark = await logMark();
+    await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
+    expect(
+      (await waitForRequest({ method: 'POST', endpoint: '/getPostersByFiltersNew', since: mark })).json,
+    ).toMatchObject({
+      order: 'imdb_desc',
+    });
+    await poll(() => page.locator('[data-testid="sort-3"]').getAttribute('data-look')).toBe('focused');
+    await press(page, 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Enter');
+    await page.locator('[data-testid="genre-picker"]').waitFor();
+    await settled(page);
+    await shot(page, 'vod-genre-picker');
+    mark = await logMark();
+    await press(page, 'ArrowDown', 'Enter');
+    expect(
+      (await waitForRequest({ method: 'POST', endpoint: '/getPostersByFiltersNew', since: mark })).json,
+    ).toMatchObject({
+      genre: '1',
+      order: 'imdb_desc',
+      type: 'serie',
+    });
+    await poll(() => page.locator('[data-testid="genre-picker"]').count()).toBe(0);
+    await poll(() => page.locator('[data-testid="genre-button"]').innerText()).toContain('Drama');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('search', () => {
+  it('types on the on-screen keyboard, follows a suggestion to the results and opens one', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await openCatalogue(page);
+    await press(page, 'ArrowLeft', 'Enter');
+    await untilTop(page, 'search');
+    await page.locator('[data-testid="key-A"][data-focused="true"]').waitFor();
+    const mark = await logMark();
+    // H is the eighth key, A the first
+    await press(page, ...Array<string>(7).fill('ArrowRight'), 'Enter', ...Array<string>(7).fill('ArrowLeft'), 'Enter');
+    await poll(() => page.getByTestId('search-text').innerText()).toBe('HA');
+    expect((await waitForRequest({ method: 'POST', endpoint: '/getSuggestNew', since: mark })).json).toMatchObject({
+      search: 'HA',
+    });
+    const searched = await waitForRequest({ method: 'POST', endpoint: '/searchVodNew', since: mark });
+    expect(searched.json).toMatchObject({ text: 'HA', offset: 0, type: '', content_type: '' });
+    await page.locator('[data-testid="search-results"] [data-testid="poster-card"]').first().waitFor();
+    await press(page, 'ArrowDown');
+    await poll(() => page.locator('[data-testid="suggestion-row"][data-focused="true"]').count()).toBe(1);
+    await press(page, 'ArrowRight');
+    await poll(() =>
+      page.locator('[data-testid="search-results"] [data-testid="poster-card"][data-focused="true"]').count(),
+    ).toBe(1);
+    await settled(page);
+    await shot(page, 'vod-search');
+    await press(page, 'Enter');
+    await untilTop(page, 'movie');
+    await press(page, 'Escape');
+    await untilTop(page, 'search');
+    await press(page, 'Escape');
+    await untilTop(page, 'movies');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

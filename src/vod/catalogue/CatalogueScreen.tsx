@@ -125,6 +125,8 @@ export function CatalogueScreen({
   makeDeps = createCatalogueDeps,
 }: RouteProps & { makeDeps?: (route: RouteProps['route']) => CatalogueDeps }) {
   const state = useScreenState(() => new CatalogueScreenState(makeDeps(route), modeFromRouteArgs(route.args)));
+  // test-portal builds only: the open catalogue, for the benchmark that fills it
+  if (import.meta.env.VITE_TEST_PORTAL) (globalThis as { __tavlinCatalogue?: unknown }).__tavlinCatalogue = state;
   useRouteKeys((e) => state.handleKey(e));
   useRouteBack(() => state.handleBack());
   return <CatalogueView state={state} />;
