@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { endpointBodies, logMark, resetPortal, waitForRequest } from './portal.ts';
+import { endpointBodies, logMark, resetPortal, setFault, waitForRequest } from './portal.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -106,6 +106,31 @@ describe('catalogue', () => {
     });
     await poll(() => page.locator('[data-testid="genre-picker"]').count()).toBe(0);
     await poll(() => page.locator('[data-testid="genre-button"]').innerText()).toContain('Drama');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('catalogue errors', () => {
+  it('shows the error view when a page fails, and its retry by remote loads the list', async () => {
+    await setFault('/getPostersByFiltersNew', { status: 500, times: 1 });
+    const { context, page, errors } = await openClient(browser, VIEWPORT.hd, { storage: registeredStorage() });
+    await untilTop(page, 'home');
+    await page.locator('[data-testid="tile-vod"]').click();
+    await untilTop(page, 'movies');
+    await page.getByTestId('retry-button').waitFor();
+    await press(page, 'ArrowDown');
+    await poll(() => page.getByTestId('retry-button').getAttribute('data-focused')).toBe('true');
+    await settled(page);
+    await shot(page, 'vod-catalogue-error');
+    const mark = await logMark();
+    await press(page, 'Enter');
+    const retried = await waitForRequest({ method: 'POST', endpoint: '/getPostersByFiltersNew', since: mark });
+    // the retry alone: the sort stays as it was
+    expect(retried.json).toMatchObject({ order: 'created_desc', page: '0' });
+    await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
+    await settled(page);
+    await shot(page, 'vod-catalogue-720');
     expect(errors).toEqual([]);
     await context.close();
   });
