@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { categoryJson, channelJson, flush, listBody, ok, packJson, TvHarness } from './tvTestKit.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { categoryJson, channelJson, flush, listBody, ok, packJson, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
 import { TvScreenView } from './TvScreen.tsx';
 import { overlayLogoPlacement } from './TvPlayerArea.tsx';
 
@@ -12,14 +12,9 @@ vi.mock('../core/player/NativePlayerView.tsx', () => ({
 }));
 
 let h: TvHarness;
+const harness = tvHarnessPerTest();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 5, 10, 12, 30));
-  h = new TvHarness();
-});
-afterEach(() => {
-  h.screen.dispose();
-  vi.useRealTimers();
+  h = harness();
 });
 
 async function shown() {
