@@ -40,6 +40,8 @@ export interface TvAnswer {
 export interface TvPlayerController {
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** position in milliseconds */
+  seekTo(position: number): Promise<void>;
   dispose(): Promise<void>;
 }
 
