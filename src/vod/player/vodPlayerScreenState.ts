@@ -400,8 +400,11 @@ export class VodPlayerScreenState extends ScreenState {
       if (this.record.duration === 0) this.record.duration = d;
       this.record.progress = p;
     }
+    // the overlay's bar and time follow the whole seconds
+    const moved = p !== this.positionSeconds || d !== this.durationSeconds;
     this.positionSeconds = p;
     this.durationSeconds = d;
+    if (moved && this.overlayVisible) this.redraw();
     const poster = this.poster;
     if (!poster) return;
     const ids = portalIds(poster, this.playing);
