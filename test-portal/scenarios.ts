@@ -109,6 +109,8 @@ export interface Scenarios {
   ppvAlwaysPaid: boolean;
   /** how many cameras "/getCamerasNew" lists (up to 13) */
   cameraCount: number;
+  /** generated titles listed after the named ones in the catalogue, search and suggestions (up to 5000) */
+  vodExtraTitles: number;
 }
 
 export function defaultScenarios(): Scenarios {
@@ -130,6 +132,7 @@ export function defaultScenarios(): Scenarios {
     speedTestBytes: 32 * 1024 * 1024,
     ppvAlwaysPaid: false,
     cameraCount: 5,
+    vodExtraTitles: 100,
   };
 }
 

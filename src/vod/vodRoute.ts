@@ -5,7 +5,7 @@ import { MOVIE_ROUTE, MOVIES_ROUTE, SEARCH_ROUTE, VOD_PLAYER_ROUTE } from '../sh
 
 export const vodRoutes: RouteTable = {
   [MOVIE_ROUTE]: placeholderRoute('Poster details screen'),
-  [MOVIES_ROUTE]: placeholderRoute('Catalogue screen'),
-  [SEARCH_ROUTE]: placeholderRoute('Search screen'),
+  [MOVIES_ROUTE]: lazyRoute(() => import('./catalogue/CatalogueScreen.tsx'), 'CatalogueScreen'),
+  [SEARCH_ROUTE]: lazyRoute(() => import('./search/SearchScreen.tsx'), 'SearchScreen'),
   [VOD_PLAYER_ROUTE]: lazyRoute(() => import('./player/VodPlayerScreen.tsx'), 'VodPlayerScreen'),
 };

@@ -2,7 +2,7 @@
 // counts, complaints, and the streams at "<source><token>-<deviceId>".
 import { readFile } from 'node:fs/promises';
 import { bytes, json, text, type Reply } from '../http.ts';
-import { GENRES, POSTERS, posterById, type FixturePoster } from '../fixtures/vod.ts';
+import { GENRES, POSTERS, cataloguePosters, posterById, type FixturePoster } from '../fixtures/vod.ts';
 import { join } from 'node:path';
 import { MEDIA_DIR, clipInfo, clipPlaylist, segmentFile } from '../hls.ts';
 import { resumeKey, type Device } from '../state.ts';
@@ -96,9 +96,16 @@ function page(list: FixturePoster[], pageIndex: number, perPage: number): Fixtur
   return list.slice(pageIndex * size, pageIndex * size + size);
 }
 
+/** Every title the catalogue lists: the named ones and the generated ones of the scenario. */
+function catalogue(ctx: RouteContext): FixturePoster[] {
+  return cataloguePosters(ctx.state.scenarios.vodExtraTitles);
+}
+
 export function genres(ctx: RouteContext): Reply {
   const type = textMember(ctx.json, 'type') ?? '';
-  const kinds = POSTERS.filter((p) => type === '' || p.type === type || type === 'favorite' || type === 'history');
+  const kinds = catalogue(ctx).filter(
+    (p) => type === '' || p.type === type || type === 'favorite' || type === 'history',
+  );
   return json(GENRES.filter((g) => kinds.some((p) => p.genres.includes(g.id))));
 }
 
@@ -106,7 +113,7 @@ export function postersByFilters(ctx: RouteContext): Reply {
   const device = deviceOf(ctx);
   const type = textMember(ctx.json, 'type') ?? 'movie';
   const genre = intMember(ctx, 'genre', 0);
-  let list = POSTERS.filter((p) => genre === 0 || p.genres.includes(genre));
+  let list = catalogue(ctx).filter((p) => genre === 0 || p.genres.includes(genre));
   if (type === 'favorite') list = list.filter((p) => device?.vodFavorites.has(p.id));
   else if (type === 'history') {
     const seen = new Set([...(device?.resume.values() ?? [])].map((r) => r.posterId));
@@ -149,7 +156,7 @@ export function search(ctx: RouteContext): Reply {
   const text = textMember(ctx.json, 'text') ?? '';
   const contentType = textMember(ctx.json, 'content_type') ?? '';
   const offset = (ctx.json as { offset?: unknown } | undefined)?.offset;
-  const list = POSTERS.filter(
+  const list = catalogue(ctx).filter(
     (p) => matches(p, text) && (contentType === '' || contentType === 'all' || p.type === contentType),
   );
   const shown = page(list, typeof offset === 'number' ? offset : 0, intMember(ctx, 'itemsPerPage', 0));
@@ -160,8 +167,9 @@ export function suggest(ctx: RouteContext): Reply {
   const text = (textMember(ctx.json, 'search') ?? '').trim().toLowerCase();
   const out: { title: string; type: string }[] = [];
   if (text !== '') {
-    for (const p of POSTERS) if (p.title.toLowerCase().includes(text)) out.push({ title: p.title, type: 'movie' });
-    const actors = new Set(POSTERS.flatMap((p) => p.actors.split(', ')).filter((a) => a.toLowerCase().includes(text)));
+    const all = catalogue(ctx);
+    for (const p of all) if (p.title.toLowerCase().includes(text)) out.push({ title: p.title, type: 'movie' });
+    const actors = new Set(all.flatMap((p) => p.actors.split(', ')).filter((a) => a.toLowerCase().includes(text)));
     for (const a of actors) out.push({ title: a, type: 'actor' });
   }
   return json({ code: 200, suggest: out.slice(0, 8) });
