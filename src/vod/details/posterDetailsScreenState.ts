@@ -43,7 +43,7 @@ export interface DetailsDeps {
   focusScreen(): void;
 }
 
-export type FavoriteChanged = (change: { add: boolean }) => void;
+export type FavoriteChanged = (add: boolean) => void;
 
 export class PosterDetailsScreenState extends ScreenState {
   focusRow = 0;
@@ -56,6 +56,8 @@ export class PosterDetailsScreenState extends ScreenState {
   relatedCount: number | undefined;
   relatedFocus = 0;
   relatedColumns = 0;
+  /** Height of a drawn season entry, kept from its first report; the season list scrolls by it. */
+  seasonEntryHeight = 0;
   /** Bumped to ask the view to scroll the information panel by `infoScrollDelta`. */
   infoScrollSeq = 0;
   infoScrollDelta = 0;
@@ -160,7 +162,7 @@ export class PosterDetailsScreenState extends ScreenState {
     if (verdict === 'accepted') {
       poster.isFavorite = add;
       try {
-        this.onFavoriteChanged?.({ add });
+        this.onFavoriteChanged?.(add);
       } catch {
         // the opener's trouble is not the page's
       }
@@ -405,6 +407,12 @@ export class PosterDetailsScreenState extends ScreenState {
     this.g.currentPoster = index;
     this.focusRow = 1;
     this.seriesColumn = 1;
+    this.redraw();
+  }
+
+  reportSeasonHeight(height: number): void {
+    if (this.seasonEntryHeight !== 0 || !(height > 0)) return;
+    this.seasonEntryHeight = height;
     this.redraw();
   }
 

@@ -13,6 +13,7 @@ import { platform } from '../../platform/index.ts';
 import { showConfirmDialog } from '../../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../../shell/navigator.ts';
 import { showToast } from '../../shell/toast.tsx';
+import { noAnswerOnThrow } from '../vodKit.ts';
 import type { LifecycleState, VodPlayerDeps } from './vodPlayerScreenState.ts';
 
 /** Page visibility as the application lifecycle: hidden is inactive, visible again is resumed. */
@@ -27,16 +28,6 @@ function fireAndForget(what: string, request: () => Promise<unknown>): void {
   void request().catch((e: unknown) => log(`Tavlin: ${what} failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
-/** Portal calls that answer "no answer" for every failure, including an address that cannot be sent to. */
-async function orNoAnswer<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await request();
-  } catch (e) {
-    log(`Tavlin: VOD request failed: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-}
-
 export function createVodPlayerDeps(
   route: { pop(result?: boolean): void },
   focusScreen: () => void,
@@ -46,13 +37,13 @@ export function createVodPlayerDeps(
     global,
     clock: platform.clock,
     scheduler: platform.scheduler,
-    generateLink: (id, where, parameters) => orNoAnswer(() => generateLink(id, where, parameters)),
+    generateLink: noAnswerOnThrow(generateLink),
     derivePlaybackToken: _derivePlaybackToken,
     setUnfinishedPoster: (id, s, e, p, d) => fireAndForget('resume point', () => setUnfinishedPoster(id, s, e, p, d)),
     deleteUnfinishedPoster: (id, s, e) =>
       fireAndForget('resume point removal', () => deleteUnfinishedPoster(id, s, e, true)),
     updateVodCounterNew: (id, s, e) => fireAndForget('view count', () => updateVodCounterNew(String(id), s, e)),
-    sendComplainNew: (id, reason) => orNoAnswer(() => sendComplainNew(id, reason)),
+    sendComplainNew: noAnswerOnThrow(sendComplainNew),
     savePosterPlaybackStates: () => void savePosterPlaybackStates(),
     showToast: (text, color) => showToast(color, text),
     showSourceErrorDialog: (content) => showConfirmDialog(content, navigator),
