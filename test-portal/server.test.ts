@@ -371,7 +371,12 @@ describe('on-demand streams and complaints', () => {
 
   it.each([
     { name: 'a movie runs its own length', id: '501', parameters: '', seconds: 6120 },
-    { name: 'an episode runs the length of the episode the link names', id: '601', parameters: '61-6102', seconds: 1560 },
+    {
+      name: 'an episode runs the length of the episode the link names',
+      id: '601',
+      parameters: '61-6102',
+      seconds: 1560,
+    },
   ])('$name, looped with a discontinuity per loop', async ({ id, parameters, seconds }) => {
     const reg = await post('/checkRegistrationNew', { uuid: 'u1' });
     const { json } = await post('/generate_link', { uuid: 'u1', where: 'vod', requestId: id, parameters });

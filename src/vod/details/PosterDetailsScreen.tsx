@@ -42,6 +42,26 @@ function useFocusScroll(key: string, axis: 'x' | 'y', alignment: number, ms: num
   return ref;
 }
 
+const trackLine: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  fontSize: 12,
+  color: colors.textSecondary,
+};
+
+function TrackIcon({ kind }: { kind: 'audio' | 'subtitles' }) {
+  const d =
+    kind === 'audio'
+      ? 'M3 9v6h4l5 5V4L7 9zM16.5 12A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4z'
+      : 'M21 4H3v13h14l4 4zM6 9h12v2H6zm0 3h8v2H6z';
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} fill={colors.textSecondary} />
+    </svg>
+  );
+}
+
 function UpperArea({ state }: { state: PosterDetailsScreenState }) {
   const poster = state.poster;
   const l10n = localizationsFor(state.g.locale);
@@ -66,7 +86,9 @@ function UpperArea({ state }: { state: PosterDetailsScreenState }) {
         style={{
           width: '25%',
           flex: 'none',
+          minHeight: 0,
           display: 'flex',
+          justifyContent: 'center',
           alignItems: state.infoOpen ? 'flex-start' : 'flex-end',
         }}
       >
@@ -75,9 +97,9 @@ function UpperArea({ state }: { state: PosterDetailsScreenState }) {
           onClick={() => state.tapPoster()}
           style={{
             position: 'relative',
-            width: '100%',
+            height: '100%',
+            maxWidth: '100%',
             aspectRatio: '2 / 3',
-            maxHeight: '100%',
             borderRadius: 12,
             overflow: 'hidden',
             cursor: 'pointer',
@@ -142,13 +164,15 @@ function UpperArea({ state }: { state: PosterDetailsScreenState }) {
         </div>
         <div style={{ fontSize: 13, color: colors.textSecondary }}>{secondLine(poster, l10n)}</div>
         {audios.length > 0 && (
-          <div style={{ fontSize: 12, color: colors.textSecondary }} data-testid="details-audio">
-            {`🔊 ${audios.join(' ')}`}
+          <div style={trackLine} data-testid="details-audio">
+            <TrackIcon kind="audio" />
+            {audios.join(' ')}
           </div>
         )}
         {subs.length > 0 && (
-          <div style={{ fontSize: 12, color: colors.textSecondary }} data-testid="details-subtitles">
-            {`💬 ${subs.join(' ')}`}
+          <div style={trackLine} data-testid="details-subtitles">
+            <TrackIcon kind="subtitles" />
+            {subs.join(' ')}
           </div>
         )}
         {state.infoOpen && (
