@@ -109,7 +109,7 @@ export interface Scenarios {
   ppvAlwaysPaid: boolean;
   /** how many cameras "/getCamerasNew" lists (up to 13) */
   cameraCount: number;
-  /** generated titles listed after the named ones in the catalogue, search and suggestions (up to 5000) */
+  /** generated titles listed after the named ones in the catalogue, search and suggestions (up to 10,000) */
   vodExtraTitles: number;
 }
 

@@ -285,6 +285,21 @@ describe('on-demand catalogue', () => {
     });
     return { count: json.count as number, posters: json.posters as PosterJson[], history: json.history };
   };
+  // the named titles alone; the generated ones have a case of their own
+  beforeEach(() => {
+    portal.state.scenarios.vodExtraTitles = 0;
+  });
+
+  it('lists generated titles after the named ones, so the catalogue pages', async () => {
+    portal.state.scenarios.vodExtraTitles = 100;
+    const first = await posters({ type: 'movie', itemsPerPage: '84' });
+    expect(first.count).toBe(5 + 88);
+    expect(first.posters.slice(0, 5).map((p) => p.id)).toEqual([503, 501, 502, 505, 504]);
+    expect(first.posters[5]?.id).toBe(10001);
+    const last = await posters({ type: 'movie', itemsPerPage: '84', page: '1' });
+    expect(last.posters).toHaveLength(9);
+    expect((await posters({ type: 'serie' })).count).toBe(2 + 12);
+  });
 
   it('pages movies in the order asked for and counts them all', async () => {
     const first = await posters({ type: 'movie' });

@@ -1,4 +1,5 @@
 // The catalogue behind the "movies" route: a thin view of CatalogueScreenState.
+import { useEffect } from 'react';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { useScreenState } from '../../shell/useScreenState.ts';
@@ -120,11 +121,19 @@ export function CatalogueView({ state }: { state: CatalogueScreenState }) {
   );
 }
 
+/** Test-portal builds only: the open catalogue, for the benchmark that fills it. */
+function exposeForBenchmark(state: CatalogueScreenState): void {
+  (globalThis as { __tavlinCatalogue?: unknown }).__tavlinCatalogue = state;
+}
+
 export function CatalogueScreen({
   route,
   makeDeps = createCatalogueDeps,
 }: RouteProps & { makeDeps?: (route: RouteProps['route']) => CatalogueDeps }) {
   const state = useScreenState(() => new CatalogueScreenState(makeDeps(route), modeFromRouteArgs(route.args)));
+  useEffect(() => {
+    if (import.meta.env.VITE_TEST_PORTAL) exposeForBenchmark(state);
+  }, [state]);
   useRouteKeys((e) => state.handleKey(e));
   useRouteBack(() => state.handleBack());
   return <CatalogueView state={state} />;

@@ -3,9 +3,8 @@ import { getGenresNew, getPostersByFiltersNew } from '../../core/api/endpoints.t
 import { global } from '../../core/global.ts';
 import { platform } from '../../platform/index.ts';
 import { appNavigator, type Navigator, type RouteHandle } from '../../shell/navigator.ts';
-import { MOVIE_ROUTE, MOVIES_ROUTE, SEARCH_ROUTE } from '../../shell/routeNames.ts';
-import { noAnswerOnThrow, windowSize } from '../vodKit.ts';
-import type { PosterDetailsArgs } from '../vodRouteArgs.ts';
+import { MOVIES_ROUTE, SEARCH_ROUTE } from '../../shell/routeNames.ts';
+import { detailsOpener, noAnswerOnThrow, windowSize } from '../vodKit.ts';
 import type { CatalogueMode } from './catalogueModel.ts';
 import type { CatalogueDeps } from './catalogueScreenState.ts';
 
@@ -24,10 +23,7 @@ export function createCatalogueDeps(route: RouteHandle, navigator: Navigator = a
     getPostersByFiltersNew: noAnswerOnThrow((q) =>
       getPostersByFiltersNew(q.genre, q.order, q.page, q.type, q.own, q.itemsPerPage),
     ),
-    openDetails: (poster, onFavoriteChanged) => {
-      const args: PosterDetailsArgs = { poster, onFavoriteChanged };
-      return route.isOpen ? navigator.push(MOVIE_ROUTE, args) : Promise.resolve();
-    },
+    openDetails: detailsOpener(route, navigator),
     openSearch: () => {
       if (route.isOpen) void navigator.push(SEARCH_ROUTE);
     },

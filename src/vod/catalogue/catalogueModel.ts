@@ -1,6 +1,7 @@
 // The catalogue's pure parts: its modes, sorts and grid metrics, and the reading of a page answer.
 import { isJsonInteger, isJsonObject } from '../../core/models/jsonRead.ts';
 import { log } from '../../core/log.ts';
+import { jsonObjectOf, jsonOf } from '../vodKit.ts';
 import { Genre } from '../models/genre.ts';
 import { Poster } from '../models/poster.ts';
 import { HistoryItem, type UnfinishedEntry } from '../models/resume.ts';
@@ -94,13 +95,8 @@ export interface PageAnswer {
 
 /** A page answer's body; none when it is not a JSON object. A poster the reader rejects is skipped. */
 export function readPageAnswer(body: string, historyMode: boolean, apiUrl: string): PageAnswer | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(json)) return undefined;
+  const json = jsonObjectOf(body);
+  if (!json) return undefined;
   const answer: PageAnswer = { posters: readPosterList(json.posters, apiUrl) };
   if (historyMode) {
     answer.history = Array.isArray(json.history)
@@ -128,12 +124,7 @@ export function readPosterList(value: unknown, apiUrl: string): Poster[] {
 
 /** The genres answer: a JSON array; a genre that cannot be read ends the list there. */
 export function readGenres(body: string, apiUrl: string): Genre[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return [];
-  }
+  const json = jsonOf(body);
   if (!Array.isArray(json)) return [];
   const out: Genre[] = [];
   for (const el of json) {

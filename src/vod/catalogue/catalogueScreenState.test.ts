@@ -331,6 +331,16 @@ describe('focus and keys', () => {
     expect([h.screen.hasError, h.screen.isLoaded]).toEqual([false, true]);
   });
 
+  it('a later page failing puts the focus on the retry button, never on the hidden grid', async () => {
+    await h.start(moviesJson(84), 200);
+    await h.keys('Arrow Down', 'Arrow Down', ...Array<string>(5).fill('Arrow Down'));
+    expect(h.pages.queries.map((q) => q.page)).toEqual([0, 1]);
+    await h.pages.answer(undefined);
+    expect([h.screen.hasError, h.screen.focusRow]).toEqual([true, ROW_SORT]);
+    await h.keys('Enter');
+    expect(h.pages.queries.map((q) => q.page)).toEqual([0, 1, 0]);
+  });
+
   it('the empty view still opens the picker from the hidden genre button', async () => {
     await h.start([]);
     expect(h.screen.isEmpty).toBe(true);

@@ -177,9 +177,11 @@ export class CatalogueScreenState extends ScreenState {
     this.isEmpty = outcome === 'empty';
     this.hasError = outcome === 'error';
     if (outcome === 'loaded') this.loadingPage = false;
-    // the grid is gone: the focus goes to the retry button or the sort bar rather than to nothing
-    if (outcome !== 'loaded' && this.focusRow === ROW_GRID) this.focusRow = ROW_SORT;
-    if (this.pickerOpen && outcome === 'error') this.pickerOpen = false;
+    if (outcome === 'error') {
+      // the error view takes the grid's place: the focus goes to its retry button rather than to nothing
+      if (this.focusRow === ROW_GRID) this.focusRow = ROW_SORT;
+      this.pickerOpen = false;
+    }
     this.redraw();
   }
 

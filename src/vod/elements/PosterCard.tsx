@@ -159,7 +159,8 @@ function PosterCardView({
         background: colors.surface,
         boxSizing: 'border-box',
         border: `2px solid ${focused ? colors.purple : withAlpha(colors.white, 0.08)}`,
-        boxShadow: focused ? `0 0 18px 2px ${withAlpha(colors.purple, 0.6)}` : 'none',
+        // a halo without blur: a blurred shadow costs a software-rastered frame dearly
+        boxShadow: focused ? `0 0 0 3px ${withAlpha(colors.purple, 0.45)}` : 'none',
         fontFamily: fonts.text,
       }}
     >

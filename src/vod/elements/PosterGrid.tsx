@@ -67,7 +67,15 @@ export function PosterGrid({
       ref={ref}
       data-testid={testId}
       onScroll={(e) => onScroll?.(e.currentTarget.scrollTop, maxScroll(e.currentTarget, 'y'))}
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none' }}
+      // its own layer: a focus move repaints the grid only, and scrolling moves the layer
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollbarWidth: 'none',
+        willChange: 'transform',
+      }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
@@ -87,7 +95,6 @@ export function PosterGrid({
                   width: itemWidth,
                   height: itemHeight,
                   transform: `scale(${isFocused ? 1.03 : 0.9})`,
-                  transition: 'transform 120ms ease-out',
                   zIndex: isFocused ? 1 : 0,
                   cursor: 'pointer',
                 }}

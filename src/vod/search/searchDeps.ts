@@ -3,9 +3,7 @@ import { getSuggestNew, searchVodNew } from '../../core/api/endpoints.ts';
 import { global } from '../../core/global.ts';
 import { platform } from '../../platform/index.ts';
 import { appNavigator, type Navigator, type RouteHandle } from '../../shell/navigator.ts';
-import { MOVIE_ROUTE } from '../../shell/routeNames.ts';
-import { noAnswerOnThrow, windowSize } from '../vodKit.ts';
-import type { PosterDetailsArgs } from '../vodRouteArgs.ts';
+import { detailsOpener, noAnswerOnThrow, windowSize } from '../vodKit.ts';
 import type { SearchDeps } from './searchScreenState.ts';
 
 export function createSearchDeps(route: RouteHandle, navigator: Navigator = appNavigator): SearchDeps {
@@ -16,10 +14,7 @@ export function createSearchDeps(route: RouteHandle, navigator: Navigator = appN
     screenSize: windowSize,
     getSuggestNew: noAnswerOnThrow(getSuggestNew),
     searchVodNew: noAnswerOnThrow((q) => searchVodNew(q.text, q.page, q.type, q.contentType, q.itemsPerPage)),
-    openDetails: (poster, onFavoriteChanged) => {
-      const args: PosterDetailsArgs = { poster, onFavoriteChanged };
-      return route.isOpen ? navigator.push(MOVIE_ROUTE, args) : Promise.resolve();
-    },
+    openDetails: detailsOpener(route, navigator),
     close: (result) => route.pop(result),
   };
 }

@@ -1,5 +1,6 @@
 // The search screen's on-screen keyboard: four layouts on one row of keys, the content types, the screen metrics.
 import { isJsonObject } from '../../core/models/jsonRead.ts';
+import { jsonObjectOf } from '../vodKit.ts';
 
 export type KeyboardLang = 'en' | 'es' | 'bg' | 'numbers';
 
@@ -57,13 +58,8 @@ export interface SearchSuggestion {
 
 /** The "suggest" list of an answer body; entries without a text title and type are skipped. Undefined: not JSON. */
 export function readSuggestions(body: string): SearchSuggestion[] | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(json)) return undefined;
+  const json = jsonObjectOf(body);
+  if (!json) return undefined;
   if (!Array.isArray(json.suggest)) return [];
   return json.suggest
     .filter(isJsonObject)

@@ -3,12 +3,13 @@
 // suggestions (1) and the results (2); a small menu chooses the content type.
 import type { Response } from '../../core/api/portalRequest.ts';
 import type { Global } from '../../core/global.ts';
-import { isJsonInteger, isJsonObject } from '../../core/models/jsonRead.ts';
+import { isJsonInteger } from '../../core/models/jsonRead.ts';
 import type { KeyValueStore, Scheduler } from '../../platform/index.ts';
 import { isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { readPosterList } from '../catalogue/catalogueModel.ts';
 import type { Poster } from '../models/poster.ts';
+import { jsonObjectOf } from '../vodKit.ts';
 import {
   CONTENT_TYPES,
   KEYBOARD_LANG_KEY,
@@ -196,13 +197,8 @@ export class SearchScreenState extends ScreenState {
   }
 
   private addResults(body: string): void {
-    let json: unknown;
-    try {
-      json = JSON.parse(body);
-    } catch {
-      return;
-    }
-    if (!isJsonObject(json)) return;
+    const json = jsonObjectOf(body);
+    if (!json) return;
     this.postersList.push(...readPosterList(json.posters, this.deps.global.apiUrl));
     if (isJsonInteger(json.count)) this.totalPages = Math.ceil(json.count / this.itemsPerPage);
   }
