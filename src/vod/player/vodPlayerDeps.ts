@@ -10,18 +10,12 @@ import { global } from '../../core/global.ts';
 import { log } from '../../core/log.ts';
 import { savePosterPlaybackStates } from '../../core/models/posterPlaybackState.ts';
 import { platform } from '../../platform/index.ts';
+import { subscribeAppLifecycle } from '../../platform/lifecycle.ts';
 import { showConfirmDialog } from '../../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../../shell/navigator.ts';
 import { showToast } from '../../shell/toast.tsx';
 import { noAnswerOnThrow } from '../vodKit.ts';
-import type { LifecycleState, VodPlayerDeps } from './vodPlayerScreenState.ts';
-
-/** Page visibility as the application lifecycle: hidden is inactive, visible again is resumed. */
-export function subscribeVisibility(listener: (state: LifecycleState) => void, doc: Document = document): () => void {
-  const onChange = (): void => listener(doc.visibilityState === 'hidden' ? 'inactive' : 'resumed');
-  doc.addEventListener('visibilitychange', onChange);
-  return () => doc.removeEventListener('visibilitychange', onChange);
-}
+import type { VodPlayerDeps } from './vodPlayerScreenState.ts';
 
 /** A request whose answer nobody reads: a failure is only logged. */
 function fireAndForget(what: string, request: () => Promise<unknown>): void {
@@ -50,7 +44,7 @@ export function createVodPlayerDeps(
     closeSelf: (result) => route.pop(result),
     allowOrientations: (o) => void platform.setPreferredOrientations(o).catch(() => undefined),
     setKeepAwake: (on) => void (on ? platform.keepAwake.enable() : platform.keepAwake.disable()).catch(() => undefined),
-    subscribeLifecycle: (listener) => subscribeVisibility(listener),
+    subscribeLifecycle: (listener) => subscribeAppLifecycle(listener),
     focusScreen,
   };
 }
