@@ -5,7 +5,7 @@
 // Run: npm run bench vodStart   (builds the client into dist-vodbench; needs Debian's chromium)
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { bareZap, root, startBench } from './benchKit.ts';
+import { bareZap, clientAndBarePages, median, root, startBench, summary } from './benchKit.ts';
 
 const STARTS = 20;
 const BLOCK = 5;
@@ -17,26 +17,6 @@ const distDir = join(root, 'dist-vodbench');
 interface BenchWindow {
   __tavlinVodPlayer?: { streamAddress: string };
   __start?: { since: number; videoAt?: number; advancedAt?: number };
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-const summary = (xs: number[]): string => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return `median ${median(s).toFixed(0)} ms, mean ${mean.toFixed(0)} ms, min ${(s[0] ?? NaN).toFixed(0)}, max ${(s.at(-1) ?? NaN).toFixed(0)}`;
-};
-
-function registeredItems(portal: string): Record<string, string> {
-  const e = (t: string, v: unknown) => JSON.stringify({ t, v });
-  return {
-    'tavlin.registration_code': e('string', '111111111'),
-    'tavlin.api_url': e('string', portal),
-    'tavlin.api_url_local': e('string', portal),
-    'tavlin.using_public_portal': e('bool', false),
-  };
 }
 
 const topRoute = (page: Page) =>
@@ -146,23 +126,9 @@ async function main(): Promise<void> {
   const toView: number[] = [];
   const bare: number[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    await context.addInitScript((items: Record<string, string>) => {
-      if (localStorage.getItem('tavlin.registration_code') !== null) return;
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-    }, registeredItems(portalHost));
-    const page = await context.newPage();
-    // tsx keeps function names with a helper that the page does not have
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await openDetails(page, portal.clientUrl);
-    const uuid = await page.evaluate(() => {
-      const raw = localStorage.getItem('tavlin.uuid');
-      return raw ? (JSON.parse(raw) as { v: string }).v : '';
-    });
-    const barePage = await context.newPage();
-    await barePage.addInitScript({ content: 'window.__name = (f) => f;' });
-    await barePage.goto(new URL('__vod_bench_blank', portal.clientUrl).href);
-    await barePage.addScriptTag({ path: join(root, 'node_modules/hls.js/dist/hls.min.js') });
+    const { page, barePage, uuid } = await clientAndBarePages(browser, portalHost, portal.clientUrl, (p) =>
+      openDetails(p, portal.clientUrl),
+    );
     // A warm-up start on each side (the player's code loads on first use), left out of the figures.
     // Each side runs in the front tab: a tab behind another gets its timers and frames throttled.
     await page.bringToFront();
