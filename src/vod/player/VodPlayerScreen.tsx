@@ -15,6 +15,7 @@ import { VodPlayerOverlay } from './VodPlayerOverlay.tsx';
 import { VodTrackPanel } from './VodTrackPanel.tsx';
 import { createVodPlayerDeps } from './vodPlayerDeps.ts';
 import { Icon } from './vodPlayerIcons.tsx';
+import { subtitleCueCss } from './subtitleStyle.ts';
 import { VodPlayerScreenState, type VodPlayerDeps } from './vodPlayerScreenState.ts';
 
 export interface VodPlayerRouteArgs {
@@ -126,7 +127,9 @@ export function VodPlayerScreen({
       tabIndex={-1}
       style={{ ...fill, background: colors.black, outline: 'none', overflow: 'hidden' }}
       data-testid="vod-player"
+      data-vod-player=""
     >
+      <style>{subtitleCueCss({ size: g.subtitleSize })}</style>
       <PlayerArea state={state} />
       {state.audioPanelOpen && <VodTrackPanel state={state} kind="audio" />}
       {state.subtitlePanelOpen && <VodTrackPanel state={state} kind="subtitles" />}
