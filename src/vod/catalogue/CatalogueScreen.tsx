@@ -1,5 +1,5 @@
 // The catalogue behind the "movies" route: a thin view of CatalogueScreenState.
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { useScreenState } from '../../shell/useScreenState.ts';
@@ -36,6 +36,7 @@ function EpisodeBadge({ text }: { text: string }) {
 }
 
 export function CatalogueView({ state }: { state: CatalogueScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
   const { width, height } = useWindowSize();
   const focused = state.focusedItem;
   const showList = state.isLoaded && !state.hasError;

@@ -1,5 +1,5 @@
 // The search screen behind the "search" route: a thin view of SearchScreenState.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { localizationsFor, pickText } from '../../core/i18n/appLocalizations.ts';
 import { easeInOut } from '../../shell/animation/curves.ts';
 import { LoadingSpinner } from '../../shell/elements/LoadingSpinner.tsx';
@@ -238,6 +238,7 @@ function SearchTypeMenu({ state }: { state: SearchScreenState }) {
 }
 
 export function SearchView({ state }: { state: SearchScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
   const { width, height } = useWindowSize();
   const panelWidth = height / 4 + 100;
   const typeIcon = CONTENT_TYPES[contentTypeIndex(state.contentType)]?.icon ?? 'grid';
