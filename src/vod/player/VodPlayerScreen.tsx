@@ -2,6 +2,7 @@
 // overlay. Its behaviour lives in VodPlayerScreenState; this component draws it and hands it keys, Back and taps.
 import { useCallback, useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { NativePlayerView } from '../../core/player/NativePlayerView.tsx';
+import { paletteColor, subtitleBackgroundColors, subtitleColors } from '../../core/subtitlePalettes.ts';
 import { ClockText } from '../../shell/display/ClockText.tsx';
 import { LoadingSpinner } from '../../shell/elements/LoadingSpinner.tsx';
 import type { RouteProps } from '../../shell/navigator.ts';
@@ -129,7 +130,16 @@ export function VodPlayerScreen({
       data-testid="vod-player"
       data-vod-player=""
     >
-      <style>{subtitleCueCss({ size: g.subtitleSize })}</style>
+      <style>
+        {subtitleCueCss({
+          size: g.subtitleSize,
+          color: paletteColor(subtitleColors, g.subtitleColor),
+          background: paletteColor(subtitleBackgroundColors, g.subtitleBackground),
+          // the transparent entry draws no outline
+          outline:
+            g.subtitleOutlineColor > 0 ? paletteColor(subtitleBackgroundColors, g.subtitleOutlineColor) : undefined,
+        })}
+      </style>
       <PlayerArea state={state} />
       {state.audioPanelOpen && <VodTrackPanel state={state} kind="audio" />}
       {state.subtitlePanelOpen && <VodTrackPanel state={state} kind="subtitles" />}

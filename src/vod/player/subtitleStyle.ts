@@ -1,5 +1,4 @@
-// How the player draws subtitle cues from the settings: the size, and the text, background and outline colours
-// once they are known as CSS colours.
+// How the player draws subtitle cues from the settings: the size and the text, background and outline colours.
 
 export interface SubtitleLook {
   /** Logical pixels; the settings keep it between 10 and 60. */
@@ -20,6 +19,9 @@ export function subtitleCueCss(look: SubtitleLook): string {
   if (look.outline) {
     const o = look.outline;
     rules.push(`text-shadow: -1px -1px 0 ${o}, 1px -1px 0 ${o}, -1px 1px 0 ${o}, 1px 1px 0 ${o}`);
+  } else {
+    // without an outline a drop shadow keeps the text readable on a transparent background
+    rules.push('text-shadow: 0 1px 3px #000000');
   }
   return `${SCOPE} { ${rules.join('; ')}; }`;
 }
