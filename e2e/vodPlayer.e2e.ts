@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { endpointBodies, logMark, portalDevices, portalLog, resetPortal, waitForRequest } from './portal.ts';
+import { endpointBodies, logMark, portalDevices, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -211,6 +211,31 @@ describe('VOD player', () => {
     const third = await waitForRequest({ method: 'POST', endpoint: '/generate_link', since: mark });
     expect(third.json).toMatchObject({ parameters: '61-6103' });
     await pictureAdvances(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('shows one source-error dialog for a stream that fails, and Retry plays it once it is back', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await openCatalogue(page, false);
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await poll(() => focusedCard(page)).toBe('502');
+    await press(page, 'Enter');
+    await untilTop(page, 'movie');
+    await page.locator('[data-testid="details-action-0"][data-focused="true"]').waitFor();
+    await setFault('/vod/502/*', { status: 404 });
+    await press(page, 'Enter');
+    await page.locator('[data-testid="confirm-dialog"]').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="vod-source-error"]').waitFor();
+    await settled(page);
+    await shot(page, 'vod-player-source-error');
+    expect(await page.locator('[data-testid="confirm-dialog"]').count()).toBe(1);
+    await setFault('/vod/502/*', null);
+    const mark = await logMark();
+    await press(page, 'Enter');
+    await waitForRequest({ method: 'POST', endpoint: '/generate_link', since: mark });
+    await pictureAdvances(page);
+    expect(await page.locator('[data-testid="vod-source-error"]').count()).toBe(0);
+    expect(await topRoute(page)).toBe('vod_player');
     expect(errors).toEqual([]);
     await context.close();
   });
