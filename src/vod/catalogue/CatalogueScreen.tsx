@@ -1,5 +1,6 @@
 // The catalogue behind the "movies" route: a thin view of CatalogueScreenState.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '../../platform/index.ts';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { useScreenState } from '../../shell/useScreenState.ts';
@@ -13,6 +14,23 @@ import { createCatalogueDeps } from './catalogueDeps.ts';
 import { modeFromRouteArgs } from './catalogueModel.ts';
 import { EmptyView, ErrorView, GenrePicker, PosterInfoLine, SortBar, TopMenu } from './catalogueParts.tsx';
 import { ROW_GRID, CatalogueScreenState, type CatalogueDeps } from './catalogueScreenState.ts';
+
+/** The time the focus rests on a poster before the backdrop follows it. */
+export const BACKDROP_DELAY_MS = 300;
+
+/**
+ * The focused poster's picture behind the screen. It follows the focus once the focus rests: redrawing the largest
+ * area of the screen on every step would cost each key a frame.
+ */
+function Backdrop({ image }: { image: string }) {
+  const [shown, setShown] = useState(image);
+  useEffect(() => {
+    if (image === shown) return;
+    const timer = platform.scheduler.after(BACKDROP_DELAY_MS, () => setShown(image));
+    return () => timer.cancel();
+  }, [image, shown]);
+  return <NetworkImage key={shown} src={shown} fit="cover" />;
+}
 
 /** "S01E03" over a History card of a series. */
 function EpisodeBadge({ text }: { text: string }) {
@@ -39,6 +57,30 @@ export function CatalogueView({ state }: { state: CatalogueScreenState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { width, height } = useWindowSize();
   const focused = state.focusedItem;
+  const items = state.items;
+  const renderItem = useCallback(
+    (i: number, isFocused: boolean) => {
+      const item = items[i];
+      if (!item) return null;
+      const badge = item.resume ? seriesBadge(item.resume) : undefined;
+      return (
+        <>
+          <PosterCard
+            focused={isFocused}
+            poster={item.poster}
+            isFavorite={item.poster.isFavorite}
+            showProgress={item.resume !== undefined}
+            resumeEntry={item.resume}
+          />
+          {badge !== undefined && <EpisodeBadge text={badge} />}
+        </>
+      );
+    },
+    // the grid's version changes with the items and with a favourite mark
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, state.gridVersion],
+  );
+  const onTap = useCallback((i: number) => state.tapCard(i), [state]);
   const showList = state.isLoaded && !state.hasError;
   return (
     <div
@@ -57,7 +99,7 @@ export function CatalogueView({ state }: { state: CatalogueScreenState }) {
             background: colors.black,
           }}
         >
-          <NetworkImage key={focused.poster.image} src={focused.poster.image} fit="cover" />
+          <Backdrop image={focused.poster.image} />
           <div
             style={{
               position: 'absolute',
@@ -94,25 +136,9 @@ export function CatalogueView({ state }: { state: CatalogueScreenState }) {
               focused={state.focusRow >= ROW_GRID ? state._focusedPoster : -1}
               scrollRequest={state.scrollRequest}
               width={width - 40}
-              onTap={(i) => state.tapCard(i)}
+              onTap={onTap}
               onScroll={(offset, max) => state.onGridScrolled(offset, max)}
-              renderItem={(i, isFocused) => {
-                const item = state.items[i];
-                if (!item) return null;
-                const badge = item.resume ? seriesBadge(item.resume) : undefined;
-                return (
-                  <>
-                    <PosterCard
-                      focused={isFocused}
-                      poster={item.poster}
-                      isFavorite={item.poster.isFavorite}
-                      showProgress={item.resume !== undefined}
-                      resumeEntry={item.resume}
-                    />
-                    {badge !== undefined && <EpisodeBadge text={badge} />}
-                  </>
-                );
-              }}
+              renderItem={renderItem}
             />
           </div>
         )}

@@ -91,6 +91,8 @@ export class CatalogueScreenState extends ScreenState {
   leaving = false;
   /** Bumped when the focused card should be scrolled into view. */
   scrollRequest = 0;
+  /** Bumped when what the cards show changes: new items, a favourite mark. */
+  gridVersion = 0;
   private openedPoster: Poster | undefined;
 
   constructor(
@@ -168,6 +170,7 @@ export class CatalogueScreenState extends ScreenState {
       this.totalPages = this.itemsPerPage > 0 ? Math.ceil(read.count / this.itemsPerPage) : 0;
     }
     this.items = gridItems(this.posters, this.historyMode ? this.historyItems : undefined);
+    this.gridVersion++;
     this._focusedPoster = Math.max(0, Math.min(this._focusedPoster, this.items.length - 1));
     this.setOutcome(this.items.length === 0 ? 'empty' : 'loaded');
   }
@@ -341,18 +344,23 @@ export class CatalogueScreenState extends ScreenState {
     const onFavoriteChanged = (add: boolean): void => {
       if (byTap) this._focusedPoster = Math.min(index, Math.max(0, this.items.length - 1));
       poster.isFavorite = add;
+      this.gridVersion++;
       this.redraw();
     };
     void this.deps.openDetails(poster, onFavoriteChanged).then(() => {
       if (this.closed) return;
       if (this.historyMode) void this.loadPage(0);
-      else this.redraw();
+      else {
+        this.gridVersion++;
+        this.redraw();
+      }
     });
   }
 
   /** The details page's report of a my-list change, for the poster that was opened last. */
   onFavoriteChanged(add: boolean): void {
     if (this.openedPoster) this.openedPoster.isFavorite = add;
+    this.gridVersion++;
     this.redraw();
   }
 

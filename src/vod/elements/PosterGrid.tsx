@@ -1,7 +1,7 @@
 // A virtualised grid of poster cards: only the lines in view (and two either side) are in the page, so a catalogue of
 // thousands of titles costs what one screen costs. The focused card is scaled to 1.03, the others to 0.9.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { easeInOut } from '../../shell/animation/curves.ts';
 import { afterNextFrame, alignedOffset, animateScroll, maxScroll } from './animateScroll.ts';
 
@@ -17,11 +17,61 @@ export interface PosterGridProps {
   scrollRequest: number;
   /** Width of the grid's content box, for the item size. */
   width: number;
+  /** Keep it the same function while the items stay the same: lines redraw when it changes. */
   renderItem: (index: number, focused: boolean) => ReactNode;
   onTap: (index: number) => void;
   onScroll?: (offset: number, maxOffset: number) => void;
   testId?: string;
 }
+
+interface GridLineProps {
+  top: number;
+  first: number;
+  last: number;
+  /** The focused item when it is on this line, else -1. */
+  focused: number;
+  itemWidth: number;
+  itemHeight: number;
+  renderItem: (index: number, focused: boolean) => ReactNode;
+  onTap: (index: number) => void;
+}
+
+/** One line of cards; memoised, so a focus move redraws the one or two lines it touches. */
+const GridLine = memo(function GridLine({
+  top,
+  first,
+  last,
+  focused,
+  itemWidth,
+  itemHeight,
+  renderItem,
+  onTap,
+}: GridLineProps) {
+  const cells = [];
+  for (let i = first; i < last; i++) {
+    const isFocused = i === focused;
+    cells.push(
+      <div
+        key={i}
+        data-index={i}
+        onClick={() => onTap(i)}
+        style={{
+          position: 'absolute',
+          left: GRID_SIDE_MARGIN + (i - first) * itemWidth,
+          top: 0,
+          width: itemWidth,
+          height: itemHeight,
+          transform: `scale(${isFocused ? 1.03 : 0.9})`,
+          zIndex: isFocused ? 1 : 0,
+          cursor: 'pointer',
+        }}
+      >
+        {renderItem(i, isFocused)}
+      </div>,
+    );
+  }
+  return <div style={{ position: 'absolute', left: 0, right: 0, top, height: itemHeight }}>{cells}</div>;
+});
 
 export function PosterGrid({
   count,
@@ -80,33 +130,19 @@ export function PosterGrid({
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * perLine;
-          const cells = [];
-          for (let i = first; i < Math.min(count, first + perLine); i++) {
-            const isFocused = i === focused;
-            cells.push(
-              <div
-                key={i}
-                data-index={i}
-                onClick={() => onTap(i)}
-                style={{
-                  position: 'absolute',
-                  left: GRID_SIDE_MARGIN + (i - first) * itemWidth,
-                  top: 0,
-                  width: itemWidth,
-                  height: itemHeight,
-                  transform: `scale(${isFocused ? 1.03 : 0.9})`,
-                  zIndex: isFocused ? 1 : 0,
-                  cursor: 'pointer',
-                }}
-              >
-                {renderItem(i, isFocused)}
-              </div>,
-            );
-          }
+          const last = Math.min(count, first + perLine);
           return (
-            <div key={row.key} style={{ position: 'absolute', left: 0, right: 0, top: row.start, height: itemHeight }}>
-              {cells}
-            </div>
+            <GridLine
+              key={row.key}
+              top={row.start}
+              first={first}
+              last={last}
+              focused={focused >= first && focused < last ? focused : -1}
+              itemWidth={itemWidth}
+              itemHeight={itemHeight}
+              renderItem={renderItem}
+              onTap={onTap}
+            />
           );
         })}
       </div>
