@@ -17,7 +17,7 @@ import { VodTrackPanel } from './VodTrackPanel.tsx';
 import { createVodPlayerDeps } from './vodPlayerDeps.ts';
 import { Icon } from './vodPlayerIcons.tsx';
 import { subtitleCueCss } from './subtitleStyle.ts';
-import { VodPlayerScreenState, type VodPlayerDeps } from './vodPlayerScreenState.ts';
+import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 
 export interface VodPlayerRouteArgs {
   poster?: Poster;
@@ -105,13 +105,17 @@ function exposeForTests(state: VodPlayerScreenState): void {
 
 export function VodPlayerScreen({
   route,
-  makeDeps = createVodPlayerDeps,
+  makeState = (r, focusScreen) => new VodPlayerScreenState(createVodPlayerDeps(r, focusScreen), r.args?.poster),
 }: RouteProps<VodPlayerRouteArgs | undefined, boolean> & {
-  makeDeps?: (route: { pop(result?: boolean): void }, focusScreen: () => void) => VodPlayerDeps;
+  /** Tests give their own state object. */
+  makeState?: (
+    route: RouteProps<VodPlayerRouteArgs | undefined, boolean>['route'],
+    focusScreen: () => void,
+  ) => VodPlayerScreenState;
 }) {
   const focusRef = useRef<HTMLDivElement>(null);
   const focusScreen = useCallback(() => focusRef.current?.focus({ preventScroll: true }), []);
-  const state = useScreenState(() => new VodPlayerScreenState(makeDeps(route, focusScreen), route.args?.poster));
+  const state = useScreenState(() => makeState(route, focusScreen));
   useEffect(() => {
     if (import.meta.env.VITE_TEST_PORTAL) exposeForTests(state);
   }, [state]);
