@@ -397,6 +397,37 @@ describe('on-demand catalogue', () => {
   });
 });
 
+describe('on-demand streams and complaints', () => {
+  const durationOf = (playlist: string) =>
+    [...playlist.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+
+  it.each([
+    { name: 'a movie runs its own length', id: '501', parameters: '', seconds: 6120 },
+    {
+      name: 'an episode runs the length of the episode the link names',
+      id: '601',
+      parameters: '61-6102',
+      seconds: 1560,
+    },
+  ])('$name, looped with a discontinuity per loop', async ({ id, parameters, seconds }) => {
+    const reg = await post('/checkRegistrationNew', { uuid: 'u1' });
+    const { json } = await post('/generate_link', { uuid: 'u1', where: 'vod', requestId: id, parameters });
+    const address = `/vod/${id}/${playbackToken(String(json.key), NOW)}-${String(reg.json.deviceId)}`;
+    const res = await fetch(`${base}${address}/video.m3u8`, { headers: { 'D-UUID': 'u1' } });
+    const text = await res.text();
+    expect(durationOf(text)).toBeCloseTo(seconds, 3);
+    expect(text.split('#EXT-X-DISCONTINUITY').length - 1).toBe(seconds / 10 - 1);
+  });
+
+  it.each([
+    { name: 'a known title and reason', body: { id: '501', complainId: '3' }, code: 200 },
+    { name: 'a reason out of range', body: { id: '501', complainId: '7' }, code: 400 },
+    { name: 'an unknown title', body: { id: '9', complainId: '0' }, code: 400 },
+  ])('a complaint with $name answers $code', async ({ body, code }) => {
+    expect((await post('/sendComplainNew', { uuid: 'u1', ...body })).json).toMatchObject({ code });
+  });
+});
+
 describe('control API and client files', () => {
   it('waits for a request that arrives later', async () => {
     const waiting = fetch(portal.controlUrl + 'wait?endpoint=/watchdogNew2&timeoutMs=5000').then((r) => r.json());
