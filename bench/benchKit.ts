@@ -96,3 +96,55 @@ export async function bareZap(page: Page, url: string, uuid: string, worker = fa
   });
   return ((await at.jsonValue()) as number) - started;
 }
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+export function summary(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const mean = s.reduce((a, b) => a + b, 0) / s.length;
+  return `median ${median(s).toFixed(0)} ms, mean ${mean.toFixed(0)} ms, min ${(s[0] ?? NaN).toFixed(0)}, max ${(s.at(-1) ?? NaN).toFixed(0)}`;
+}
+
+/** The localStorage items of a device registered on `portal`. */
+export function registeredItems(portal: string): Record<string, string> {
+  const e = (t: string, v: unknown) => JSON.stringify({ t, v });
+  return {
+    'tavlin.registration_code': e('string', '111111111'),
+    'tavlin.api_url': e('string', portal),
+    'tavlin.api_url_local': e('string', portal),
+    'tavlin.using_public_portal': e('bool', false),
+  };
+}
+
+/**
+ * In one browser context: a page for the client of a device registered on `portalHost`, and a blank page under
+ * `clientUrl` with bare hls.js loaded. `openClient` brings the client page to where the measuring starts.
+ */
+export async function clientAndBarePages(
+  browser: Browser,
+  portalHost: string,
+  clientUrl: string,
+  openClient: (page: Page) => Promise<void>,
+): Promise<{ page: Page; barePage: Page; uuid: string }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript((items: Record<string, string>) => {
+    if (localStorage.getItem('tavlin.registration_code') !== null) return;
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, registeredItems(portalHost));
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await openClient(page);
+  const uuid = await page.evaluate(() => {
+    const raw = localStorage.getItem('tavlin.uuid');
+    return raw ? (JSON.parse(raw) as { v: string }).v : '';
+  });
+  const barePage = await context.newPage();
+  await barePage.addInitScript({ content: 'window.__name = (f) => f;' });
+  await barePage.goto(new URL('__bench_blank', clientUrl).href);
+  await barePage.addScriptTag({ path: join(root, 'node_modules/hls.js/dist/hls.min.js') });
+  return { page, barePage, uuid };
+}
