@@ -156,9 +156,24 @@ async function handlePortal(state: PortalState, listener: Listener, req: Incomin
   });
 }
 
-function listen(server: NetServer | Server, port: number): Promise<number> {
+/** Thrown when a port of the portal is held by another process; names the port and the way out. */
+export class PortTakenError extends Error {
+  constructor(
+    readonly port: number,
+    readonly role: string,
+  ) {
+    super(
+      `test portal: port ${String(port)} (${role}) is taken by another process; ` +
+        'stop it or move every port with TEST_PORT_BASE (e.g. TEST_PORT_BASE=31100)',
+    );
+  }
+}
+
+function listen(server: NetServer | Server, port: number, role: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      reject(e.code === 'EADDRINUSE' || e.code === 'EACCES' ? new PortTakenError(port, role) : e),
+    );
     server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
 }
@@ -221,9 +236,19 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
     })().catch(() => res.destroy());
   });
 
-  const portalPort = await listen(publicServer.server, opts.portalPort ?? 0);
-  const lanPort = await listen(lanServer.server, opts.lanPortalPort ?? 0);
-  const clientPort = await listen(clientServer, opts.clientPort ?? 0);
+  const close = async (): Promise<void> => {
+    await Promise.all([publicServer.close(), lanServer.close(), closeServer(clientServer)]);
+  };
+  let portalPort: number, lanPort: number, clientPort: number;
+  try {
+    portalPort = await listen(publicServer.server, opts.portalPort ?? 0, 'public portal');
+    lanPort = await listen(lanServer.server, opts.lanPortalPort ?? 0, 'LAN portal');
+    clientPort = await listen(clientServer, opts.clientPort ?? 0, 'client');
+  } catch (e) {
+    // the ports that did open are released, so that a retry on other ports leaves nothing behind
+    await close();
+    throw e;
+  }
   info.portalHost = `localhost:${portalPort}`;
   info.lanPortalHost = `localhost:${lanPort}`;
   info.clientUrl = `http://localhost:${clientPort}/`;
@@ -239,8 +264,6 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
     get log() {
       return state.log;
     },
-    close: async () => {
-      await Promise.all([publicServer.close(), lanServer.close(), closeServer(clientServer)]);
-    },
+    close,
   };
 }
