@@ -18,6 +18,7 @@ import { streamRoute } from './routes/streams.ts';
 import { radioAndCameraRoute } from './routes/radioAndCameras.ts';
 import { vodStreamRoute } from './routes/vod.ts';
 import { guideFile } from './routes/tv.ts';
+import { BENCH_PREFIX, benchFile, longGuideReply } from './benchPages.ts';
 
 export type { LoggedRequest } from './state.ts';
 
@@ -44,6 +45,8 @@ export interface PortalOptions {
   distDir?: string;
   /** the clock of the portal (guide, link hours, live window) */
   now?: () => number;
+  /** benchmarks: every channel's guide file holds this many entries around now */
+  guideEntries?: number;
 }
 
 const ROUTES: Route[] = [apiRoute, streamRoute, vodStreamRoute, radioAndCameraRoute, guideFile, fileRoute];
@@ -65,7 +68,13 @@ function parseJson(body: string): unknown {
   }
 }
 
-async function handlePortal(state: PortalState, listener: Listener, req: IncomingMessage, res: ServerResponse) {
+async function handlePortal(
+  state: PortalState,
+  listener: Listener,
+  req: IncomingMessage,
+  res: ServerResponse,
+  routes: Route[],
+) {
   cors(req, res);
   const method = req.method ?? 'GET';
   const url = new URL(req.url ?? '/', 'https://localhost');
@@ -139,7 +148,7 @@ async function handlePortal(state: PortalState, listener: Listener, req: Incomin
     };
     try {
       let found: Reply | undefined;
-      for (const route of ROUTES) {
+      for (const route of routes) {
         found = await route(ctx);
         if (found) break;
       }
@@ -213,8 +222,13 @@ function closeServer(s: Server): Promise<void> {
 export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
   const { key, cert, spki } = await loadCert();
   const state = new PortalState(opts.now);
+  const guideEntries = opts.guideEntries;
+  const routes: Route[] =
+    guideEntries === undefined
+      ? ROUTES
+      : [(ctx) => (ctx.method === 'GET' ? longGuideReply(ctx.path, guideEntries, state.now()) : undefined), ...ROUTES];
   const portalListener = (listener: Listener) => {
-    const handler = (req: IncomingMessage, res: ServerResponse) => void handlePortal(state, listener, req, res);
+    const handler = (req: IncomingMessage, res: ServerResponse) => void handlePortal(state, listener, req, res, routes);
     const https = createHttps({ key, cert }, handler);
     const http = createHttp(handler);
     return dualServer(https, http);
@@ -230,6 +244,10 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
       if (url.pathname.startsWith(CONTROL_PREFIX)) {
         const body = await readBody(req).catch(() => '');
         await send(res, await handleControl(state, info, req, url, body));
+        return;
+      }
+      if (url.pathname.startsWith(BENCH_PREFIX)) {
+        await send(res, await benchFile(url.pathname));
         return;
       }
       await send(res, await clientFile(distDir, url.pathname));
