@@ -4,6 +4,12 @@ import { startUp } from './core/startup.ts';
 import { AppRoot, AppStateHolder } from './app/AppRoot.tsx';
 
 async function main(): Promise<void> {
+  // fetched with the first load rather than once the splash is up, so the boot step runs while the splash draws;
+  // the splash's own import of it then finds it loaded (a failure here is the splash's to report)
+  void import('./core/boot.ts').then(
+    (m) => m.readBootAhead(),
+    () => undefined,
+  );
   await startUp();
   const el = document.getElementById('root');
   if (!el) return;
