@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EpgEntry } from '../core/models/index.ts';
-import { entriesFromReply, epgReply, replyTransfer } from './epgDecode.ts';
+import { entriesFromReply, entriesFromReplyInSlices, epgReply, replyTransfer } from './epgDecode.ts';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -41,5 +41,20 @@ describe('the worker reply for a guide file', () => {
       new EpgEntry({ id: 6, title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas', start: 600, end: 700 }),
       new EpgEntry({ id: 7, title: '', subTitle: '😀', start: 700, end: 800 }),
     ]);
+  });
+
+  it.each([
+    { name: 'slices that split the file unevenly', count: 7, perTask: 3, yields: 2 },
+    { name: 'one slice for a short file', count: 2, perTask: 3, yields: 0 },
+    { name: 'no entries', count: 0, perTask: 3, yields: 0 },
+  ])('made in slices, the same entries as at once: $name', async ({ count, perTask, yields }) => {
+    const file = Array.from({ length: count }, (_, i) =>
+      entry(i + 1, { title: `título ${'é'.repeat(i)}`, subTitle: i % 2 ? '😀' : '' }),
+    );
+    const reply = epgReply({ id: 1, text: JSON.stringify(file) });
+    let yielded = 0;
+    const sliced = await entriesFromReplyInSlices(reply, () => Promise.resolve(void yielded++), perTask);
+    expect(sliced).toEqual(entriesFromReply(reply));
+    expect(yielded).toBe(yields);
   });
 });

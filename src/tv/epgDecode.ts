@@ -44,8 +44,13 @@ export const replyTransfer = (reply: EpgReply): ArrayBuffer[] => [
 
 export function entriesFromReply(reply: EpgReply): EpgEntry[] {
   const out: EpgEntry[] = new Array<EpgEntry>(reply.count);
-  let at = 0;
-  for (let i = 0; i < reply.count; i++) {
+  entriesInto(out, reply, 0, reply.count, 0);
+  return out;
+}
+
+/** Fills out[from..to) from the reply, whose texts of entry `from` begin at `at`; the offset after them. */
+export function entriesInto(out: EpgEntry[], reply: EpgReply, from: number, to: number, at: number): number {
+  for (let i = from; i < to; i++) {
     const titleLength = reply.lengths[i * 2] ?? 0;
     const subLength = reply.lengths[i * 2 + 1] ?? 0;
     const title = reply.texts.slice(at, at + titleLength);
@@ -59,6 +64,24 @@ export function entriesFromReply(reply: EpgReply): EpgEntry[] {
       start: reply.numbers[i * 3 + 1] ?? 0,
       end: reply.numbers[i * 3 + 2] ?? 0,
     });
+  }
+  return at;
+}
+
+/** Entries made per task on the main thread: a long guide is turned into entries without a long task. */
+export const ENTRIES_PER_TASK = 5_000;
+
+/** entriesFromReply in slices, yielding to the page between them (through `yieldTask`). */
+export async function entriesFromReplyInSlices(
+  reply: EpgReply,
+  yieldTask: () => Promise<void>,
+  perTask = ENTRIES_PER_TASK,
+): Promise<EpgEntry[]> {
+  const out: EpgEntry[] = new Array<EpgEntry>(reply.count);
+  let at = 0;
+  for (let from = 0; from < reply.count; from += perTask) {
+    if (from > 0) await yieldTask();
+    at = entriesInto(out, reply, from, Math.min(reply.count, from + perTask), at);
   }
   return out;
 }

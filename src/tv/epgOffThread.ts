@@ -1,11 +1,14 @@
 // Runs guide decoding in a module worker, one worker for the page, answers matched by request id. Where no
 // worker can start (tests, old web views), the same decoding runs on the main thread.
 import { EpgEntry, parseGuide } from '../core/models/index.ts';
-import { entriesFromReply, type EpgReply } from './epgDecode.ts';
+import { entriesFromReplyInSlices, type EpgReply } from './epgDecode.ts';
 
 type Pending = (entries: EpgEntry[]) => void;
 
 let worker: Worker | null | undefined;
+
+/** A later task of the page, after what is waiting (input, frames) had its turn. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 let nextId = 1;
 const pending = new Map<number, { resolve: Pending; text: string }>();
 
@@ -17,7 +20,7 @@ function startWorker(): Worker | null {
       const p = pending.get(event.data.id);
       if (!p) return;
       pending.delete(event.data.id);
-      p.resolve(entriesFromReply(event.data));
+      void entriesFromReplyInSlices(event.data, nextTask).then(p.resolve);
     };
     w.onerror = () => {
       // The worker is gone: finish what it held on the main thread and stop using it.
