@@ -8,7 +8,7 @@ import { platform, type Connectivity } from '../platform/index.ts';
 import { openConfirmDialog } from '../shell/ConfirmDialog.tsx';
 import { installKeyRouter } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
-import { NavigatorView } from '../shell/navigatorView.tsx';
+import { currentRouteElement, NavigatorView } from '../shell/navigatorView.tsx';
 import { NoInternetWatch } from '../shell/noInternet.ts';
 import { AppOverlays } from '../shell/overlays/AppOverlays.tsx';
 import { createAppWatchdog } from '../shell/overlays/appWatchdog.ts';
@@ -69,6 +69,7 @@ export function AppRoot({
       onTouch: () => {
         global.touchMode = true;
       },
+      focusRoot: () => currentRouteElement(),
     });
     return () => {
       shown = false;

@@ -1,6 +1,6 @@
 // Messages the portal pushes with the watchdog answer: one dialog at a time, each id once, the choice reported back.
 // The shared two-button dialog shows them: its primary button answers 1, the secondary one and Back answer 0.
-import type { ConfirmDialogSpec } from '../shell/ConfirmDialog.tsx';
+import type { ConfirmDialogSpec } from './dialogSpec.ts';
 
 export interface PortalMessage {
   /** 1 gives the dialog a second button */

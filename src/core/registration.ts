@@ -2,8 +2,6 @@
 // screen runs it when it opens, after each screen it opened closes, and every 30 s while the device is not
 // registered; the home screen owns the fields and timers written here.
 import { openKeyValueStore, platform, type KeyValueStore, type TimerHandle } from '../platform/index.ts';
-import { appNavigator } from '../shell/navigator.ts';
-import { showToast } from '../shell/toast.tsx';
 import { checkRegistrationNew } from './api/endpoints.ts';
 import type { Response } from './api/portalRequest.ts';
 import { fallbackPin } from './buildConfig.ts';
@@ -37,10 +35,7 @@ export const COUNTDOWN_START = 30;
 export const PROFILE_MENU_BASE = 4;
 export const FAILURE_RED = '#F44336';
 
-/**
- * What the registration check reads and writes on the home screen. The UI calls are optional: without them the
- * app's toast layer and navigator are used.
- */
+/** What the registration check reads and writes on the home screen, and the notices it shows through it. */
 export interface RegistrationHome extends ChannelListHome, DeviceReportHome, UnregisterHome {
   registered: boolean;
   /** 0 unregistered, 1 expired, 2 blocked */
@@ -54,9 +49,9 @@ export interface RegistrationHome extends ChannelListHome, DeviceReportHome, Unr
   section: string;
   menuIndex: number;
   settingsHasKeyFocus: boolean;
-  showToast?(color: string, message: string): void;
+  showToast(color: string, message: string): void;
   /** Replaces every screen of the stack by the login screen. */
-  replaceWithLogin?(): void;
+  replaceWithLogin(): void;
 }
 
 const NO_ANSWER: Texts<string> = {
@@ -76,8 +71,7 @@ function text(t: Texts<string>): string {
 
 function toast(home: RegistrationHome, message: string): void {
   if (!home.isOpen) return;
-  if (home.showToast) home.showToast(FAILURE_RED, message);
-  else showToast(FAILURE_RED, message);
+  home.showToast(FAILURE_RED, message);
 }
 
 // ---- the portal moves call back into this check ----
@@ -95,8 +89,7 @@ export function checkPortalAndRegistration(home: RegistrationHome): void {
   void platform.immersive.enter().catch(() => undefined);
   if (global.apiUrl === '') {
     home.recheckTimer?.cancel();
-    if (home.replaceWithLogin) home.replaceWithLogin();
-    else appNavigator.removeAllAndPush('/login');
+    home.replaceWithLogin();
     return;
   }
   void checkRegistration(home);

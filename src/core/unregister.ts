@@ -1,7 +1,6 @@
 // Forgetting the portal and the registration: after the portal's code 100, or a forced move that the new portal
 // refused. The device identifier stays, so a later registration uses the same one.
 import { openKeyValueStore, platform } from '../platform/index.ts';
-import { appNavigator } from '../shell/navigator.ts';
 import { global } from './global.ts';
 import { clearPosterPlaybackStates } from './models/posterPlaybackState.ts';
 
@@ -13,8 +12,8 @@ const REMOVED_KEYS = ['api_url', 'api_url_local', 'api_url_public', 'using_publi
 /** The screen the reset starts from: the login screen opens over it only while it is still showing. */
 export interface UnregisterHome {
   readonly isOpen: boolean;
-  /** Opens the login screen on top of the open screens; the app's navigator when absent. */
-  openLogin?(): void;
+  /** Opens the login screen on top of the open screens. */
+  openLogin(): void;
 }
 
 export function deleteSessionToken(): Promise<void> {
@@ -38,7 +37,6 @@ export async function unregisterDevice(home: UnregisterHome): Promise<void> {
   void clearPosterPlaybackStates();
   platform.scheduler.after(LOGIN_DELAY_MS, () => {
     if (!home.isOpen) return;
-    if (home.openLogin) home.openLogin();
-    else appNavigator.open('/login');
+    home.openLogin();
   });
 }

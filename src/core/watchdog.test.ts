@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from './appState.ts';
-import type { ConfirmDialogSpec } from '../shell/ConfirmDialog.tsx';
+import type { ConfirmDialogSpec } from './dialogSpec.ts';
 import { Watchdog, colorCode, reportedChannelId, type WatchdogGlobal } from './watchdog.ts';
 
 interface OpenDialog {

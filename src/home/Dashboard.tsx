@@ -20,7 +20,7 @@ import {
 } from './dashboard.ts';
 import { Icon } from './icons.tsx';
 import { glassPanel, lines, oneLine, titleFont, touchOnly } from './homeLook.ts';
-import type { HomeScreenState } from './homeScreen.ts';
+import type { HomeScreenState } from './homeScreenState.ts';
 import { homeTagline, tr, type UiLang } from './lang.ts';
 import { menuAssets } from './assets.ts';
 

@@ -7,7 +7,7 @@ import type { RouteProps } from '../shell/navigator.ts';
 import { useWindowSize } from '../shell/elements/windowSize.ts';
 import { colors } from '../shell/theme.ts';
 import { Dashboard } from './Dashboard.tsx';
-import type { HomeScreenState } from './homeScreen.ts';
+import type { HomeScreenState } from './homeScreenState.ts';
 import { makeHomeScreen } from './homeWiring.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { DeviceInfoOverlay, ProfilePageView } from './ProfilePage.tsx';

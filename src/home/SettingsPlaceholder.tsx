@@ -3,7 +3,7 @@ import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { Icon } from './icons.tsx';
 import { glassPanel, titleFont } from './homeLook.ts';
 import { ARROW_LEFT, ARROW_UP, type KeyInput } from './keyInput.ts';
-import type { SettingsPageHandle } from './homeScreen.ts';
+import type { SettingsPageHandle } from './homeScreenState.ts';
 import { tr, type UiLang } from './lang.ts';
 
 /** Up or Left hands the keys back, as the first row of the settings page will. */

@@ -13,7 +13,7 @@ import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { Gauge } from './Gauge.tsx';
 import { Icon } from './icons.tsx';
 import { glassPanel, titleFont, touchOnly } from './homeLook.ts';
-import { liveScheduler } from './homeWiring.ts';
+import { liveScheduler } from './liveScheduler.ts';
 import { tr } from './lang.ts';
 import { animateScrollBy } from './scroll.ts';
 import { formatSpeed, SpeedTestState } from './speedTest.ts';

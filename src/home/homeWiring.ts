@@ -9,23 +9,18 @@ import { checkPortalAndRegistration, initDateFormatting } from '../core/registra
 import { deleteSessionToken } from '../core/unregister.ts';
 import { deviceInfoMap } from '../core/deviceReport.ts';
 import { openKeyValueStore, platform } from '../platform/index.ts';
-import type { Scheduler } from '../platform/clock.ts';
+import { liveScheduler } from './liveScheduler.ts';
 import { showConfirmDialog } from '../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../shell/navigator.ts';
+import { showToast } from '../shell/toast.tsx';
 import { MOVIES_ROUTE_ARGS, TV_ROUTE, type TvRouteArgs } from '../shell/routeNames.ts';
 import { AppInfoDialog, type AppInfoArgs } from './AppInfoDialog.tsx';
 import { appStoreLookup } from './appInfo.ts';
-import { HomeScreenState } from './homeScreen.ts';
+import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
 import { settingsPlaceholderHandle } from './SettingsPlaceholder.tsx';
 import { SpeedTestScreen } from './SpeedTestScreen.tsx';
-
-/** The platform's scheduler at the moment of each call, so a swapped one is used. */
-export const liveScheduler: Scheduler = {
-  after: (ms, fn) => platform.scheduler.after(ms, fn),
-  every: (ms, fn) => platform.scheduler.every(ms, fn),
-};
 
 export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePageState {
   return new ProfilePageState({
@@ -103,6 +98,10 @@ export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenS
       replaceWithLogin: () => {
         navigator.removeAllAndPush('login');
       },
+      openLogin: () => {
+        navigator.open('login');
+      },
+      showToast,
       immersive: () => {
         void platform.immersive.enter().catch(() => undefined);
       },

@@ -6,15 +6,9 @@ import { useRouteBack, useRouteKeys } from './navigatorView.tsx';
 import { isKeyDown } from './keys.ts';
 import { NetworkImage } from './image/NetworkImage.tsx';
 import { colors, curves, fonts } from './theme.ts';
+import type { ConfirmDialogSpec } from '../core/dialogSpec.ts';
 
-export interface ConfirmDialogSpec {
-  title: string;
-  message: string;
-  primaryLabel: string;
-  /** The secondary button exists only when this is present and not empty. */
-  secondaryLabel?: string;
-  imageUrl?: string;
-}
+export type { ConfirmDialogSpec };
 
 export type ConfirmDialogRoute = RouteHandle<ConfirmDialogSpec, number>;
 

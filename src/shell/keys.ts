@@ -3,10 +3,16 @@
  * screens match ("Arrow Left", "Select", "Enter", "0".."9", "Channel Up", "Media Play Pause", "Context Menu", ...)
  * and hands each to the navigator, which gives it to the top route only. Back (Escape, "GoBack", "BrowserBack", the
  * TV browsers' back key codes and the history popstate of Android web views) never arrives as a key: it goes to the
- * top route's back handler.
+ * top route's back handler. Backspace is Back too wherever no text field has the focus (many TV browsers' remotes send
+ * it for Back).
+ *
+ * A key the top route did not use goes to the focus traversal (focusTraversal.ts) when a focus root is given: arrows
+ * move the DOM focus among the route's controls, Select and Enter press the focused one.
  *
  * `heldKeys()` answers "which keys are held now" for screens that test the keyboard state instead of the event.
  */
+
+import { arrowDirection, isTextField, moveFocus, pressFocused } from './focusTraversal.ts';
 
 export type KeyPhase = 'down' | 'repeat' | 'up';
 
@@ -115,6 +121,8 @@ export interface KeyRouterOptions {
   onKey?: () => void;
   /** Any touch: the touch mode begins. */
   onTouch?: () => void;
+  /** The element of the route on top; keys it did not use move the focus among its controls. */
+  focusRoot?: () => HTMLElement | null | undefined;
 }
 
 const held = new Set<string>();
@@ -134,6 +142,23 @@ function legacyKeyCode(e: KeyboardEvent): number {
   return typeof code === 'number' ? code : 0;
 }
 
+/** An unused key on the route on top: arrows move the focus, OK presses the focused control (once per press). */
+function traverse(root: HTMLElement, label: string, e: KeyboardEvent): void {
+  const direction = arrowDirection(label);
+  if (direction) {
+    if (moveFocus(root, direction)) e.preventDefault();
+    return;
+  }
+  if (label !== 'Select' && label !== 'Enter') return;
+  // a control that took the key itself (a card's own Enter) has already acted
+  if (e.defaultPrevented) return;
+  if (e.repeat) {
+    if (!isTextField(root.ownerDocument.activeElement)) e.preventDefault();
+    return;
+  }
+  if (pressFocused(root)) e.preventDefault();
+}
+
 const HISTORY_MARK = 'tavlin-back-guard';
 
 /**
@@ -144,7 +169,7 @@ export function installKeyRouter(target: KeyTarget, options: KeyRouterOptions = 
   const onKeyDown = (e: KeyboardEvent) => {
     const label = keyLabel(e.key, e.code, legacyKeyCode(e));
     options.onKey?.();
-    if (isBackLabel(label)) {
+    if (isBackLabel(label) || (label === 'Backspace' && !isTextField(win.document.activeElement))) {
       e.preventDefault();
       if (!e.repeat) target.back();
       return;
@@ -152,11 +177,16 @@ export function installKeyRouter(target: KeyTarget, options: KeyRouterOptions = 
     const phase: KeyPhase = e.repeat || held.has(label) ? 'repeat' : 'down';
     held.add(label);
     const used = target.dispatchKey({ label, phase, key: e.key, code: e.code });
-    if (used) e.preventDefault();
+    if (used) {
+      e.preventDefault();
+      return;
+    }
+    const root = options.focusRoot?.();
+    if (root) traverse(root, label, e);
   };
   const onKeyUp = (e: KeyboardEvent) => {
     const label = keyLabel(e.key, e.code, legacyKeyCode(e));
-    if (isBackLabel(label)) return;
+    if (isBackLabel(label) || (label === 'Backspace' && !isTextField(win.document.activeElement))) return;
     held.delete(label);
     options.onKey?.();
     if (target.dispatchKey({ label, phase: 'up', key: e.key, code: e.code })) e.preventDefault();

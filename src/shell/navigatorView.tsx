@@ -79,7 +79,16 @@ function RouteLayer({ route, visible, current }: { route: RouteHandle; visible: 
   );
   if (route.kind === 'dialog') {
     return (
-      <div ref={ref} tabIndex={-1} style={style} inert={!current} data-route={route.name} role="dialog" aria-modal>
+      <div
+        ref={ref}
+        tabIndex={-1}
+        style={style}
+        inert={!current}
+        data-route={route.name}
+        data-route-current={current || undefined}
+        role="dialog"
+        aria-modal
+      >
         <div
           style={{ ...fill, background: route.options.barrierColor ?? DIALOG_BARRIER }}
           onClick={() => {
@@ -95,10 +104,22 @@ function RouteLayer({ route, visible, current }: { route: RouteHandle; visible: 
     );
   }
   return (
-    <div ref={ref} tabIndex={-1} style={style} inert={!current} data-route={route.name}>
+    <div
+      ref={ref}
+      tabIndex={-1}
+      style={style}
+      inert={!current}
+      data-route={route.name}
+      data-route-current={current || undefined}
+    >
       {content}
     </div>
   );
+}
+
+/** The element of the route on top, where the focus traversal looks for controls. */
+export function currentRouteElement(doc: Document = document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>('[data-route-current]');
 }
 
 export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {

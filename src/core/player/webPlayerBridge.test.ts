@@ -1,10 +1,10 @@
 import { Events } from 'hls.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log.ts';
-import { NativePlayerViewState, type NativePlayerViewCallbacks } from '../../core/player/nativePlayerViewState.ts';
-import { registerViewFactory } from '../channels.ts';
-import { FakeHls, fakeHlsEngine } from './fakeHls.ts';
-import { installWebPlayer, WEB_PLAYER_VIEW_TYPE } from './index.ts';
+import { registerViewFactory } from '../../platform/channels.ts';
+import { FakeHls, fakeHlsEngine } from '../../platform/webPlayer/fakeHls.ts';
+import { installWebPlayer, WEB_PLAYER_VIEW_TYPE } from '../../platform/webPlayer/index.ts';
+import { setLogSink } from '../log.ts';
+import { NativePlayerViewState, type NativePlayerViewCallbacks } from './nativePlayerViewState.ts';
 
 let restoreLog: ReturnType<typeof setLogSink>;
 

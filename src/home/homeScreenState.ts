@@ -54,6 +54,9 @@ export interface HomeDeps<H> {
   savePosterPlaybackStates: () => Promise<void>;
   /** Replaces every route by the login screen. */
   replaceWithLogin: () => void;
+  /** Opens the login screen over the open screens (after an unregistration). */
+  openLogin: () => void;
+  showToast: (color: string, message: string) => void;
   immersive: () => void;
   clickSound: () => void;
   afterNextFrame: (fn: () => void) => void;
@@ -111,6 +114,14 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
   /** The registration check found no portal: the login screen takes the place of every screen. */
   replaceWithLogin(): void {
     this.deps.replaceWithLogin();
+  }
+
+  openLogin(): void {
+    this.deps.openLogin();
+  }
+
+  showToast(color: string, message: string): void {
+    this.deps.showToast(color, message);
   }
 
   /** Still showing: the registration check and the delayed steps act only then. */

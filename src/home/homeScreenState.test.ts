@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { DashboardCategory } from './dashboard.ts';
-import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreen.ts';
+import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreenState.ts';
 import { ProfilePageState } from './profilePage.ts';
 
 const key = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => ({ label, phase });
@@ -63,6 +63,8 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
       return Promise.resolve();
     },
     replaceWithLogin: () => calls.push('login'),
+    openLogin: () => calls.push('open login'),
+    showToast: (_c, m) => calls.push('toast ' + m),
     immersive: () => undefined,
     clickSound: () => undefined,
     afterNextFrame: (fn) => setTimeout(fn, 16),
