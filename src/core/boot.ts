@@ -72,7 +72,7 @@ export function writeDeviceUuid(id: string): Promise<void> {
   return platform.secureStore.write(DEVICE_UUID_KEY, id);
 }
 
-async function settleDeviceUuid(store: KeyValueStore, readAhead?: Promise<string | null>): Promise<void> {
+async function settleDeviceUuid(store: KeyValueStore, readAhead?: Promise<string | undefined>): Promise<void> {
   let found = '';
   try {
     found = (await (readAhead ?? platform.secureStore.read(DEVICE_UUID_KEY))) ?? '';
@@ -368,7 +368,7 @@ async function choosePortal(store: KeyValueStore): Promise<void> {
 
 // ---- the step ----
 
-let readAhead: { store: Promise<KeyValueStore>; uuid: Promise<string | null> } | undefined;
+let readAhead: { store: Promise<KeyValueStore>; uuid: Promise<string | undefined> } | undefined;
 
 /**
  * Starts the boot step's slowest reads (the key-value store, the device identifier in the secure store, whose

@@ -53,7 +53,14 @@ describe('the worker reply for a guide file', () => {
     );
     const reply = epgReply({ id: 1, text: JSON.stringify(file) });
     let yielded = 0;
-    const sliced = await entriesFromReplyInSlices(reply, () => Promise.resolve(void yielded++), perTask);
+    const sliced = await entriesFromReplyInSlices(
+      reply,
+      () => {
+        yielded++;
+        return Promise.resolve();
+      },
+      perTask,
+    );
     expect(sliced).toEqual(entriesFromReply(reply));
     expect(yielded).toBe(yields);
   });
