@@ -3,7 +3,7 @@
 // is in, and whether the programme on the air is the one the portal put there.
 // Run: npm run bench guide   (RUNS=n repeats it)
 import type { Page } from 'playwright-core';
-import { registeredStorage, storageItems } from '../e2e/browser.ts';
+import { registerDevice } from './tvKit.ts';
 import { RUNS, benchPage, closingLine, goalLine, spread, startBench } from './benchKit.ts';
 
 const GUIDE = Math.max(10, Number(process.env.GUIDE ?? 100_000));
@@ -60,13 +60,7 @@ try {
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await benchPage(browser);
-      await page.context().addInitScript(
-        (items: Record<string, string>) => {
-          if (localStorage.getItem('tavlin.registration_code') !== null) return;
-          for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-        },
-        storageItems(registeredStorage({ portal: portal.host })),
-      );
+      await registerDevice(page, portal.host);
       const r = await oneLoad(page, portal.clientUrl);
       await page.context().close();
       longest.push(r.longest);

@@ -4,8 +4,8 @@
 // configuration) in another; both play with sound. They take turns in blocks of five zaps on the same addresses,
 // each with the other one silent, so both see the same machine load and the same live window.
 // Run: npm run bench tvZap   (RUNS=n repeats it; ZAPS=n per side and run, 40 by default)
-import type { Page } from 'playwright-core';
-import { registeredStorage, storageItems } from '../e2e/browser.ts';
+import type { Browser } from 'playwright-core';
+import { openTv, quiet, registerDevice, tvZaps } from './tvKit.ts';
 import {
   RUNS,
   bareZap,
@@ -22,100 +22,16 @@ import {
 const ZAPS = Math.max(5, Number(process.env.ZAPS ?? 40));
 const BLOCK = 5;
 
-interface TvHook {
-  state: {
-    deps: { global: { selectedCategory: number; selectedChannel: number } };
-    playChannel(): Promise<void>;
-    streamUrl: string;
-  };
-}
-interface BenchWindow {
-  __tavlinTv?: TvHook;
-  __zap?: { since: number; advancedAt?: number };
-}
-
-async function openTv(page: Page, clientUrl: string): Promise<void> {
-  await page.goto(clientUrl);
-  await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
-  await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
-  // Every new video element reports the moment its picture first advances after the zap began.
-  await page.evaluate(() => {
-    const w = window as unknown as BenchWindow;
-    w.__zap = { since: 0 };
-    const watch = (video: HTMLVideoElement): void => {
-      let first: number | undefined;
-      const onFrame = (_t: number, meta: VideoFrameCallbackMetadata): void => {
-        const z = w.__zap;
-        if (!z || !video.isConnected) return;
-        if (first === undefined) first = meta.mediaTime;
-        else if (meta.mediaTime > first && z.advancedAt === undefined && performance.now() >= z.since) {
-          z.advancedAt = performance.now();
-          return;
-        }
-        video.requestVideoFrameCallback(onFrame);
-      };
-      video.requestVideoFrameCallback(onFrame);
-    };
-    for (const v of document.querySelectorAll('video')) watch(v);
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (n instanceof HTMLVideoElement) watch(n);
-          else if (n instanceof Element) for (const v of n.querySelectorAll('video')) watch(v);
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-/** Zaps through the screen to channel index 0, 1, 0... `count` times; their times and the addresses played. */
-async function tvZaps(page: Page, from: number, count: number): Promise<{ times: number[]; urls: string[] }> {
-  const times: number[] = [];
-  const urls: string[] = [];
-  for (let i = from; i < from + count; i++) {
-    await page.evaluate((index) => {
-      const w = window as unknown as BenchWindow;
-      const tv = w.__tavlinTv!;
-      w.__zap = { since: performance.now() };
-      tv.state.deps.global.selectedCategory = 0;
-      tv.state.deps.global.selectedChannel = index;
-      void tv.state.playChannel();
-    }, i % 2);
-    const took = await page.waitForFunction(
-      () => {
-        const z = (window as unknown as BenchWindow).__zap;
-        return z?.advancedAt === undefined ? undefined : z.advancedAt - z.since;
-      },
-      undefined,
-      { timeout: 20_000, polling: 'raf' },
-    );
-    times.push((await took.jsonValue()) as number);
-    urls.push(await page.evaluate(() => (window as unknown as BenchWindow).__tavlinTv!.state.streamUrl));
-  }
-  return { times, urls };
-}
-
-async function quiet(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const v of document.querySelectorAll('video')) v.pause();
-  });
-}
-
 async function oneRun(
   clientUrl: string,
   portalHost: string,
-  launch: () => Promise<import('playwright-core').Browser>,
+  launch: () => Promise<Browser>,
   barePortal: Parameters<typeof openBarePage>[1],
 ): Promise<{ tv: number[]; bare: number[] }> {
   const [tvBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
   try {
     const page = await benchPage(tvBrowser);
-    await page.context().addInitScript(
-      (items: Record<string, string>) => {
-        if (localStorage.getItem('tavlin.registration_code') !== null) return;
-        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-      },
-      storageItems(registeredStorage({ portal: portalHost })),
-    );
+    await registerDevice(page, portalHost);
     await openTv(page, clientUrl);
     const uuid = await page.evaluate(() => {
       const raw = localStorage.getItem('tavlin.uuid');
