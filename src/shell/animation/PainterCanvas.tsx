@@ -19,6 +19,11 @@ export interface PainterCanvasProps<I> {
   /** False stops the loop (and clears the canvas). */
   active?: boolean;
   frames?: FrameSource;
+  /**
+   * The most canvas pixels per CSS pixel (the device pixel ratio when lower): a full-screen layer drawn without a GPU
+   * costs each frame in proportion to its pixels, and a soft one looks the same at fewer.
+   */
+  maxPixelRatio?: number;
   style?: CSSProperties;
   className?: string;
 }
@@ -28,6 +33,7 @@ export function PainterCanvas<I>({
   input,
   active = true,
   frames = browserFrames,
+  maxPixelRatio = Infinity,
   style,
 }: PainterCanvasProps<I>) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -53,7 +59,7 @@ export function PainterCanvas<I>({
     const frame = () => {
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
-      const dpr = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1;
+      const dpr = Math.min(maxPixelRatio, typeof devicePixelRatio === 'number' ? devicePixelRatio : 1);
       const resized = w !== lastW || h !== lastH;
       if (resized) {
         canvas.width = Math.max(1, Math.round(w * dpr));
@@ -72,7 +78,7 @@ export function PainterCanvas<I>({
     };
     frame();
     return () => cancel?.();
-  }, [active, frames]);
+  }, [active, frames, maxPixelRatio]);
   return (
     <canvas ref={ref} style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none', ...style }} />
   );
