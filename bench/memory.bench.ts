@@ -36,6 +36,8 @@ async function liveCount(cdp: CDPSession, constructorName: string): Promise<numb
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   // the picture keeps playing; what is measured is what the zaps left behind
   await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 500));
+  // the console lines kept for an attached inspector are the bench's own doing, not the client's
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
