@@ -182,7 +182,7 @@ export class ChannelCategory {
     const channels =
       o.channels === undefined || o.channels === null
         ? []
-        : mapObjects(reqObjectArray(o, 'channels'), Channel.fromJson);
+        : mapObjects(reqObjectArray(o, 'channels'), (c) => Channel.fromJson(c));
     return new ChannelCategory({
       id: reqInt(o, 'id'),
       name: reqString(o, 'name'),
