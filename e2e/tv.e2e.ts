@@ -67,7 +67,9 @@ describe('live TV', () => {
     await page.locator('[data-testid="tv-info-bar"]').waitFor();
     await shot(page, 'tv-picture-info-bar');
 
-    // Back returns home; the next opening reads the stored list.
+    // Back first hides the info bar, then returns home; the next opening reads the stored list.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="tv-info-bar"]').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await waitForRoute(page, 'home');
     const mark = await logMark();

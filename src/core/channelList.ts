@@ -38,7 +38,10 @@ function decode(body: string): Decoded {
   }
 }
 
-async function dropCache(store: KeyValueStore): Promise<void> {
+/** The store operations the cache needs. */
+export type ChannelListStore = Pick<KeyValueStore, 'getString' | 'setString' | 'remove'>;
+
+async function dropCache(store: ChannelListStore): Promise<void> {
   for (const key of [CHANNELS_HASH_KEY, CHANNELS_BODY_KEY]) {
     try {
       await store.remove(key);
@@ -52,7 +55,7 @@ async function dropCache(store: KeyValueStore): Promise<void> {
  * Stores a body that has been read successfully. The old hash goes first and the new one last, so a write that
  * fails or stops half way never leaves a hash beside a body it does not describe.
  */
-async function writeCache(store: KeyValueStore, hash: string, body: string): Promise<void> {
+async function writeCache(store: ChannelListStore, hash: string, body: string): Promise<void> {
   try {
     await store.remove(CHANNELS_HASH_KEY);
     await store.setString(CHANNELS_BODY_KEY, body);
@@ -87,35 +90,64 @@ export async function loadChannelList(mayApply: () => boolean = () => true): Pro
   }
 }
 
-async function load(mayApply: () => boolean): Promise<boolean> {
-  const apply = (list: ChannelList): boolean => mayApply() && applyList(list);
-  const store = await openKeyValueStore();
-  const hash = global.channelsHash;
+/** What a read of the channel list gives: a list with categories, a body that is no object, or a failure. */
+export type ChannelListRead =
+  { kind: 'list'; list: ChannelList } | { kind: 'notObject' } | { kind: 'failed'; why: 'no answer' | 'unreadable' };
+
+export interface ChannelListSource {
+  store: ChannelListStore;
+  /** The channel-list hash of the registration answer; empty means no caching. */
+  hash: string;
+  download(): Promise<{ statusCode: number; body: string } | undefined>;
+  /** A list without categories counts as unreadable: never cached, and a cached one is dropped. */
+  requireCategories?: boolean;
+}
+
+/**
+ * The cached body while its hash is current, else a download. Only a body that reads as a list with categories is
+ * cached, so an unreadable download never replaces a good cached one; an unusable cached pair is dropped.
+ */
+export async function readChannelList(source: ChannelListSource): Promise<ChannelListRead> {
+  const { store, hash, requireCategories = false } = source;
+  const usable = (list: ChannelList): boolean => !requireCategories || list.categories.length > 0;
   if (hash !== '' && store.getString(CHANNELS_HASH_KEY) === hash) {
     const cached = store.getString(CHANNELS_BODY_KEY);
     const decoded = cached ? decode(cached) : undefined;
-    if (decoded?.kind === 'list') return apply(decoded.list);
+    if (decoded?.kind === 'list' && usable(decoded.list)) return decoded;
     // a damaged or missing body: forget the pair and download again
     log('Tavlin: cached channel list unusable, downloading');
     await dropCache(store);
   }
-  const answer = await getTvChannelsNew().catch(() => undefined);
-  if (!answer || answer.statusCode !== 200) return false;
+  const answer = await source.download().catch(() => undefined);
+  if (!answer || answer.statusCode !== 200) return { kind: 'failed', why: 'no answer' };
   const decoded = decode(answer.body);
   switch (decoded.kind) {
     case 'bad':
       log(`Tavlin: channel list unreadable: ${decoded.why}`);
-      return false;
+      return { kind: 'failed', why: 'unreadable' };
     case 'notObject':
-      if (!mayApply()) return false;
-      global.categories = [];
-      global.allCategories = [];
-      global.packs = [];
-      return false;
+      return decoded;
     case 'list':
+      if (!usable(decoded.list)) return { kind: 'failed', why: 'unreadable' };
       if (hash !== '') await writeCache(store, hash, answer.body);
-      return apply(decoded.list);
+      return decoded;
   }
+}
+
+async function load(mayApply: () => boolean): Promise<boolean> {
+  const read = await readChannelList({
+    store: await openKeyValueStore(),
+    hash: global.channelsHash,
+    download: getTvChannelsNew,
+  });
+  if (read.kind === 'failed' || !mayApply()) return false;
+  if (read.kind === 'notObject') {
+    global.categories = [];
+    global.allCategories = [];
+    global.packs = [];
+    return false;
+  }
+  return applyList(read.list);
 }
 
 /** The dashboard's preload after a registered answer (not when the portal says there are no channels). */

@@ -1,10 +1,12 @@
 // The info bar: the selected channel with its number, logo and category, the programme on the air with its
-// progress, and the next programme. Its quick options and keys come with the channel options.
+// progress, the next programme, the price and the quick options.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
+import { priceLabel, priceVisible } from './tvChannels.ts';
+import { optionLook, quickOptions, tapOption, type QuickOption } from './tvInfoBar.ts';
 import { tvText } from './tvTexts.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 
@@ -110,6 +112,67 @@ function Programme({ now, next, progress }: { now: EpgEntry | null; next: EpgEnt
   );
 }
 
+const OPTION_GLYPHS: Readonly<Record<QuickOption, (marked: boolean) => string>> = {
+  lock: (marked) => (marked ? '🔒' : '🔓'),
+  startup: () => '⌂',
+  favorite: () => '★',
+  scale: () => '▭',
+};
+
+function QuickOptions({ state, channel }: { state: TvScreenState; channel: Channel }) {
+  const g = state.deps.global;
+  const options = quickOptions(g.useFixedStartupChannel);
+  return (
+    <div data-testid="tv-quick-options" style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}>
+      {priceVisible(g.packs, channel.price, channel.packId) && (
+        <span data-testid="tv-info-price" style={{ color: '#FFC53D', fontSize: 13, fontWeight: 700 }}>
+          {priceLabel(g.currency, channel.price)}
+        </span>
+      )}
+      {options.map((option, index) => {
+        const look = optionLook(option, channel, g.pinnedChannelId, state.scaleMode);
+        const focused = state.infoBarRow === 0 && state.infoBarOption === index;
+        return (
+          <button
+            key={option}
+            type="button"
+            tabIndex={-1}
+            data-option={option}
+            data-focused={focused ? 'true' : undefined}
+            data-marked={look.marked ? 'true' : undefined}
+            onClick={() => tapOption(state, index)}
+            style={{
+              height: 30,
+              minWidth: 30,
+              padding: '0 8px',
+              borderRadius: 9,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              cursor: 'pointer',
+              fontFamily: fonts.text,
+              fontSize: 12,
+              fontWeight: 600,
+              whiteSpace: 'pre',
+              transition: 'min-width 200ms, background 200ms',
+              border: `1px solid ${focused ? colors.purple : look.marked ? look.color : withAlpha(colors.text, 0.12)}`,
+              background: focused
+                ? colors.purple
+                : look.marked
+                  ? withAlpha(look.color, 0.18)
+                  : withAlpha(colors.text, 0.05),
+              color: focused ? colors.text : look.marked ? look.color : colors.textSecondary,
+            }}
+          >
+            <span aria-hidden>{OPTION_GLYPHS[option](look.marked)}</span>
+            {focused && <span>{look.label}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -166,6 +229,7 @@ function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
               style={{ color: colors.text, fontSize: 20, fontWeight: 700 }}
             />
           </div>
+          {!channel.adult && <QuickOptions state={state} channel={channel} />}
         </div>
         <Programme now={state.nowEntry} next={state.nextEntry} progress={state.nowProgress()} />
       </div>

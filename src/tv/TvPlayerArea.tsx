@@ -5,6 +5,7 @@ import { NativePlayerView } from '../core/player/NativePlayerView.tsx';
 import { LoadingSpinner } from '../shell/elements/LoadingSpinner.tsx';
 import { colors, fonts } from '../shell/theme.ts';
 import type { TvScreenState } from './tvScreenState.ts';
+import type { ScaleMode } from './tvTypes.ts';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const cover: CSSProperties = { ...fill, background: colors.black };
@@ -31,6 +32,45 @@ function OverlayLogo({ src }: { src: string }) {
   return <img src={src} alt="" draggable={false} style={{ display: 'block' }} onError={() => setFailed(src)} />;
 }
 
+/** Everything the picture layer draws from, as one value: the layer redraws only when it changes. */
+export function playerSnapshot(state: TvScreenState): string {
+  const view = state.playerView();
+  return [
+    state.listLoaded,
+    state.paymentRequired,
+    view?.viewKey,
+    view?.autoPlay,
+    state.buffering,
+    state.pictureCovered(),
+    state.sourceError,
+    state.startCover,
+    state.overlayLogoAddress(),
+    state.scaleMode,
+    state._visibleChannelList,
+    state.paymentRequired ? `${state.currentPaymentAddress() ?? ''}|${state.currentPaymentMessage()}` : '',
+    state.deps.global.touchMode,
+  ].join('|');
+}
+
+const ASPECTS: Partial<Record<ScaleMode, number>> = { '16:9': 16 / 9, '4:3': 4 / 3 };
+
+/** The picture's box for a scale: the whole screen (contain or fill), or the largest centred box of that shape. */
+export function scaleBox(mode: ScaleMode): CSSProperties {
+  const aspect = ASPECTS[mode];
+  if (!aspect) return fill;
+  return {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    width: `min(100cqw, calc(100cqh * ${String(aspect)}))`,
+    height: `min(100cqh, calc(100cqw / ${String(aspect)}))`,
+  };
+}
+
+// Outside "auto" the picture is stretched to its box; auto keeps its own shape inside the screen.
+const SCALE_CSS = '[data-tv-scale]:not([data-tv-scale="auto"]) video { object-fit: fill !important; }';
+
 export function TvPlayerArea({ state }: { state: TvScreenState }) {
   const g = state.deps.global;
   const view = state.playerView();
@@ -38,20 +78,23 @@ export function TvPlayerArea({ state }: { state: TvScreenState }) {
   const small = state._visibleChannelList;
   const logo = state.overlayLogoAddress();
   return (
-    <div style={{ ...fill, overflow: 'hidden' }} data-testid="tv-player-area">
+    <div style={{ ...fill, overflow: 'hidden', containerType: 'size' }} data-testid="tv-player-area">
+      <style>{SCALE_CSS}</style>
       {view && handlers && (
-        <NativePlayerView
-          key={view.viewKey}
-          url={view.url}
-          headers={view.headers}
-          autoPlay={view.autoPlay}
-          deinterlace={false}
-          startPosition={0}
-          onCreated={handlers.onCreated}
-          onPlaybackStateChanged={handlers.onPlaybackStateChanged}
-          onError={handlers.onError}
-          onProgress={handlers.onProgress}
-        />
+        <div style={scaleBox(state.scaleMode)} data-tv-scale={state.scaleMode} data-testid="tv-picture">
+          <NativePlayerView
+            key={view.viewKey}
+            url={view.url}
+            headers={view.headers}
+            autoPlay={view.autoPlay}
+            deinterlace={false}
+            startPosition={0}
+            onCreated={handlers.onCreated}
+            onPlaybackStateChanged={handlers.onPlaybackStateChanged}
+            onError={handlers.onError}
+            onProgress={handlers.onProgress}
+          />
+        </div>
       )}
       {state.buffering && (
         <div style={{ position: 'absolute', top: small ? 4 : 8, right: small ? 4 : 8 }} data-testid="tv-spinner">

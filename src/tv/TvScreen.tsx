@@ -1,22 +1,38 @@
-// The live-TV screen behind the "tv" route: a black screen with the picture, the clock and the info bar over it.
-// Its behaviour lives in TvScreenState; this component draws it and hands it keys and Back.
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+// The live-TV screen behind the "tv" route: a black screen with the picture, the channel list, the clock and the
+// info bar over it. Its behaviour lives in TvScreenState; this component draws it and hands it keys and Back.
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { RouteProps } from '../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../shell/navigatorView.tsx';
+import { useScreenState } from '../shell/useScreenState.ts';
 import { colors } from '../shell/theme.ts';
 import { ClockText } from '../shell/display/ClockText.tsx';
 import { parseGuide } from '../core/models/index.ts';
+import { TvChannelList, TvListBackButton } from './TvChannelList.tsx';
 import { TvInfoBar } from './TvInfoBar.tsx';
 import { TvPaymentView } from './TvPaymentView.tsx';
-import { TvPlayerArea } from './TvPlayerArea.tsx';
+import { TvPlayerArea, playerSnapshot } from './TvPlayerArea.tsx';
 import { parseEpgOffThread } from './epgOffThread.ts';
 import { createTvDeps } from './tvDeps.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
-import { TvScreenState, type TvDeps } from './tvScreenState.ts';
+import { TvScreenState } from './tvScreenState.ts';
+import type { TvDeps } from './tvTypes.ts';
 
 const screenStyle: CSSProperties = { position: 'absolute', inset: 0, background: colors.black, outline: 'none' };
 
-export function TvScreenView({ state }: { state: TvScreenState }) {
+/** The picture redraws only when what it shows changes, never for a move in the list or on the bar. */
+const PictureLayer = memo(function PictureLayer({ state }: { state: TvScreenState }) {
+  useSyncExternalStore(state.subscribe, () => playerSnapshot(state));
+  if (!state.listLoaded) return null;
+  return state.paymentRequired ? <TvPaymentView state={state} /> : <TvPlayerArea state={state} />;
+});
+
+export interface TvLayers {
+  /** The timeshift badge, bar and touch layers, drawn where the stack puts them. */
+  timeshift?: (state: TvScreenState) => ReactNode;
+  touch?: (state: TvScreenState) => ReactNode;
+}
+
+export function TvScreenView({ state, layers = {} }: { state: TvScreenState; layers?: TvLayers }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const focusRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -25,11 +41,16 @@ export function TvScreenView({ state }: { state: TvScreenState }) {
     return () => state.keyFocus.attach(null);
   }, [state]);
   const g = state.deps.global;
+  const listShown = state._visibleChannelList && !g.touchMode;
   return (
     <div ref={focusRef} tabIndex={-1} style={screenStyle} data-testid="tv-screen">
-      {state.listLoaded && (state.paymentRequired ? <TvPaymentView state={state} /> : <TvPlayerArea state={state} />)}
+      <PictureLayer state={state} />
+      {listShown && <TvChannelList state={state} />}
+      {listShown && <TvListBackButton state={state} />}
       {g.clockPosition > 0 && !state._visibleChannelList && <ClockText corner={g.clockPosition} />}
+      {layers.touch?.(state)}
       {state._visibleTvInfoBar && <TvInfoBar state={state} />}
+      {layers.timeshift?.(state)}
     </div>
   );
 }
@@ -47,17 +68,11 @@ export function TvScreen({
   route,
   makeDeps = createTvDeps,
 }: RouteProps<TvRouteArgs | undefined, boolean> & { makeDeps?: (route: { pop(result?: boolean): void }) => TvDeps }) {
-  const [state] = useState(() => new TvScreenState(makeDeps(route), route.args ?? {}));
+  const state = useScreenState(() => new TvScreenState(makeDeps(route), route.args ?? {}));
   useEffect(() => {
-    state.open();
     if (import.meta.env.VITE_TEST_PORTAL) exposeForTests(state);
-    // A remount right after the unmount (StrictMode) keeps the same opening; a real unmount closes it.
-    return () => state.disposeSoon();
   }, [state]);
-  useRouteKeys(() => {
-    state.onKey();
-    return true;
-  });
+  useRouteKeys((e) => state.onKey(e));
   useRouteBack(() => {
     state.onBack();
     return true;

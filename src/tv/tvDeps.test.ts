@@ -27,10 +27,11 @@ describe('the PIN keypad through the navigator', () => {
     const nav = new Navigator({ tv: { component: () => null } });
     const screen = nav.open('tv');
     const deps = createTvDeps(screen, nav);
-    const result = deps.showPinKeypad({ title: 'Unlock Channel', onPinEntered: (pin) => pin === '1234' });
+    const handle = deps.openDialog('pin', { title: 'Unlock Channel', onPinEntered: (pin) => pin === '1234' });
+    const result = handle.result;
     const dialog = nav.top;
     const args = dialog?.args as PinKeypadArgs;
-    return { nav, screen, deps, result, dialog, args };
+    return { nav, screen, deps, result, dialog, args, handle };
   }
 
   it('a wrong PIN keeps it open; the right one closes it with true', async () => {
@@ -47,7 +48,7 @@ describe('the PIN keypad through the navigator', () => {
   it.each([
     { how: 'the close control', act: (o: ReturnType<typeof open>) => o.args.onCancel(), result: false },
     { how: 'Back', act: (o: ReturnType<typeof open>) => o.nav.back(), result: undefined },
-    { how: 'a close of whatever is on top', act: (o: ReturnType<typeof open>) => o.deps.closeTop(), result: false },
+    { how: 'its own handle', act: (o: ReturnType<typeof open>) => o.handle.close(false), result: false },
   ])('$how closes it with $result and leaves the screen', async ({ act, result }) => {
     const o = open();
     act(o);

@@ -1,16 +1,17 @@
 // The live-TV screen wired to the program's services: portal calls, store, timers, navigator, toasts, platform.
-import { checkPPVNew, getTvChannelsNew } from '../core/api/endpoints.ts';
+import { checkPPVNew, getTvChannelsNew, setFavoriteTVNew } from '../core/api/endpoints.ts';
 import { _derivePlaybackToken, generateLink } from '../core/api/playbackLink.ts';
 import { fetchChannelEpg } from '../core/api/portalRequest.ts';
 import { global } from '../core/global.ts';
 import { log } from '../core/log.ts';
-import { parseChannelList } from '../core/models/index.ts';
 import { platform } from '../platform/index.ts';
 import { openPinKeypadDialog, type PinKeypadArgs } from '../shell/elements/PinKeypadDialog.tsx';
+import { heldKeys } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteHandle } from '../shell/navigator.ts';
 import { showToast } from '../shell/toast.tsx';
 import { parseEpgOffThread } from './epgOffThread.ts';
-import type { LifecycleState, TvDeps } from './tvScreenState.ts';
+import { NumberKeypadDialog, ScalePickerDialog } from './TvDialogs.tsx';
+import type { LifecycleState, TvDeps, TvDialogArgs, TvDialogHandle, TvDialogKind, TvDialogResults } from './tvTypes.ts';
 
 /** Page visibility as the application lifecycle: hidden is inactive, then paused; visible again is resumed. */
 export function subscribeVisibility(listener: (state: LifecycleState) => void, doc: Document = document): () => void {
@@ -44,11 +45,11 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
     clock: platform.clock,
     scheduler: platform.scheduler,
     store: platform.keyValueStore,
-    parseChannelList,
     getTvChannelsNew: noAnswerOnThrow(getTvChannelsNew),
     generateLink: noAnswerOnThrow(generateLink),
     derivePlaybackToken: _derivePlaybackToken,
     checkPPVNew: noAnswerOnThrow(checkPPVNew),
+    setFavoriteTVNew: noAnswerOnThrow(setFavoriteTVNew),
     fetchChannelEpg: noAnswerOnThrow(async (channelId: number) => {
       const answer = await fetchChannelEpg(channelId);
       if (!answer) return undefined;
@@ -61,24 +62,10 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
     }),
     parseEpg: parseEpgOffThread,
     showToast: (text, color) => showToast(color, text),
-    showPinKeypad: ({ title, onPinEntered }) => {
-      const holder: { handle?: RouteHandle<PinKeypadArgs, boolean> } = {};
-      holder.handle = openPinKeypadDialog(
-        {
-          title,
-          onPinEntered: (pin) => {
-            const right = onPinEntered(pin);
-            if (right) holder.handle?.pop(true);
-            return right;
-          },
-          onCancel: () => holder.handle?.pop(false),
-        },
-        navigator,
-      );
-      return holder.handle.result;
-    },
-    closeTop: () => {
-      navigator.pop(false);
+    openDialog: (kind, args) => openTvDialog(navigator, kind, args),
+    heldKeys,
+    afterFrame: (fn) => {
+      requestAnimationFrame(() => fn());
     },
     closeSelf: (result) => route.pop(result),
     allowOrientations: (o) => void platform.setPreferredOrientations(o).catch(() => undefined),
@@ -87,4 +74,47 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
     subscribeLifecycle: (listener) => subscribeVisibility(listener),
     log,
   };
+}
+
+/** The screen's dialogs through the navigator, each closable by its handle. */
+export function openTvDialog<K extends TvDialogKind>(
+  navigator: Navigator,
+  kind: K,
+  args: TvDialogArgs[K],
+): TvDialogHandle<TvDialogResults[K]> {
+  const handle = openRoute(navigator, kind, args);
+  return {
+    result: handle.result as Promise<TvDialogResults[K] | undefined>,
+    close: (result) => handle.pop(result),
+  };
+}
+
+function openRoute(navigator: Navigator, kind: TvDialogKind, args: TvDialogArgs[TvDialogKind]): RouteHandle {
+  if (kind === 'pin') {
+    const pin = args as TvDialogArgs['pin'];
+    const holder: { handle?: RouteHandle<PinKeypadArgs, boolean> } = {};
+    holder.handle = openPinKeypadDialog(
+      {
+        title: pin.title,
+        onPinEntered: (entered) => {
+          const right = pin.onPinEntered(entered);
+          if (right) holder.handle?.pop(true);
+          return right;
+        },
+        onCancel: () => holder.handle?.pop(false),
+      },
+      navigator,
+    );
+    return holder.handle as unknown as RouteHandle;
+  }
+  if (kind === 'number')
+    return navigator.openDialog(NumberKeypadDialog, args as TvDialogArgs['number'], {
+      dismissOnTapOutside: true,
+    }) as unknown as RouteHandle;
+  const scale = args as TvDialogArgs['scale'];
+  return navigator.openDialog(
+    ScalePickerDialog,
+    { initialIndex: scale.initialIndex, touchMode: global.touchMode },
+    { dismissOnTapOutside: true },
+  ) as unknown as RouteHandle;
 }

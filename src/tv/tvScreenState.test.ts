@@ -681,7 +681,8 @@ describe('lifecycle, inactivity and close', () => {
     expect(h.g.categories).toBe(categories);
     expect(categories).toHaveLength(0);
     expect(h.g.lockChannelCallback).toBeUndefined();
-    expect(c.commands).toEqual(['dispose']);
+    // Back pauses the picture before the screen goes.
+    expect(c.commands).toEqual(['pause', 'dispose']);
     expect(h.keepAwake).toEqual([true, false]);
     expect(h.orientations.at(-1)).toEqual(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     expect(h.lifecycle).toBeNull();

@@ -3,18 +3,21 @@
 
 import { vi } from 'vitest';
 import { initialGlobal, type Global } from '../core/global.ts';
-import { parseChannelList, parseGuide } from '../core/models/index.ts';
+import { parseGuide } from '../core/models/index.ts';
+import type { KeyPhase } from '../shell/keys.ts';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
-import {
-  TvScreenState,
-  type LifecycleState,
-  type PinKeypadRequest,
-  type TvAnswer,
-  type TvDeps,
-  type TvPlayerController,
-} from './tvScreenState.ts';
+import { TvScreenState } from './tvScreenState.ts';
+import type {
+  LifecycleState,
+  PinKeypadRequest,
+  TvAnswer,
+  TvDeps,
+  TvDialogArgs,
+  TvDialogKind,
+  TvPlayerController,
+} from './tvTypes.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -100,17 +103,25 @@ export interface PinDialog {
   close: (result: boolean | undefined) => void;
 }
 
+export interface OpenDialog {
+  kind: TvDialogKind;
+  args: TvDialogArgs[TvDialogKind];
+  close: (result?: unknown) => void;
+}
+
 export class TvHarness {
   g: Global = initialGlobal();
   store = new MemoryKeyValueStore();
   channels = new FakeEndpoint<[]>();
   link = new FakeEndpoint<[string, string, string | undefined]>();
   ppv = new FakeEndpoint<[number]>();
+  favorite = new FakeEndpoint<[number]>();
+  held = new Set<string>();
+  dialogs: OpenDialog[] = [];
   epg = new FakeEndpoint<[number]>();
   toasts: { text: string; color: string }[] = [];
   closeTopCount = 0;
   closeSelfResults: (boolean | undefined)[] = [];
-  pinDialogs: PinDialog[] = [];
   orientations: string[][] = [];
   keepAwake: boolean[] = [];
   opened: string[] = [];
@@ -137,6 +148,7 @@ export class TvHarness {
     this.link.answer = (id) => ok(JSON.stringify({ key: `key${id}` }));
     this.epg.answer = () => ok('[]');
     this.ppv.answer = () => ok('{"paid":false}');
+    this.favorite.answer = () => ok('{"favorite":true}');
   }
 
   deps(): TvDeps {
@@ -145,7 +157,6 @@ export class TvHarness {
       clock: systemClock,
       scheduler: systemScheduler,
       store: this.store,
-      parseChannelList,
       getTvChannelsNew: this.channels.fn,
       generateLink: this.link.fn,
       // A readable stand-in for the hashed token: the test sees which answer built the address.
@@ -158,27 +169,26 @@ export class TvHarness {
       fetchChannelEpg: this.epg.fn,
       parseEpg: (text) => Promise.resolve(parseGuide(text)),
       showToast: (text, color) => this.toasts.push({ text, color }),
-      showPinKeypad: (request) =>
-        new Promise((resolve) => {
-          const dialog: PinDialog = {
-            request,
-            close: (r) => {
-              this.pinDialogs = this.pinDialogs.filter((d) => d !== dialog);
-              resolve(r);
-            },
-          };
-          this.pinDialogs.push(dialog);
-        }),
-      closeTop: () => {
-        // Whatever is on top: the newest PIN keypad, else the screen.
-        const top = this.pinDialogs.at(-1);
-        if (top) top.close(false);
-        else {
-          this.closeTopCount++;
-          this.screen.dispose();
-        }
+      setFavoriteTVNew: this.favorite.fn,
+      openDialog: (kind, args) => {
+        let resolve: (r: unknown) => void = () => undefined;
+        const result = new Promise<unknown>((r) => (resolve = r));
+        const dialog: OpenDialog = {
+          kind,
+          args,
+          close: (r) => {
+            if (!this.dialogs.includes(dialog)) return;
+            this.dialogs = this.dialogs.filter((d) => d !== dialog);
+            resolve(r);
+          },
+        };
+        this.dialogs.push(dialog);
+        return { result: result as never, close: (r?: unknown) => dialog.close(r) };
       },
+      heldKeys: () => this.held,
+      afterFrame: (fn) => void systemScheduler.after(0, fn),
       closeSelf: (r) => {
+        if (r === false) this.closeTopCount++;
         this.closeSelfResults.push(r);
         this.screen.dispose();
       },
@@ -201,6 +211,27 @@ export class TvHarness {
     this.screen.open();
     await vi.advanceTimersByTimeAsync(0);
     return this.screen;
+  }
+
+  /** The PIN keypads that are open. */
+  get pinDialogs(): PinDialog[] {
+    return this.dialogs
+      .filter((d) => d.kind === 'pin')
+      .map((d) => ({ request: d.args as PinKeypadRequest, close: (r) => d.close(r) }));
+  }
+
+  /** A key event as the window would send it, with the held-key state kept as the key router keeps it. */
+  key(label: string, phase: KeyPhase = 'down'): boolean {
+    if (phase === 'up') this.held.delete(label);
+    else this.held.add(label);
+    return this.screen.onKey({ label, phase, key: label, code: '' });
+  }
+
+  /** Press and release. */
+  tap(label: string): boolean {
+    const used = this.key(label);
+    this.key(label, 'up');
+    return used;
   }
 
   /** Types a PIN on the newest keypad; a right PIN closes it with true, as the keypad's caller does. */

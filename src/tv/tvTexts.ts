@@ -11,6 +11,19 @@ export const TV_TEXTS = defineTexts({
   unlockChannel: { es: 'Desbloquear canal', en: 'Unlock Channel', bg: 'Отключи канал' },
   lockChannel: { es: 'Bloquear canal', en: 'Lock Channel', bg: 'Заключи канал' },
   category: { es: 'Categoría', en: 'Category', bg: 'Категория' },
+  wrongChannelNumber: {
+    es: '¡Número de canal incorrecto!',
+    en: 'Wrong channel number!',
+    bg: 'Грешен номер на канал!',
+  },
+  wrongOperation: { es: '¡Operación incorrecta!', en: 'Wrong operation!', bg: 'Грешна операция!' },
+  noTimeshift: {
+    es: 'Este canal no soporta timeshift',
+    en: 'This channel does not support timeshift',
+    bg: 'Този канал не поддържа timeshift',
+  },
+  favorites: { es: 'Favoritos', en: 'Favorites', bg: 'Любими' },
+  all: { es: 'Todos', en: 'All', bg: 'Всички' },
 });
 
 export type TvTextKey = keyof typeof TV_TEXTS;

@@ -50,8 +50,8 @@ export function playbackTokenFor(answer: Response | undefined): string {
 }
 
 /** Live and timeshift address: source, token, "-", the portal's device id, "/index.m3u8". */
-export function liveStreamAddress(source: string, token: string): string {
-  return `${source}${token}-${global.deviceId}/index.m3u8`;
+export function liveStreamAddress(source: string, token: string, deviceId: string = global.deviceId): string {
+  return `${source}${token}-${deviceId}/index.m3u8`;
 }
 
 /** VOD address: source, token, "-", the portal's device id. */

@@ -1,0 +1,111 @@
+// The guide column of the channel list: the playing channel's programmes, the one on the air in green with its
+// progress, ended ones grey (with the archive mark where the channel has one), the focused one in purple.
+import { useEffect, type CSSProperties } from 'react';
+import type { EpgEntry } from '../core/models/index.ts';
+import { colors, fonts } from '../shell/theme.ts';
+import { focusedChannelOf } from './tvChannels.ts';
+import { EPG_ROW, epgScrollToIndex, tapGuideEntry } from './tvChannelList.ts';
+import { progressFraction } from './tvGuide.ts';
+import { hourMinute } from './TvInfoBar.tsx';
+import type { TvScreenState } from './tvScreenState.ts';
+import { TvScrollList } from './TvScrollList.tsx';
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+export function guideDate(epochSeconds: number, locale: string): string {
+  const d = new Date(epochSeconds * 1000);
+  const lang = locale.slice(0, 2) || 'en';
+  const month = new Intl.DateTimeFormat(lang, { month: 'short' }).format(d).replace('.', '');
+  return `${String(d.getDate()).padStart(2, '0')} ${month} ${String(d.getFullYear())}`;
+}
+
+function EpgRow({ state, entry, index, now }: { state: TvScreenState; entry: EpgEntry; index: number; now: number }) {
+  const g = state.deps.global;
+  const focused = g.listFocusZone === 2 && index === g.currentEpgIndex;
+  const airing = entry.start <= now && now < entry.end;
+  const ended = now >= entry.end;
+  const archive = ended && entry.start < now && (focusedChannelOf(g)?.timeshift ?? 0) > 0;
+  const tone = focused ? colors.text : airing ? colors.green : ended ? colors.textSecondary : colors.text;
+  return (
+    <div
+      data-epg-row={index}
+      data-focused={focused ? 'true' : undefined}
+      onClick={() => {
+        // Only a programme that had ended when the row was drawn can be picked.
+        if (entry.end < now) tapGuideEntry(state, index);
+      }}
+      style={{
+        height: EPG_ROW,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '0 12px',
+        background: focused ? colors.purple : 'transparent',
+        fontFamily: fonts.text,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ width: 74, flex: 'none', color: tone }}>
+        <div style={{ fontSize: 13, fontWeight: airing ? 700 : 500 }}>{hourMinute(entry.start)}</div>
+        <div style={{ fontSize: 9 }}>{guideDate(entry.start, g.locale)}</div>
+        {airing && (
+          <div style={{ height: 2, marginTop: 2, background: 'rgba(255,255,255,0.15)' }}>
+            <div
+              style={{ width: `${String(progressFraction(entry, now) * 100)}%`, height: '100%', background: tone }}
+            />
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...oneLine, color: tone, fontSize: 13, fontWeight: airing ? 700 : 500 }}>{entry.title}</div>
+        {entry.subTitle !== '' && (
+          <div style={{ ...oneLine, color: colors.textSecondary, fontSize: 11 }}>{entry.subTitle}</div>
+        )}
+      </div>
+      {archive && (
+        <span aria-label="timeshift" style={{ color: tone, fontSize: 14 }}>
+          ⟲
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function TvEpgList({ state, height }: { state: TvScreenState; height: string }) {
+  const g = state.deps.global;
+  useEffect(() => {
+    state.attachEpgPanel({ scrollToIndex: (i) => epgScrollToIndex(state, i) });
+    return () => state.attachEpgPanel(null);
+  }, [state]);
+  const now = Math.round(state.deps.clock.now() / 1000);
+  if (g.epg.length === 0)
+    return (
+      <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="tv-epg-loading"
+          style={{
+            width: 22,
+            height: 22,
+            borderRadius: 11,
+            border: `3px solid ${colors.purple}`,
+            borderTopColor: 'transparent',
+          }}
+        />
+      </div>
+    );
+  return (
+    <TvScrollList
+      key={g.epg[0]?.id ?? 0}
+      testId="tv-epg-list"
+      count={g.epg.length}
+      rowHeight={EPG_ROW}
+      scroll={state.epgScroll}
+      style={{ height }}
+      renderRow={(i) => {
+        const entry = g.epg[i];
+        return entry ? <EpgRow state={state} entry={entry} index={i} now={now} /> : null;
+      }}
+    />
+  );
+}

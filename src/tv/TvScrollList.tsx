@@ -1,0 +1,93 @@
+// A virtualised vertical list of fixed-height rows whose scroll position is a controller of the screen: the screen
+// jumps or animates it, and it remembers its offset between openings.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Curve } from '../shell/animation/curves.ts';
+import type { ScrollController } from './tvTypes.ts';
+
+function animateScroll(el: HTMLElement, to: number, ms: number, curve: Curve, cancel: { id: number }): void {
+  cancelAnimationFrame(cancel.id);
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / ms);
+    el.scrollTop = from + (to - from) * curve(t);
+    if (t < 1) cancel.id = requestAnimationFrame(step);
+  };
+  cancel.id = requestAnimationFrame(step);
+}
+
+export interface TvScrollListProps {
+  count: number;
+  rowHeight: number;
+  scroll: ScrollController;
+  renderRow: (index: number) => ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+export function TvScrollList({ count, rowHeight, scroll, renderRow, style, testId }: TvScrollListProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The list draws from the virtualiser on every render; nothing of it is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => ref.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    initialOffset: () => scroll.offset,
+  });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const cancel = { id: 0 };
+    el.scrollTop = scroll.offset;
+    scroll.attach({
+      get viewport() {
+        return el.clientHeight;
+      },
+      get maxOffset() {
+        return Math.max(0, el.scrollHeight - el.clientHeight);
+      },
+      jumpTo: (offset) => {
+        cancelAnimationFrame(cancel.id);
+        el.scrollTop = offset;
+      },
+      animateTo: (offset, ms, curve) => animateScroll(el, offset, ms, curve, cancel),
+    });
+    return () => {
+      cancelAnimationFrame(cancel.id);
+      scroll.attach(null);
+    };
+  }, [scroll]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScroll = (): void => {
+      scroll.offset = el.scrollTop;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroll]);
+  return (
+    <div ref={ref} data-testid={testId} style={{ overflowY: 'auto', scrollbarWidth: 'none', ...style }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: rowHeight,
+              transform: `translateY(${String(item.start)}px)`,
+            }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
