@@ -1,12 +1,35 @@
 // Guide decoding shared by the background worker and the main-thread fallback. The worker's answer is columnar
 // (numbers in typed arrays, the texts in one string with their lengths): receiving 10,000 small objects through
 // structured cloning costs the main thread far more than decoding the file itself.
+import { decodeAnswer } from '../core/api/charset.ts';
 import { EpgEntry, parseGuide } from '../core/models/index.ts';
+
+/** A guide file as it came: its bytes and the answer's content type, decoded by the charset rule where read. */
+export interface EpgBytes {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** A guide file, as text or as the bytes of the answer. */
+export type EpgBody = string | EpgBytes;
 
 export interface EpgRequest {
   id: number;
-  text: string;
+  body: EpgBody;
 }
+
+/** The text of a guide file; bytes that are invalid in their charset give none (an empty guide). */
+export function epgText(body: EpgBody): string {
+  if (typeof body === 'string') return body;
+  try {
+    return decodeAnswer(body.bytes, body.contentType);
+  } catch {
+    return '';
+  }
+}
+
+/** The entries of a guide file, read where this runs. */
+export const parseEpgBody = (body: EpgBody): EpgEntry[] => parseGuide(epgText(body));
 
 export interface EpgReply {
   id: number;
@@ -20,7 +43,7 @@ export interface EpgReply {
 
 /** What the worker answers for one guide file: the entries read before the first fault. */
 export function epgReply(request: EpgRequest): EpgReply {
-  const entries = parseGuide(request.text);
+  const entries = parseEpgBody(request.body);
   const count = entries.length;
   const numbers = new Float64Array(count * 3);
   const lengths = new Uint32Array(count * 2);
