@@ -11,7 +11,8 @@ import type { HomeScreenState } from './homeScreenState.ts';
 import { makeHomeScreen } from './homeWiring.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { DeviceInfoOverlay, ProfilePageView } from './ProfilePage.tsx';
-import { SettingsPlaceholder } from './SettingsPlaceholder.tsx';
+import { SettingsPage } from './settings/SettingsPage.tsx';
+import { SettingsPageState } from './settings/settingsPageState.ts';
 
 export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory> }) {
   useSyncExternalStore(home.subscribe, home.getVersion);
@@ -47,7 +48,14 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
           <Dashboard home={home} lang={lang} locale={global.locale} channelsCount={global.channelsCount} />
         </div>
         <div style={show('settings')}>
-          <SettingsPlaceholder active={home.section === 'settings'} lang={lang} />
+          {home.settings instanceof SettingsPageState && (
+            <SettingsPage
+              page={home.settings}
+              active={home.section === 'settings'}
+              visible={home.section === 'settings'}
+              narrow={compact}
+            />
+          )}
         </div>
         <div style={show('profile')}>
           <ProfilePageView page={profile} clientId={global.clientId} narrow={compact || height < 560} />

@@ -100,7 +100,10 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
   const settingsCalls: string[] = [];
   const home = new HomeScreenState(deps, profile, {
     focusFirstRow: () => settingsCalls.push('focusFirstRow'),
-    handleSettingsKey: (k) => settingsCalls.push(k.label),
+    handleSettingsKey: (k) => {
+      settingsCalls.push(k.label);
+      return true;
+    },
   });
   // what the registration check does to the screen
   const registered = (plan = 'Gold') => {
@@ -192,7 +195,8 @@ describe('menu keys', () => {
     expect(t.home.settingsHasKeyFocus).toBe(true);
     await vi.advanceTimersByTimeAsync(16);
     expect(t.settingsCalls).toEqual(['focusFirstRow']);
-    t.home.handleHomeKey(key('Arrow Up'));
+    // what the page uses is used up, so the focus traversal leaves it alone
+    expect(t.home.handleHomeKey(key('Arrow Up'))).toBe(true);
     expect(t.settingsCalls).toEqual(['focusFirstRow', 'Arrow Up']);
     t.home.onHomeBack();
     expect([t.home.section, t.home.menuIndex, t.home.settingsHasKeyFocus]).toEqual(['home', 0, false]);

@@ -27,7 +27,8 @@ export interface HomeGlobal {
 
 /** What the home screen asks of the settings page (a placeholder until that page is built). */
 export interface SettingsPageHandle {
-  handleSettingsKey(key: KeyInput): void;
+  /** True when the page used the key (the focus traversal then leaves it alone). */
+  handleSettingsKey(key: KeyInput): boolean;
   focusFirstRow(): void;
 }
 
@@ -297,13 +298,10 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> {
     this.redraw();
   };
 
-  /** Every key event while nothing is pushed on top. Never uses the event up. */
+  /** Every key event while nothing is pushed on top. Uses up only what the settings page acted on. */
   handleHomeKey(key: KeyInput): boolean {
     if (key.phase === 'up') return false;
-    if (this.settingsHasKeyFocus) {
-      this.settings.handleSettingsKey(key);
-      return false;
-    }
+    if (this.settingsHasKeyFocus) return this.settings.handleSettingsKey(key);
     if (this.profileHasKeyFocus) {
       this.profile.handleProfileKey(key);
       return false;

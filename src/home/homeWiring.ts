@@ -19,7 +19,7 @@ import { appStoreLookup } from './appInfo.ts';
 import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
-import { settingsPlaceholderHandle } from './SettingsPlaceholder.tsx';
+import { makeSettingsPage } from './settings/settingsWiring.ts';
 import { SpeedTestScreen } from './SpeedTestScreen.tsx';
 
 export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePageState {
@@ -55,9 +55,9 @@ export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePag
 
 export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenState<ChannelCategory> {
   const profile = makeProfilePage(navigator);
-  const settings = settingsPlaceholderHandle(() => {
+  const settings = makeSettingsPage(() => {
     home.closeSettingsPage();
-  });
+  }, navigator);
   const home: HomeScreenState<ChannelCategory> = new HomeScreenState<ChannelCategory>(
     {
       global,

@@ -3,25 +3,37 @@ import { easeInOut, type Curve } from '../shell/animation/curves.ts';
 
 const running = new WeakMap<HTMLElement, number>();
 
-/** Moves el's vertical scroll to target (clamped to its range) over ms along curve. */
-export function animateScrollTop(el: HTMLElement, target: number, ms: number, curve: Curve = easeInOut): void {
-  const max = Math.max(0, el.scrollHeight - el.clientHeight);
-  const to = Math.min(max, Math.max(0, target));
-  const from = el.scrollTop;
+/** Moves el's scroll along an axis to target (clamped to its range) over ms along curve. */
+export function animateScroll(
+  el: HTMLElement,
+  axis: 'top' | 'left',
+  target: number,
+  ms: number,
+  curve: Curve = easeInOut,
+): void {
+  const prop = axis === 'top' ? 'scrollTop' : 'scrollLeft';
+  const max = axis === 'top' ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
+  const to = Math.min(Math.max(0, max), Math.max(0, target));
+  const from = el[prop];
   const previous = running.get(el);
   if (previous !== undefined) cancelAnimationFrame(previous);
   if (to === from || ms <= 0 || typeof requestAnimationFrame !== 'function') {
-    el.scrollTop = to;
+    el[prop] = to;
     return;
   }
   const start = performance.now();
   const step = (now: number): void => {
     const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * curve(t);
+    el[prop] = from + (to - from) * curve(t);
     if (t < 1) running.set(el, requestAnimationFrame(step));
     else running.delete(el);
   };
   running.set(el, requestAnimationFrame(step));
+}
+
+/** Moves el's vertical scroll to target (clamped to its range) over ms along curve. */
+export function animateScrollTop(el: HTMLElement, target: number, ms: number, curve: Curve = easeInOut): void {
+  animateScroll(el, 'top', target, ms, curve);
 }
 
 /** Scrolls by delta from the current offset, clamped. */
