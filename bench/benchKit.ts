@@ -23,9 +23,12 @@ export interface BareWindow {
   __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number };
 }
 
+let built: string | undefined;
+
 /** The client built for the test portal of this run (DIST_DIR given: built already, by `npm run bench`). */
+
 export function buildClient(): string {
-  const given = process.env.DIST_DIR;
+  const given = process.env.DIST_DIR ?? built;
   if (given) return given;
   const distDir = join(root, `dist-bench-${String(CLIENT_PORT - 80)}`);
   execFileSync(
@@ -37,6 +40,7 @@ export function buildClient(): string {
       env: { ...process.env, VITE_DEFAULT_PORTAL_HOST: `localhost:${String(PORTAL_PORT)}` },
     },
   );
+  built = distDir;
   return distDir;
 }
 
