@@ -249,7 +249,7 @@ describe('radio and cameras', () => {
   it('lists regions of stations whose sources play', async () => {
     const { json } = await post('/getRadioChannelsNew', { uuid: 'u1' });
     const regions = json.categories as { id: number; radios: { id: number; source: string }[] }[];
-    expect(regions.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(regions.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     const source = regions[0]?.radios[0]?.source ?? '';
     const res = await fetch(source.replace('https://', 'http://'));
     expect(res.headers.get('content-type')).toBe('audio/mpeg');

@@ -1,10 +1,10 @@
 // The home subsystem's lines of the route table.
 import type { RouteTable } from '../shell/navigator.ts';
-import { lazyRoute, placeholderRoute } from '../shell/routeKit.tsx';
+import { lazyRoute } from '../shell/routeKit.tsx';
 import { CAMERAS_ROUTE, HOME_ROUTE, RADIO_ROUTE } from '../shell/routeNames.ts';
 
 export const homeRoutes: RouteTable = {
   [HOME_ROUTE]: lazyRoute(() => import('./HomeScreen.tsx'), 'HomeScreen'),
-  [RADIO_ROUTE]: placeholderRoute('Radio screen'),
-  [CAMERAS_ROUTE]: placeholderRoute('Cameras screen'),
+  [RADIO_ROUTE]: lazyRoute(() => import('./radio/RadioScreen.tsx'), 'RadioScreen'),
+  [CAMERAS_ROUTE]: lazyRoute(() => import('./cameras/CamerasScreen.tsx'), 'CamerasScreen'),
 };
