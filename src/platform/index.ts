@@ -3,7 +3,7 @@
 // resetPlatform. Timers and the clock follow vi.useFakeTimers (see clock.ts).
 import { browserConnectivity, FakeConnectivity, type Connectivity } from './connectivity.ts';
 import { appVersion, browserDeviceInfo, deviceLocale, type DeviceInfo } from './device.ts';
-import { fetchSend, type HttpSend } from './http.ts';
+import { fetchSend, workerFetchSend, type HttpSend } from './http.ts';
 import { FakeHttp } from './fakeHttp.ts';
 import { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
 import { createDefaultKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './keyValueStore.ts';
@@ -36,6 +36,8 @@ export interface Platform {
   secureStore: SecureStore;
   /** Transport of every HTTP exchange; wrap calls in httpExchange for the time limit. */
   http: HttpSend;
+  /** The same transport for answers of many megabytes, read away from the page's thread where it can be. */
+  bulkHttp: HttpSend;
   clock: Clock;
   scheduler: Scheduler;
   appVersion: () => Promise<string>;
@@ -70,6 +72,7 @@ function browserPlatform(): Platform {
     keyValueStore: createDefaultKeyValueStore(),
     secureStore: createDefaultSecureStore(),
     http: fetchSend,
+    bulkHttp: workerFetchSend,
     clock: systemClock,
     scheduler: systemScheduler,
     appVersion,
@@ -168,6 +171,7 @@ export class FakePlatform {
       keyValueStore: this.keyValueStore,
       secureStore: this.secureStore,
       http: this.http.send,
+      bulkHttp: this.http.send,
       clock: systemClock,
       scheduler: systemScheduler,
       appVersion: () => Promise.resolve(this.version),
