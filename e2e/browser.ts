@@ -148,3 +148,22 @@ export const VIEWPORT = {
   phonePortrait: { width: 412, height: 915 },
   phoneLandscape: { width: 915, height: 412 },
 } as const;
+
+/** The name of the route on top of the navigator's stack ("" before the first). */
+export const topRoute = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
+  });
+
+/** Waits until the route on top of the stack is `name`. */
+export async function waitForRoute(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const routes = document.querySelectorAll('[data-route]');
+      return routes[routes.length - 1]?.getAttribute('data-route') === n;
+    },
+    name,
+    { timeout: timeoutMs },
+  );
+}

@@ -71,7 +71,8 @@ export type LocalPortalPreset =
   | 'array';
 
 /** How a guide file answers. */
-export type EpgPreset = 'around' | 'empty' | 'notList' | 'badEntry';
+/** `shortEnded`: the half hour before the programme on the air ends in three 20 s programmes */
+export type EpgPreset = 'around' | 'empty' | 'notList' | 'badEntry' | 'shortEnded';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -199,9 +199,9 @@ describe('fault switches', () => {
 });
 
 describe('streams', () => {
-  async function link(channel: number, where = 'tv') {
+  async function link(channel: number, where = 'tv', parameters = '') {
     await post('/checkRegistrationNew', { uuid: 'u1' });
-    const { json } = await post('/generate_link', { uuid: 'u1', where, requestId: String(channel), parameters: '' });
+    const { json } = await post('/generate_link', { uuid: 'u1', where, requestId: String(channel), parameters });
     return playbackToken(String(json.key), NOW);
   }
   const get = (path: string, uuid?: string) => fetch(base + path, uuid ? { headers: { 'D-UUID': uuid } } : {});
@@ -222,6 +222,23 @@ describe('streams', () => {
   it('plays a catch-up link once to its end', async () => {
     const token = await link(CHANNEL.catchUp, 'timeshift');
     expect(await (await get(`/live/1/${token}-7001/index.m3u8`, 'u1')).text()).toContain('#EXT-X-ENDLIST');
+  });
+
+  it('plays a catch-up link for exactly its programme, and logs channel, start and length', async () => {
+    const token = await link(CHANNEL.catchUp, 'timeshift', '1766700000-20');
+    expect(portal.state.log.find((e) => e.endpoint === '/generate_link')?.link).toEqual({
+      where: 'timeshift',
+      channelId: CHANNEL.catchUp,
+      start: 1766700000,
+      length: 20,
+    });
+    const playlist = await (await get(`/live/1/${token}-7001/index.m3u8`, 'u1')).text();
+    const seconds = [...playlist.matchAll(/#EXTINF:([\d.]+),/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(seconds).toBeCloseTo(20, 6);
+    expect(portal.state.log.at(-1)?.stream).toMatchObject({
+      where: 'timeshift',
+      archive: { start: 1766700000, length: 20 },
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Everything the portal remembers between requests: the request log, faults, scenarios, devices and issued links.
 import { randomBytes } from 'node:crypto';
+import { parseArchiveParameters, type ArchiveWindow } from './archive.ts';
 import { FaultTable, type Listener } from './faults.ts';
 import { defaultScenarios, type RegistrationPreset, type Scenarios } from './scenarios.ts';
 
@@ -13,6 +14,17 @@ export interface StreamCheck {
   where?: string;
   uuid: string | undefined;
   refused?: string;
+  /** the programme of a catch-up link */
+  archive?: ArchiveWindow;
+}
+
+/** What a "/generate_link" request asked for, as its log entry shows it. */
+export interface LinkRecord {
+  where: string;
+  channelId: number;
+  /** catch-up links: programme start (epoch seconds) and length (seconds) */
+  start?: number;
+  length?: number;
 }
 
 export interface LoggedRequest {
@@ -34,6 +46,7 @@ export interface LoggedRequest {
   /** the fault target that shaped the answer */
   fault?: string;
   stream?: StreamCheck;
+  link?: LinkRecord;
 }
 
 export interface Device {
@@ -102,6 +115,8 @@ export interface IssuedLink {
   requestId: string;
   parameters: string;
   at: number;
+  /** the programme window of a "timeshift" link */
+  archive?: ArchiveWindow;
 }
 
 interface Waiter {
@@ -227,8 +242,10 @@ export class PortalState {
     return undefined;
   }
 
-  issueLink(link: Omit<IssuedLink, 'key' | 'at'>): IssuedLink {
+  issueLink(link: Omit<IssuedLink, 'key' | 'at' | 'archive'>): IssuedLink {
     const issued: IssuedLink = { ...link, key: randomBytes(12).toString('hex'), at: this.now() };
+    const archive = link.where === 'timeshift' ? parseArchiveParameters(link.parameters) : undefined;
+    if (archive) issued.archive = archive;
     this.links.push(issued);
     if (this.links.length > LINK_LIMIT) this.links.splice(0, this.links.length - LINK_LIMIT);
     return issued;

@@ -82,6 +82,15 @@ describe('installKeyRouter', () => {
     expect(heldKeys().size).toBe(0);
   });
 
+  it('forgets held keys when the page is hidden', () => {
+    setUp();
+    press({ key: 'ArrowDown', code: 'ArrowDown' });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    expect(heldKeys().size).toBe(0);
+  });
+
   it.each([
     [{ key: 'Escape' }],
     [{ key: 'GoBack' }],

@@ -194,6 +194,10 @@ export function installKeyRouter(target: KeyTarget, options: KeyRouterOptions = 
   const onBlur = () => {
     held.clear();
   };
+  // A hidden page gets no key-up for the keys held while it went away.
+  const onVisibility = () => {
+    if (win.document.visibilityState === 'hidden') held.clear();
+  };
   const onPointer = (e: PointerEvent) => {
     if (e.pointerType === 'touch') options.onTouch?.();
   };
@@ -213,6 +217,7 @@ export function installKeyRouter(target: KeyTarget, options: KeyRouterOptions = 
   win.addEventListener('keydown', onKeyDown);
   win.addEventListener('keyup', onKeyUp);
   win.addEventListener('blur', onBlur);
+  win.document.addEventListener('visibilitychange', onVisibility);
   win.addEventListener('pointerdown', onPointer, { capture: true, passive: true });
   win.addEventListener('touchstart', onTouch, { capture: true, passive: true });
   win.addEventListener('popstate', onPopState);
@@ -220,6 +225,7 @@ export function installKeyRouter(target: KeyTarget, options: KeyRouterOptions = 
     win.removeEventListener('keydown', onKeyDown);
     win.removeEventListener('keyup', onKeyUp);
     win.removeEventListener('blur', onBlur);
+    win.document.removeEventListener('visibilitychange', onVisibility);
     win.removeEventListener('pointerdown', onPointer, { capture: true });
     win.removeEventListener('touchstart', onTouch, { capture: true });
     win.removeEventListener('popstate', onPopState);

@@ -1,6 +1,6 @@
 // The remote channel list over the picture: language chips, the categories, the focused category's channels, and on
 // the right the playing channel's header and guide. The right half stays mostly clear so the picture shows.
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { portalStaticBase } from '../core/api/portalRequest.ts';
 import type { Channel, ChannelCategory } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
@@ -22,35 +22,42 @@ import {
   tapChannel,
   tapLanguage,
 } from './tvChannelList.ts';
-import { TvEpgList } from './TvEpgList.tsx';
+import { epgListKey, TvEpgList } from './TvEpgList.tsx';
+import { HistoryIcon, NoteIcon, PadlockIcon, StarIcon, TvIcon } from './TvIcons.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
 import { TvScrollList } from './TvScrollList.tsx';
 import { tvText } from './tvTexts.ts';
 
 const GOLD = '#FFC53D';
-const GLYPHS: Readonly<Record<CategoryGlyph, string>> = {
-  star: '★',
+// Line icons where there is one; plain symbols of the text fonts otherwise (no emoji: TV browsers often lack them).
+const GLYPHS: Readonly<Record<CategoryGlyph, ReactNode>> = {
+  star: <StarIcon />,
   soccer: '⚽',
   child: '☺',
-  movie: '🎬',
-  theaters: '🎭',
-  music: '♪',
-  newspaper: '📰',
-  book: '📖',
-  church: '⛪',
-  lock: '🔒',
-  globe: '🌐',
+  movie: '▶',
+  theaters: '☻',
+  music: <NoteIcon />,
+  newspaper: '≣',
+  book: '❏',
+  church: '✝',
+  lock: <PadlockIcon closed />,
+  globe: '◎',
   flag: '⚑',
-  location: '📍',
-  liveTv: '📡',
-  tv: '📺',
+  location: '⌖',
+  liveTv: <TvIcon />,
+  tv: <TvIcon />,
 };
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 function CategoryImage({ category, focused, apiUrl }: { category: ChannelCategory; focused: boolean; apiUrl: string }) {
   const [failed, setFailed] = useState(false);
   const glyphColor = focused ? colors.purple : colors.textSecondary;
-  if (category.id === FAVORITES_ID) return <span style={{ color: GOLD }}>★</span>;
+  if (category.id === FAVORITES_ID)
+    return (
+      <span style={{ color: GOLD, display: 'flex' }}>
+        <StarIcon />
+      </span>
+    );
   const base = category.id > 0 ? portalStaticBase(apiUrl) : undefined;
   if (!base || failed) return <span style={{ color: glyphColor }}>{GLYPHS[categoryIcon(category.name)]}</span>;
   return (
@@ -147,7 +154,11 @@ function ChannelRow({ state, channel, index }: { state: TvScreenState; channel: 
       {playing && <span style={{ color: colors.magenta }}>▶</span>}
       <span style={{ ...oneLine, flex: 1 }}>{channel.name}</span>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', fontSize: 10 }}>
-        {channel.timeshift > 0 && <span aria-label="timeshift">⟲</span>}
+        {channel.timeshift > 0 && (
+          <span aria-label="timeshift" style={{ display: 'flex' }}>
+            <HistoryIcon size={12} />
+          </span>
+        )}
         {priceVisible(g.packs, channel.price, channel.packId) && (
           <span data-testid="tv-price" style={{ color: GOLD }}>
             {priceLabel(g.currency, channel.price)}
@@ -266,7 +277,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
           </div>
         )}
         <div style={{ height: '50%', background: withAlpha(colors.background, 0.9) }}>
-          <TvEpgList state={state} height="100%" />
+          <TvEpgList state={state} height="100%" drawKey={epgListKey(state)} />
         </div>
       </div>
     </div>

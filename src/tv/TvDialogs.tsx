@@ -5,6 +5,7 @@ import { useRouteKeys } from '../shell/navigatorView.tsx';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
 import { CONFIRM_KEY, DELETE_KEY, KEYPAD_ROWS, MAX_DIGITS, NumberKeypadState } from './numberKeypad.ts';
 import { SCALE_LABELS, ScalePickerState } from './scalePicker.ts';
+import { AspectIcon, CheckCircleIcon, NoteIcon, TvIcon } from './TvIcons.tsx';
 import type { NumberEntryRequest } from './tvTypes.ts';
 
 // Keys never take the DOM focus (the dialog keeps it), so Enter cannot also click a key the pointer touched last.
@@ -67,9 +68,7 @@ export function NumberKeypadDialog({ route }: RouteProps<NumberEntryRequest, nev
   return (
     <div ref={ref} tabIndex={-1} data-testid="tv-number-keypad" style={{ ...card, width: 240 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span style={{ fontSize: 18 }} aria-hidden>
-          📺
-        </span>
+        <TvIcon size={20} />
         <div data-testid="tv-number-typed" style={{ flex: 1, fontFamily: fonts.title, fontSize: 18, fontWeight: 700 }}>
           {state.typed === '' ? 'CH' : state.typed}
         </div>
@@ -167,7 +166,7 @@ export function ScalePickerDialog({ route }: RouteProps<{ initialIndex: number; 
             ←
           </button>
         )}
-        <span aria-hidden>▭</span>
+        <AspectIcon size={20} />
         Scale
       </div>
       {SCALE_LABELS.map((label, i) => {
@@ -191,13 +190,13 @@ export function ScalePickerDialog({ route }: RouteProps<{ initialIndex: number; 
               fontWeight: focused ? 700 : 400,
             }}
           >
-            <span style={{ color: focused ? ORANGE : colors.textSecondary }} aria-hidden>
-              ♪
+            <span style={{ color: focused ? ORANGE : colors.textSecondary, display: 'flex' }}>
+              <NoteIcon />
             </span>
             <span style={{ flex: 1 }}>{label}</span>
             {i === route.args.initialIndex && (
-              <span style={{ color: colors.green }} aria-label="current">
-                ✔
+              <span style={{ color: colors.green, display: 'flex' }} aria-label="current">
+                <CheckCircleIcon />
               </span>
             )}
           </div>

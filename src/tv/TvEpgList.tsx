@@ -1,21 +1,30 @@
 // The guide column of the channel list: the playing channel's programmes, the one on the air in green with its
 // progress, ended ones grey (with the archive mark where the channel has one), the focused one in purple.
-import { useEffect, type CSSProperties } from 'react';
+import { memo, useEffect, type CSSProperties } from 'react';
 import type { EpgEntry } from '../core/models/index.ts';
 import { colors, fonts } from '../shell/theme.ts';
 import { focusedChannelOf } from './tvChannels.ts';
 import { EPG_ROW, epgScrollToIndex, tapGuideEntry } from './tvChannelList.ts';
 import { progressFraction } from './tvGuide.ts';
 import { hourMinute } from './TvInfoBar.tsx';
+import { HistoryIcon } from './TvIcons.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
 import { TvScrollList } from './TvScrollList.tsx';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** "dd MMM yyyy" with the month abbreviated in the interface language (one formatter a language: they are slow to make). */
 export function guideDate(epochSeconds: number, locale: string): string {
   const d = new Date(epochSeconds * 1000);
   const lang = locale.slice(0, 2) || 'en';
-  const month = new Intl.DateTimeFormat(lang, { month: 'short' }).format(d).replace('.', '');
+  let format = monthFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, { month: 'short' });
+    monthFormats.set(lang, format);
+  }
+  const month = format.format(d).replace('.', '');
   return `${String(d.getDate()).padStart(2, '0')} ${month} ${String(d.getFullYear())}`;
 }
 
@@ -64,15 +73,36 @@ function EpgRow({ state, entry, index, now }: { state: TvScreenState; entry: Epg
         )}
       </div>
       {archive && (
-        <span aria-label="timeshift" style={{ color: tone, fontSize: 14 }}>
-          ⟲
+        <span aria-label="timeshift" style={{ color: tone, display: 'flex' }}>
+          <HistoryIcon size={14} />
         </span>
       )}
     </div>
   );
 }
 
-export function TvEpgList({ state, height }: { state: TvScreenState; height: string }) {
+/** What the guide column draws from: it redraws only when one of these changes (not for moves in other columns). */
+export function epgListKey(state: TvScreenState): string {
+  const g = state.deps.global;
+  const zoneGuide = g.listFocusZone === 2;
+  return [
+    g.epg.length,
+    g.epg[0]?.id,
+    zoneGuide ? g.currentEpgIndex : -1,
+    (focusedChannelOf(g)?.timeshift ?? 0) > 0,
+    g.locale,
+    Math.floor(state.deps.clock.now() / 60_000),
+  ].join('|');
+}
+
+export const TvEpgList = memo(function TvEpgList({
+  state,
+  height,
+}: {
+  state: TvScreenState;
+  height: string;
+  drawKey: string;
+}) {
   const g = state.deps.global;
   useEffect(() => {
     state.attachEpgPanel({ scrollToIndex: (i) => epgScrollToIndex(state, i) });
@@ -108,4 +138,4 @@ export function TvEpgList({ state, height }: { state: TvScreenState; height: str
       }}
     />
   );
-}
+});

@@ -1,6 +1,7 @@
 // The info bar: the selected channel with its number, logo and category, the programme on the air with its
 // progress, the next programme, the price and the quick options.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { AspectIcon, HouseIcon, PadlockIcon, StarIcon } from './TvIcons.tsx';
 import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
@@ -112,11 +113,11 @@ function Programme({ now, next, progress }: { now: EpgEntry | null; next: EpgEnt
   );
 }
 
-const OPTION_GLYPHS: Readonly<Record<QuickOption, (marked: boolean) => string>> = {
-  lock: (marked) => (marked ? '🔒' : '🔓'),
-  startup: () => '⌂',
-  favorite: () => '★',
-  scale: () => '▭',
+const OPTION_GLYPHS: Readonly<Record<QuickOption, (marked: boolean) => ReactNode>> = {
+  lock: (marked) => <PadlockIcon closed={marked} />,
+  startup: () => <HouseIcon />,
+  favorite: () => <StarIcon />,
+  scale: () => <AspectIcon />,
 };
 
 function QuickOptions({ state, channel }: { state: TvScreenState; channel: Channel }) {
@@ -164,7 +165,7 @@ function QuickOptions({ state, channel }: { state: TvScreenState; channel: Chann
               color: focused ? colors.text : look.marked ? look.color : colors.textSecondary,
             }}
           >
-            <span aria-hidden>{OPTION_GLYPHS[option](look.marked)}</span>
+            {OPTION_GLYPHS[option](look.marked)}
             {focused && <span>{look.label}</span>}
           </button>
         );

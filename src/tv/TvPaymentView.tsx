@@ -13,6 +13,8 @@ export function QrCode({ text, size, onTap }: { text: string; size: number; onTa
       role="img"
       aria-label="online pay"
       onClick={onTap}
+      // Its own tap, not one of the picture's gestures as well.
+      onPointerDown={onTap && ((e) => e.stopPropagation())}
       style={{ width: size, height: size, padding: 10, boxSizing: 'border-box', background: colors.white }}
     >
       <svg

@@ -11,6 +11,8 @@ import { TvChannelList, TvListBackButton } from './TvChannelList.tsx';
 import { TvInfoBar } from './TvInfoBar.tsx';
 import { TvPaymentView } from './TvPaymentView.tsx';
 import { TvPlayerArea, playerSnapshot } from './TvPlayerArea.tsx';
+import { TvTimeshiftLayer } from './TvTimeshiftBar.tsx';
+import { TvGestureLayer, TvTouchLayer } from './TvTouchLayers.tsx';
 import { parseEpgOffThread } from './epgOffThread.ts';
 import { createTvDeps } from './tvDeps.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
@@ -30,6 +32,8 @@ export interface TvLayers {
   /** The timeshift badge, bar and touch layers, drawn where the stack puts them. */
   timeshift?: (state: TvScreenState) => ReactNode;
   touch?: (state: TvScreenState) => ReactNode;
+  /** The gesture detector around the picture. */
+  gestures?: (state: TvScreenState, picture: ReactNode) => ReactNode;
 }
 
 export function TvScreenView({ state, layers = {} }: { state: TvScreenState; layers?: TvLayers }) {
@@ -44,7 +48,7 @@ export function TvScreenView({ state, layers = {} }: { state: TvScreenState; lay
   const listShown = state._visibleChannelList && !g.touchMode;
   return (
     <div ref={focusRef} tabIndex={-1} style={screenStyle} data-testid="tv-screen">
-      <PictureLayer state={state} />
+      {layers.gestures ? layers.gestures(state, <PictureLayer state={state} />) : <PictureLayer state={state} />}
       {listShown && <TvChannelList state={state} />}
       {listShown && <TvListBackButton state={state} />}
       {g.clockPosition > 0 && !state._visibleChannelList && <ClockText corner={g.clockPosition} />}
@@ -77,5 +81,15 @@ export function TvScreen({
     state.onBack();
     return true;
   });
-  return <TvScreenView state={state} />;
+  return <TvScreenView state={state} layers={LAYERS} />;
 }
+
+const LAYERS: TvLayers = {
+  timeshift: (state) => <TvTimeshiftLayer state={state} />,
+  touch: (state) => <TvTouchLayer state={state} />,
+  gestures: (state, picture) => (
+    <TvGestureLayer scheduler={state.deps.scheduler} onGesture={state.onGesture}>
+      {picture}
+    </TvGestureLayer>
+  ),
+};

@@ -1,7 +1,7 @@
 // A virtualised vertical list of fixed-height rows whose scroll position is a controller of the screen: the screen
 // jumps or animates it, and it remembers its offset between openings.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Curve } from '../shell/animation/curves.ts';
 import type { ScrollController } from './tvTypes.ts';
 
@@ -28,12 +28,15 @@ export interface TvScrollListProps {
 
 export function TvScrollList({ count, rowHeight, scroll, renderRow, style, testId }: TvScrollListProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // A size function that changes would make the virtualiser measure every row again on each render.
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
+  const getScrollElement = useCallback(() => ref.current, []);
   // The list draws from the virtualiser on every render; nothing of it is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => ref.current,
-    estimateSize: () => rowHeight,
+    getScrollElement,
+    estimateSize,
     overscan: 6,
     initialOffset: () => scroll.offset,
   });

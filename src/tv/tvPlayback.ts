@@ -83,6 +83,9 @@ export async function playChannel(s: TvScreenState, options: PlayOptions = {}): 
       s.redraw();
       return;
     }
+    // The bar reads the new programme from its start, not the old one's position, until the player reports.
+    g.playbackPosition = 0;
+    g.playbackDuration = undefined;
     s.showTimeshiftBar({ keepFocus: options.type === 'prev' || options.type === 'next' });
     where = 'timeshift';
     parameters = timeshiftParameters(entry.start, entry.end);

@@ -1,4 +1,5 @@
 // The player area's side of the screen: the view of the current play, its handlers, and what the player reports.
+import { afterArchiveEnd } from './timeshift.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { MAX_REPLAYS, type PlayerHandlers, type PlayerViewProps } from './tvTypes.ts';
 
@@ -33,7 +34,9 @@ export function playerHandlers(s: TvScreenState, key: string): PlayerHandlers {
       // A right PIN typed while this view was starting without its own start: it plays now.
       if (s.unlocked && !s.autoPlay && s.viewPlay === s.playSeq) void controller.play().catch(() => undefined);
       s.redraw();
-      s._showTvInfoBar('playerReady');
+      // In timeshift the info bar never shows, and asking for it would hide the bar this play has just shown.
+      if (s.timeshiftMode) s.startInactivityTimer();
+      else s._showTvInfoBar('playerReady');
     },
     onPlaybackStateChanged: (state) => {
       if (current()) onPlayerState(s, state);
@@ -53,15 +56,14 @@ export function onPlayerState(s: TvScreenState, state: string): void {
   if (g.isPlaying && s.startCover) s.startCover = false;
   s.buffering = state === 'buffering' && !s.sourceError;
   if (state === 'ended' && s.timeshiftMode) {
-    const nowSec = Math.floor(s.deps.clock.now() / 1000);
-    const entry = g.epg[g.currentEpgIndex];
-    if (entry && nowSec < entry.end) {
+    // Only a programme that has ended can come from the archive; otherwise back to live.
+    const next = afterArchiveEnd(g.epg, g.currentEpgIndex, Math.floor(s.deps.clock.now() / 1000));
+    if (next === 'stillOnAir') {
       g.listFocusZone = 1;
       void s.playChannel();
       void s.saveSelection().catch(() => undefined);
       s._showTvInfoBar('timeshiftEnd');
-    } else if ((g.epg[g.currentEpgIndex + 1]?.start ?? Infinity) <= nowSec) {
-      // Only a programme that has begun can come from the archive; otherwise back to live.
+    } else if (next === 'next') {
       void s.playChannel({ timeshift: true, type: 'next' });
     } else {
       void s.playChannel();

@@ -99,6 +99,21 @@ describe('first start: the channel list and its cache', () => {
   });
 
   it.each([
+    { name: 'not JSON', body: '<html>' },
+    { name: 'no categories', body: listBody([]) },
+    { name: 'a member of the wrong type', body: listBody([categoryJson(1, [channelJson(1, { pack: 12 })])]) },
+  ])('a download that cannot be read ($name) is never cached: the good stored list stays', async ({ body }) => {
+    await h.store.setString('tv_channels_hash', 'h0');
+    await h.store.setString('tv_channels_body', basicBody);
+    h.g.channelsHash = 'h1';
+    h.channels.answer = () => ok(body);
+    await h.open();
+    expect(h.closeTopCount).toBe(1);
+    expect([h.store.getString('tv_channels_hash'), h.store.getString('tv_channels_body')]).not.toContain(body);
+    expect(h.store.getString('tv_channels_body')).toBe(basicBody);
+  });
+
+  it.each([
     ['es_ES', 'Respuesta incorrecta del servidor'],
     ['bg_BG', 'Неправилен отговор от сървъра'],
     // a language the client does not speak shows English, as everywhere else
@@ -621,6 +636,9 @@ describe('player reports', () => {
       address: 'https://portal.test:8443/static/operator/logo.png',
     },
     { logo: 'logo.png', mode: 'inherit', apiUrl: 'portal.test/x?y', address: undefined },
+    // the name is one path segment: nothing in it can leave the folder or reach the query
+    { logo: "a b/../x'?.png", mode: 'inherit', address: "https://portal.test/static/operator/a%20b%2F..%2Fx'%3F.png" },
+    { logo: '..', mode: 'inherit', address: undefined },
   ])('overlay logo "$logo" over a channel with mode $mode', async ({ logo, mode, apiUrl, address }) => {
     h.g.overlayLogo = logo;
     if (apiUrl !== undefined) h.g.apiUrl = apiUrl;

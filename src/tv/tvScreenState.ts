@@ -28,7 +28,6 @@ import {
   INACTIVITY_MS,
   RESUME_CLOSE_MS,
   ScrollController,
-  TIMESHIFT_BAR_MS,
   TOAST_MAGENTA,
   type EpgPanelHandle,
   type LifecycleState,
@@ -41,6 +40,10 @@ import {
   type TvPlayerController,
 } from './tvTypes.ts';
 import { commitZap, jumpToNumber, showNumberEntry } from './tvZap.ts';
+import type { Gesture } from './gesture.ts';
+import { TvTimeshift } from './timeshift.ts';
+import { timeshiftKeys } from './timeshiftKeys.ts';
+import * as touch from './touch.ts';
 
 export * from './tvTypes.ts';
 export { paymentAddress, paymentMessage } from './tvPayment.ts';
@@ -52,8 +55,6 @@ export class TvScreenState extends ScreenState {
   streamUrl = '';
   _visibleTvInfoBar = false;
   _visibleChannelList = false;
-  timeshiftMode = false;
-  timeshiftBarVisible = false;
   pinPanelOpen = false;
   gestureHelpVisible = false;
   listLoaded = false;
@@ -74,17 +75,10 @@ export class TvScreenState extends ScreenState {
   infoBarRow = -1;
   nowEntry: EpgEntry | null = null;
   nextEntry: EpgEntry | null = null;
-  // --- timeshift (its module drives these) ---
-  _timeshiftPostX = 0;
-  _timeshiftPostY = -1;
-  seekKey: string | null = null;
-  seekPressCount = 0;
-  seekOffset = 0;
-  seekBase = 0;
-  /** The last timeshift bar was shown keeping the focus of its buttons. */
-  timeshiftKeepFocus = false;
+  // --- timeshift: the mode, its bar, the bar's focus and the seek burst (timeshift.ts) ---
+  readonly timeshift: TvTimeshift = new TvTimeshift(this);
   /** Asked first for every key while timeshift is active; undefined from it means "not mine". */
-  timeshiftKeys: TvTimeshiftKeys | null = null;
+  timeshiftKeys: TvTimeshiftKeys | null = timeshiftKeys;
   // --- the lists ---
   languageRowScroll = new ScrollController();
   categoryScroll = new ScrollController();
@@ -99,7 +93,6 @@ export class TvScreenState extends ScreenState {
   keyFocus = new FocusNode();
   // --- timers ---
   infoBarTimer: TimerHandle | null = null;
-  timeshiftBarTimer: TimerHandle | null = null;
   inactivityTimer: TimerHandle | null = null;
   paymentTimer: TimerHandle | null = null;
   /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
@@ -338,27 +331,59 @@ export class TvScreenState extends ScreenState {
   loadChannelScale = () => quick.loadChannelScale(this);
   toggleStartupChannel = () => quick.toggleStartupChannel(this);
 
-  // --- timeshift seams: its module takes these over ---
-  enterTimeshift(): void {
-    this.timeshiftMode = true;
+  // --- timeshift (timeshift.ts) ---
+  get timeshiftMode(): boolean {
+    return this.timeshift.mode;
   }
-  leaveTimeshift(): void {
-    this.timeshiftMode = false;
+  set timeshiftMode(on: boolean) {
+    this.timeshift.mode = on;
   }
-  showTimeshiftBar(options: { keepFocus?: boolean; onSeekRow?: boolean } = {}): void {
-    this.timeshiftKeepFocus = options.keepFocus ?? false;
-    this.timeshiftBarVisible = true;
-    this.startTimeshiftBarTimer();
-    this.redraw();
+  get timeshiftBarVisible(): boolean {
+    return this.timeshift.barVisible;
   }
-  startTimeshiftBarTimer(): void {
-    this.timeshiftBarTimer?.cancel();
-    this.timeshiftBarTimer = this.after(TIMESHIFT_BAR_MS, () => this.hideTimeshiftBar());
+  get timeshiftBarTimer(): TimerHandle | null {
+    return this.timeshift.barTimer;
   }
-  hideTimeshiftBar(): void {
-    this.timeshiftBarTimer?.cancel();
-    if (!this.timeshiftBarVisible) return;
-    this.timeshiftBarVisible = false;
-    this.redraw();
+  get _timeshiftPostX(): number {
+    return this.timeshift.postX;
   }
+  set _timeshiftPostX(x: number) {
+    this.timeshift.postX = x;
+  }
+  get _timeshiftPostY(): number {
+    return this.timeshift.postY;
+  }
+  set _timeshiftPostY(y: number) {
+    this.timeshift.postY = y;
+  }
+  get seekOffset(): number {
+    return this.timeshift.burst.offset;
+  }
+  get seekBase(): number {
+    return this.timeshift.burst.base;
+  }
+  get seekKey(): string | null {
+    return this.timeshift.burst.key;
+  }
+  get seekPressCount(): number {
+    return this.timeshift.burst.pressCount;
+  }
+  enterTimeshift = () => this.timeshift.enter();
+  leaveTimeshift = () => this.timeshift.leave();
+  showTimeshiftBar = (options: { keepFocus?: boolean; onSeekRow?: boolean } = {}) => this.timeshift.showBar(options);
+  startTimeshiftBarTimer = () => this.timeshift.startBarTimer();
+  hideTimeshiftBar = () => this.timeshift.hideBar();
+  stepSeek = (key: string, direction: '+' | '-') => this.timeshift.stepSeek(key, direction);
+  commitSeek = () => this.timeshift.commitSeek();
+  restartTimeshift = () => this.timeshift.restart();
+  togglePause = () => this.timeshift.togglePause();
+  backToLive = () => this.timeshift.backToLive();
+
+  // --- touch (touch.ts) ---
+  onGesture = (gesture: Gesture) => touch.onGesture(this, gesture);
+  exitByTouch = () => touch.exitByTouch(this);
+  openGestureHelp = () => touch.openGestureHelp(this);
+  closeGestureHelp = () => touch.closeGestureHelp(this);
+  touchPlayChannel = (index: number) => touch.touchPlayChannel(this, index);
+  touchFocusCategory = (index: number) => touch.touchFocusCategory(this, index);
 }

@@ -96,6 +96,10 @@ export class FakeController implements TvPlayerController {
     this.commands.push('dispose');
     return Promise.resolve();
   });
+  seekTo = vi.fn((position: number) => {
+    this.commands.push(`seekTo ${String(position)}`);
+    return Promise.resolve();
+  });
 }
 
 export interface PinDialog {

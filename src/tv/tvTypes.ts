@@ -47,6 +47,8 @@ export interface TvGuideAnswer {
 export interface TvPlayerController {
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** position in milliseconds */
+  seekTo(position: number): Promise<void>;
   dispose(): Promise<void>;
 }
 

@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { bytes, text, type Reply } from '../http.ts';
 import { channelById } from '../fixtures/channels.ts';
+import { archivePlaylist } from '../archive.ts';
 import { clipInfo, clipPlaylist, livePlaylist, segmentFile } from '../hls.ts';
 import type { StreamCheck } from '../state.ts';
 import { recogniseToken } from '../token.ts';
@@ -48,7 +49,10 @@ export function checkStream(ctx: RouteContext, addr: StreamAddress): { check: St
     tokenKind: verdict.kind,
     uuid,
   };
-  if (verdict.kind === 'derived') check.where = verdict.link.where;
+  if (verdict.kind === 'derived') {
+    check.where = verdict.link.where;
+    if (verdict.link.archive) check.archive = verdict.link.archive;
+  }
   const s = state.scenarios;
   if (s.requireStreamUuid && uuid === undefined) return { check, refusal: refuse(check, 'missing D-UUID') };
   if (verdict.kind === 'unknown') return { check, refusal: refuse(check, 'wrong token') };
@@ -70,7 +74,13 @@ export const streamRoute: Route = async (ctx) => {
   if (refusal) return refusal;
   const info = clipInfo(channel.clip);
   if (addr.file === 'index.m3u8') {
-    const body = check.where === 'timeshift' ? clipPlaylist(info) : livePlaylist(info, ctx.state.now());
+    // A catch-up link plays exactly its programme's length; one without a window plays the clip once.
+    const body =
+      check.where !== 'timeshift'
+        ? livePlaylist(info, ctx.state.now())
+        : check.archive
+          ? archivePlaylist(info, check.archive.length)
+          : clipPlaylist(info);
     const reply = text(body, 200, PLAYLIST_TYPE);
     reply.headers['Cache-Control'] = 'no-cache';
     return reply;

@@ -1,7 +1,7 @@
 // Live TV: the channel list, playback links, pay-per-view, favourites and the guide files.
 import { json, notFound, type Reply } from '../http.ts';
 import { CHANNELS, PPV_PACK_ID, channelById } from '../fixtures/channels.ts';
-import { guideFor } from '../fixtures/epg.ts';
+import { guideFor, guideWithShortEnded } from '../fixtures/epg.ts';
 import type { Device } from '../state.ts';
 import { requestUuid, textMember, type RouteContext } from './context.ts';
 import { channelListFor } from './registration.ts';
@@ -39,6 +39,7 @@ export function generateLink(ctx: RouteContext): Reply {
         requestId,
         parameters: textMember(ctx.json, 'parameters') ?? '',
       });
+      ctx.entry.link = { where, channelId: Number(requestId), ...link.archive };
       return json({ code: 200, key: link.key });
     }
     case 'noKey':
@@ -78,6 +79,8 @@ export function guideFile(ctx: RouteContext): Reply | undefined {
   switch (ctx.state.scenarios.epg) {
     case 'around':
       return json(guide);
+    case 'shortEnded':
+      return json(guideWithShortEnded(id, Math.round(ctx.state.now() / 1000)));
     case 'empty':
       return json([]);
     case 'notList':

@@ -1,0 +1,173 @@
+// The live-TV channel list with 50,000 channels in one category, in the built client against the test portal:
+// the time from a remote key (a real key event through CDP) to the frame that shows its move, p50 and p95, with the
+// CPU as it is and slowed 4x; and the DOM nodes of the open list (virtualised rows only).
+// Run: npm run bench tvList   (builds the client into dist-tvlistbench; needs Debian's chromium)
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { root, startBench } from './benchKit.ts';
+
+const CHANNELS = 50_000;
+const KEYS = 60;
+const GOAL_P95_THROTTLED_MS = 16;
+const BASE = Number(process.env.TV_LIST_BENCH_PORT_BASE ?? 58_400);
+const distDir = join(root, 'dist-tvlistbench');
+
+interface BenchWindow {
+  __tavlinTv?: {
+    state: {
+      deps: {
+        global: {
+          categories: { channels: unknown[] }[];
+          selectedCategory: number;
+          selectedChannel: number;
+          touchMode: boolean;
+        };
+      };
+      openChannelList(): void;
+      closeChannelList(): void;
+    };
+  };
+  __keyFrames?: number[];
+}
+
+function registeredItems(portal: string): Record<string, string> {
+  const e = (t: string, v: unknown) => JSON.stringify({ t, v });
+  return {
+    'tavlin.registration_code': e('string', '111111111'),
+    'tavlin.api_url': e('string', portal),
+    'tavlin.api_url_local': e('string', portal),
+    'tavlin.using_public_portal': e('bool', false),
+  };
+}
+
+const pct = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+};
+
+/** Fills the first category with copies of its first channel and opens the list in the middle of it. */
+async function bigList(page: Page): Promise<void> {
+  await page.evaluate((count) => {
+    const tv = (window as unknown as BenchWindow).__tavlinTv;
+    if (!tv) throw new Error('no live-TV hook');
+    const g = tv.state.deps.global;
+    const first = g.categories[0];
+    const model = first?.channels[0] as Record<string, unknown>;
+    const channels = Array.from({ length: count }, (_, i) =>
+      Object.assign(Object.create(Object.getPrototypeOf(model) as object) as object, model, {
+        id: 100_000 + i,
+        name: `Channel ${String(i + 1)} — a longer name`,
+        order: i + 1,
+      }),
+    );
+    if (first) first.channels.splice(0, first.channels.length, ...channels);
+    g.selectedCategory = 0;
+    g.selectedChannel = Math.floor(count / 2);
+    // The tile was clicked; the remote list is the one measured.
+    g.touchMode = false;
+    tv.state.openChannelList();
+  }, CHANNELS);
+  await page.locator('[data-testid="tv-channel-list"]').waitFor();
+  // Every key records the moment the frame after it has been painted (a task queued from the next animation frame).
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.__keyFrames = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__keyFrames?.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+}
+
+async function keyRun(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    (window as unknown as BenchWindow).__keyFrames = [];
+  });
+  for (let i = 0; i < KEYS; i++) {
+    await page.keyboard.press(i % 12 < 6 ? 'ArrowDown' : 'ArrowUp');
+    await page.waitForFunction((n) => ((window as unknown as BenchWindow).__keyFrames?.length ?? 0) > n, i, {
+      polling: 'raf',
+    });
+  }
+  return page.evaluate(() => (window as unknown as BenchWindow).__keyFrames ?? []);
+}
+
+async function main(): Promise<void> {
+  const { portal, portalHost, browser } = await startBench(BASE, distDir);
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await context.addInitScript((items: Record<string, string>) => {
+      if (localStorage.getItem('tavlin.registration_code') !== null) return;
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, registeredItems(portalHost));
+    const page = await context.newPage();
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') console.error(`console: ${m.text()}`);
+    });
+    await page.goto(portal.clientUrl);
+    await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
+    await page.locator('[data-testid="tv-info-bar"]').waitFor({ timeout: 30_000 });
+    await bigList(page);
+    const nodes = await page.evaluate(() => document.querySelectorAll('[data-testid="tv-channel-list"] *').length);
+    const rows = await page.evaluate(() => document.querySelectorAll('[data-channel-row]').length);
+    await keyRun(page); // warm-up
+    if (process.env.PROFILE) {
+      const c = await context.newCDPSession(page);
+      await c.send('Profiler.enable');
+      await c.send('Profiler.start');
+      await keyRun(page);
+      const { profile } = (await c.send('Profiler.stop')) as unknown as {
+        profile: {
+          nodes: {
+            id: number;
+            callFrame: { functionName: string; url: string; lineNumber: number };
+            hitCount: number;
+          }[];
+        };
+      };
+      const self = new Map<string, number>();
+      for (const n of profile.nodes) {
+        const k = `${n.callFrame.functionName}@${n.callFrame.url.split('/').pop() ?? ''}:${String(n.callFrame.lineNumber)}`;
+        self.set(k, (self.get(k) ?? 0) + n.hitCount);
+      }
+      console.log(
+        [...self.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .map(([k, v]) => `${String(v)} ${k}`)
+          .join('\n'),
+      );
+    }
+    const plain = await keyRun(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const throttled = await keyRun(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const line = (name: string, xs: number[]) =>
+      `${name}: p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
+    console.log(`channel list of ${String(CHANNELS)} channels, remote key to painted frame`);
+    console.log(`  ${line('CPU as is', plain)}`);
+    console.log(
+      `  ${line('CPU 4x slower', throttled)}   goal: p95 at most ${String(GOAL_P95_THROTTLED_MS)} ms -> ${
+        pct(throttled, 95) <= GOAL_P95_THROTTLED_MS ? 'met' : 'NOT met'
+      }`,
+    );
+    console.log(`  DOM nodes of the open list: ${String(nodes)} (${String(rows)} channel rows built)`);
+  } finally {
+    await browser.close();
+    await portal.close();
+  }
+}
+
+await main();

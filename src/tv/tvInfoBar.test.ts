@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EpgEntry } from '../core/models/index.ts';
+import { progressFraction } from './tvGuide.ts';
+import { optionLook, quickOptions } from './tvInfoBar.ts';
+import { categoryJson, channelJson, flush, listBody, ok, TvHarness } from './tvTestKit.ts';
+
+let h: TvHarness;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 5, 10, 12, 30, 0));
+  h = new TvHarness();
+});
+afterEach(() => {
+  (h.screen as TvHarness['screen'] | undefined)?.dispose();
+  vi.useRealTimers();
+});
+
+describe('quick options', () => {
+  it.each([
+    { fixed: false, options: ['lock', 'favorite', 'scale'] },
+    { fixed: true, options: ['lock', 'startup', 'favorite', 'scale'] },
+  ])('with the fixed startup channel $fixed: $options', ({ fixed, options }) => {
+    expect(quickOptions(fixed)).toEqual(options);
+  });
+
+  const channel = () =>
+    h.g.categories[0]?.channels[0] ??
+    (() => {
+      throw new Error('no channel');
+    })();
+
+  it.each([
+    { name: 'lock, unlocked', option: 'lock', set: {}, marked: false, label: 'Lock channel ' },
+    { name: 'lock, locked', option: 'lock', set: { userLocked: true }, marked: true, label: 'Unlock channel ' },
+    { name: 'startup, not pinned', option: 'startup', set: {}, marked: false, label: 'Set as startup ' },
+    { name: 'startup, pinned', option: 'startup', pinned: 11, set: {}, marked: true, label: 'Remove startup ' },
+    { name: 'favourite, not one', option: 'favorite', set: {}, marked: false, label: 'Add to favorites ' },
+    { name: 'favourite', option: 'favorite', set: { favorite: true }, marked: true, label: 'Remove from favorites ' },
+    { name: 'scale auto', option: 'scale', set: {}, marked: false, label: 'Scale ' },
+    { name: 'scale 16:9', option: 'scale', scale: '16:9', set: {}, marked: true, label: 'Scale: 16:9 ' },
+  ] as const)('$name', async ({ option, set, marked, label, ...rest }) => {
+    await h.open();
+    const ch = Object.assign(channel(), set);
+    const look = optionLook(
+      option,
+      ch,
+      'pinned' in rest ? (rest.pinned ?? -1) : -1,
+      'scale' in rest ? (rest.scale ?? 'auto') : 'auto',
+    );
+    expect([look.marked, look.label]).toEqual([marked, label]);
+  });
+
+  it('OK on the lock of an adult channel only returns to the card', async () => {
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11)]), categoryJson(2, [channelJson(21, { adult: true })])]));
+    const s = await h.open();
+    h.g.selectedCategory = 1;
+    s._showTvInfoBar('test');
+    h.tap('Arrow Right');
+    h.tap('Enter');
+    expect(h.pinDialogs).toHaveLength(0);
+    expect(s.infoBarRow).toBe(-1);
+  });
+
+  it('OK on the lock of another channel asks for the PIN to lock it; the right PIN locks it', async () => {
+    const s = await h.open();
+    h.createPlayer();
+    h.tap('Arrow Right');
+    h.tap('Enter');
+    expect(h.pinDialogs[0]?.request.title).toBe('Lock Channel');
+    expect(s.pictureCovered()).toBe(false);
+    h.typePin('1234');
+    await flush();
+    expect(s.selectedChannelOf()?.userLocked).toBe(true);
+    expect(h.toasts.at(-1)?.text).toBe('Channel locked successfully');
+  });
+});
+
+describe('showing the bar', () => {
+  it('with the list open nothing shows and no hide timer starts, but the inactivity timer restarts', async () => {
+    const s = await h.open();
+    s.openChannelList();
+    const before = s.inactivityTimer;
+    const hideTimer = s.infoBarTimer;
+    s._showTvInfoBar('test');
+    expect(s._visibleTvInfoBar).toBe(false);
+    expect(s.infoBarTimer).toBe(hideTimer);
+    expect(s.inactivityTimer).not.toBe(before);
+  });
+
+  it('in timeshift the bar never shows and a shown timeshift bar hides', async () => {
+    const s = await h.open();
+    s._hideTvInfoBar();
+    s.timeshiftMode = true;
+    s.showTimeshiftBar();
+    s._showTvInfoBar('test');
+    expect([s._visibleTvInfoBar, s.timeshiftBarVisible]).toEqual([false, false]);
+  });
+});
+
+describe('progress', () => {
+  const e = (start: number, end: number) => new EpgEntry({ id: 1, title: '', subTitle: '', start, end });
+  it.each([
+    { name: 'before its start', entry: e(100, 200), now: 50, p: 0 },
+    { name: 'half way', entry: e(100, 200), now: 150, p: 0.5 },
+    { name: 'after its end', entry: e(100, 200), now: 500, p: 1 },
+    { name: 'end equal to start draws an empty bar', entry: e(100, 100), now: 100, p: 0 },
+    { name: 'no entry', entry: null, now: 100, p: 0 },
+  ])('$name', ({ entry, now, p }) => {
+    expect(progressFraction(entry, now)).toBe(p);
+  });
+});
