@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../e2e/browser.ts';
+import { launchChromium, registeredStorage, storageItems } from '../e2e/browser.ts';
 import { CLIENT_PORT, LAN_PORTAL_PORT, PORTAL_PORT } from '../test-portal/ports.ts';
 import { startPortal, type Portal, type PortalOptions } from '../test-portal/server.ts';
 
@@ -180,4 +180,45 @@ export function closingLine(): void {
       ? `all ${String(verdicts.length)} goal(s) hold`
       : `${String(verdicts.length - missed.length)} of ${String(verdicts.length)} goal(s) hold; missed: ${missed.join(', ')}`,
   );
+}
+
+export function summary(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const mean = s.reduce((a, b) => a + b, 0) / s.length;
+  return `median ${median(s).toFixed(0)} ms, mean ${mean.toFixed(0)} ms, min ${(s[0] ?? NaN).toFixed(0)}, max ${(s.at(-1) ?? NaN).toFixed(0)}`;
+}
+
+/** The localStorage items of a device registered on `portal`. */
+export function registeredItems(portal: string): Record<string, string> {
+  return storageItems(registeredStorage({ portal }));
+}
+
+/**
+ * In one browser context: a page for the client of a device registered on `portalHost`, and the bare hls.js page
+ * served beside the client. `openClient` brings the client page to where the measuring starts.
+ */
+export async function clientAndBarePages(
+  browser: Browser,
+  portalHost: string,
+  clientUrl: string,
+  openClient: (page: Page) => Promise<void>,
+): Promise<{ page: Page; barePage: Page; uuid: string }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript((items: Record<string, string>) => {
+    if (localStorage.getItem('tavlin.registration_code') !== null) return;
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, registeredItems(portalHost));
+  const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await openClient(page);
+  const uuid = await page.evaluate(() => {
+    const raw = localStorage.getItem('tavlin.uuid');
+    return raw ? (JSON.parse(raw) as { v: string }).v : '';
+  });
+  const barePage = await context.newPage();
+  await barePage.addInitScript({ content: 'window.__name = (f) => f;' });
+  await barePage.goto(new URL('__bench/bare.html', clientUrl).href);
+  await barePage.waitForFunction(() => typeof (window as unknown as BareWindow).Hls === 'function');
+  return { page, barePage, uuid };
 }

@@ -120,6 +120,15 @@ async function main(): Promise<void> {
     await bigList(page);
     const nodes = await page.evaluate(() => document.querySelectorAll('[data-testid="tv-channel-list"] *').length);
     const rows = await page.evaluate(() => document.querySelectorAll('[data-channel-row]').length);
+    // BENCH_QUIET=1: the picture paused and the screens below live TV hidden, to see what the list alone costs;
+    // BENCH_QUIET=routes: only the screens below hidden.
+    const quiet = process.env.BENCH_QUIET;
+    if (quiet)
+      await page.evaluate((mode) => {
+        if (mode !== 'routes') for (const v of document.querySelectorAll('video')) v.pause();
+        const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+        for (const r of routes.slice(0, -1)) r.style.display = 'none';
+      }, quiet);
     await keyRun(page); // warm-up
     if (process.env.PROFILE) {
       const c = await context.newCDPSession(page);

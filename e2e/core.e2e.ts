@@ -119,7 +119,8 @@ describe('core main road', () => {
     const start = Math.floor(Date.now() / 1000) - 3600;
     await page.evaluate(({ id, parameters }) => globalThis.__tavlinCore!.play(id, 'timeshift', parameters), {
       id: CHANNEL.catchUp,
-      parameters: `${String(start)}-1800`,
+      // the archive plays exactly the programme's length: a short one ends within the poll
+      parameters: `${String(start)}-12`,
     });
     await expect.poll(() => reports(page, 'state'), { timeout: 30_000, interval: 500 }).toContain('ended');
     const progress = (await reports(page, 'progress')) as [number, number, number][];

@@ -110,6 +110,8 @@ export interface Scenarios {
   ppvAlwaysPaid: boolean;
   /** how many cameras "/getCamerasNew" lists (up to 13) */
   cameraCount: number;
+  /** generated titles listed after the named ones in the catalogue, search and suggestions (up to 10,000) */
+  vodExtraTitles: number;
 }
 
 export function defaultScenarios(): Scenarios {
@@ -131,6 +133,7 @@ export function defaultScenarios(): Scenarios {
     speedTestBytes: 32 * 1024 * 1024,
     ppvAlwaysPaid: false,
     cameraCount: 5,
+    vodExtraTitles: 100,
   };
 }
 

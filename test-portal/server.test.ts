@@ -302,6 +302,21 @@ describe('on-demand catalogue', () => {
     });
     return { count: json.count as number, posters: json.posters as PosterJson[], history: json.history };
   };
+  // the named titles alone; the generated ones have a case of their own
+  beforeEach(() => {
+    portal.state.scenarios.vodExtraTitles = 0;
+  });
+
+  it('lists generated titles after the named ones, so the catalogue pages', async () => {
+    portal.state.scenarios.vodExtraTitles = 100;
+    const first = await posters({ type: 'movie', itemsPerPage: '84' });
+    expect(first.count).toBe(5 + 88);
+    expect(first.posters.slice(0, 5).map((p) => p.id)).toEqual([503, 501, 502, 505, 504]);
+    expect(first.posters[5]?.id).toBe(10001);
+    const last = await posters({ type: 'movie', itemsPerPage: '84', page: '1' });
+    expect(last.posters).toHaveLength(9);
+    expect((await posters({ type: 'serie' })).count).toBe(2 + 12);
+  });
 
   it('pages movies in the order asked for and counts them all', async () => {
     const first = await posters({ type: 'movie' });
@@ -379,6 +394,37 @@ describe('on-demand catalogue', () => {
     expect((await get(`${address}/${subs.text.split('\n').find((l) => l.endsWith('.vtt')) ?? ''}`)).text).toMatch(
       /^WEBVTT/,
     );
+  });
+});
+
+describe('on-demand streams and complaints', () => {
+  const durationOf = (playlist: string) =>
+    [...playlist.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+
+  it.each([
+    { name: 'a movie runs its own length', id: '501', parameters: '', seconds: 6120 },
+    {
+      name: 'an episode runs the length of the episode the link names',
+      id: '601',
+      parameters: '61-6102',
+      seconds: 1560,
+    },
+  ])('$name, looped with a discontinuity per loop', async ({ id, parameters, seconds }) => {
+    const reg = await post('/checkRegistrationNew', { uuid: 'u1' });
+    const { json } = await post('/generate_link', { uuid: 'u1', where: 'vod', requestId: id, parameters });
+    const address = `/vod/${id}/${playbackToken(String(json.key), NOW)}-${String(reg.json.deviceId)}`;
+    const res = await fetch(`${base}${address}/video.m3u8`, { headers: { 'D-UUID': 'u1' } });
+    const text = await res.text();
+    expect(durationOf(text)).toBeCloseTo(seconds, 3);
+    expect(text.split('#EXT-X-DISCONTINUITY').length - 1).toBe(seconds / 10 - 1);
+  });
+
+  it.each([
+    { name: 'a known title and reason', body: { id: '501', complainId: '3' }, code: 200 },
+    { name: 'a reason out of range', body: { id: '501', complainId: '7' }, code: 400 },
+    { name: 'an unknown title', body: { id: '9', complainId: '0' }, code: 400 },
+  ])('a complaint with $name answers $code', async ({ body, code }) => {
+    expect((await post('/sendComplainNew', { uuid: 'u1', ...body })).json).toMatchObject({ code });
   });
 });
 

@@ -28,7 +28,8 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
   const show = (section: string): React.CSSProperties => ({
     position: 'absolute',
     inset: 0,
-    visibility: home.section === section ? 'visible' : 'hidden',
+    // inherit, not visible: a screen pushed over home hides the route, and "visible" would paint through it
+    visibility: home.section === section ? 'inherit' : 'hidden',
   });
   const dashboardShown = home.section !== 'settings' && home.section !== 'profile';
   return (
@@ -44,7 +45,7 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
       }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ position: 'absolute', inset: 0, visibility: dashboardShown ? 'visible' : 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, visibility: dashboardShown ? 'inherit' : 'hidden' }}>
           <Dashboard home={home} lang={lang} locale={global.locale} channelsCount={global.channelsCount} />
         </div>
         <div style={show('settings')}>

@@ -1,25 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { categoryJson, channelJson, flush, listBody, ok, packJson, TvHarness } from './tvTestKit.ts';
+import { categoryJson, channelJson, flush, listBody, ok, packJson, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
 import { TvScreenView } from './TvScreen.tsx';
 import { overlayLogoPlacement } from './TvPlayerArea.tsx';
 
 // The picture itself is the player bridge's; here only the layers over it count.
+const playerRenders = { count: 0 };
 vi.mock('../core/player/NativePlayerView.tsx', () => ({
-  NativePlayerView: (p: { url: string; autoPlay: boolean }) => (
-    <div data-testid="player-view" data-url={p.url} data-autoplay={String(p.autoPlay)} />
-  ),
+  NativePlayerView: (p: { url: string; autoPlay: boolean }) => {
+    playerRenders.count++;
+    return <div data-testid="player-view" data-url={p.url} data-autoplay={String(p.autoPlay)} />;
+  },
 }));
 
 let h: TvHarness;
+const harness = tvHarnessPerTest();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 5, 10, 12, 30));
-  h = new TvHarness();
-});
-afterEach(() => {
-  h.screen.dispose();
-  vi.useRealTimers();
+  h = harness();
 });
 
 async function shown() {
@@ -99,5 +96,65 @@ describe('screen layers', () => {
     const style = screen.getByTestId('tv-overlay-logo').style;
     expect([style.left, style.top, style.right, style.bottom]).toEqual(['', '', '15px', '15px']);
     expect(overlayLogoPlacement(0, 4, -1, -1)).toMatchObject({ left: 0, top: 4, right: undefined, bottom: undefined });
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the channel list over the picture', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: the lists get a view of 540 so that their rows are built.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(540);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(480);
+    h.channels.answer = () =>
+      ok(
+        listBody(
+          [
+            categoryJson(1, [channelJson(11), channelJson(12)], { name: 'Deportes' }),
+            categoryJson(2, [channelJson(21, { price: '5.00', pack: '7' })], { name: 'Canales' }),
+          ],
+          [packJson(7, { showPrice: true })],
+        ),
+      );
+  });
+
+  it('opens on the playing channel; moving through it never draws the picture again', async () => {
+    h.g.currency = 'S/.[amount]';
+    const s = await shown();
+    await act(async () => {
+      h.tap('Enter');
+      await flush();
+    });
+    expect(screen.getByTestId('tv-channel-list')).toBeTruthy();
+    expect(screen.queryByTestId('tv-info-bar')).toBeNull();
+    const playing = document.querySelector('[data-channel-row="0"]');
+    expect(playing?.getAttribute('data-playing')).toBe('true');
+    expect(playing?.getAttribute('data-focused')).toBe('true');
+    const before = playerRenders.count;
+    await act(async () => {
+      h.tap('Arrow Down');
+      h.tap('Arrow Left');
+      h.tap('Arrow Down');
+      h.tap('Arrow Right');
+      await flush();
+    });
+    expect(playerRenders.count).toBe(before);
+    expect(document.querySelector('[data-category-row="1"]')?.getAttribute('data-focused')).toBeNull();
+    expect(screen.getByTestId('tv-price').textContent).toBe('S/.5.00');
+    expect(s.streamUrl).toContain('/live/11/');
+  });
+
+  it('names the favourites category in the interface language whatever it is called', async () => {
+    h.g.locale = 'es_ES';
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11)]), categoryJson(0, [channelJson(11)], { name: 'Mine' })]));
+    await shown();
+    await act(async () => {
+      h.tap('Enter');
+      await flush();
+    });
+    expect(document.querySelector('[data-category-row="1"]')?.textContent).toBe('Favoritos');
   });
 });

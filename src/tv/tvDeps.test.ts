@@ -57,6 +57,23 @@ describe('the PIN keypad through the navigator', () => {
   });
 });
 
+describe('the screen’s dialogs close by their own handle', () => {
+  it.each([
+    { kind: 'number' as const, args: { initialDigits: '5', onSubmit: () => undefined } },
+    { kind: 'scale' as const, args: { initialIndex: 2 } },
+  ])('a $kind dialog over another part’s dialog: only it goes', async ({ kind, args }) => {
+    const nav = new Navigator({ tv: { component: () => null }, message: { component: () => null } });
+    const screen = nav.open('tv');
+    const deps = createTvDeps(screen, nav);
+    const handle = deps.openDialog(kind, args as never);
+    const other = nav.openDialog('message');
+    handle.close();
+    await expect(handle.result).resolves.toBeUndefined();
+    expect(nav.top).toBe(other);
+    expect(screen.isOpen).toBe(true);
+  });
+});
+
 describe('portal calls with an address that cannot be sent to', () => {
   it.each(['', 'evil.example/path', 'host@other'])('"%s" gives no answer instead of a rejection', async (apiUrl) => {
     resetGlobalForTest();

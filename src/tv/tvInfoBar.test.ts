@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EpgEntry } from '../core/models/index.ts';
 import { progressFraction } from './tvGuide.ts';
 import { optionLook, quickOptions } from './tvInfoBar.ts';
-import { categoryJson, channelJson, flush, listBody, ok, TvHarness } from './tvTestKit.ts';
+import { categoryJson, channelJson, flush, listBody, ok, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
 
 let h: TvHarness;
+const harness = tvHarnessPerTest();
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2026, 5, 10, 12, 30, 0));
-  h = new TvHarness();
-});
-afterEach(() => {
-  (h.screen as TvHarness['screen'] | undefined)?.dispose();
-  vi.useRealTimers();
+  h = harness();
 });
 
 describe('quick options', () => {

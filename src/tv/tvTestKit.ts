@@ -1,7 +1,7 @@
 // Fakes for driving the live-TV state object in tests: endpoints whose answers the test releases, a player
 // controller that records commands, a navigator that records closes and PIN dialogs.
 
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { initialGlobal, type Global } from '../core/global.ts';
 import type { KeyPhase } from '../shell/keys.ts';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
@@ -263,4 +263,25 @@ export class TvHarness {
 
 export async function flush(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
+}
+
+/**
+ * A fresh harness for every test of the file, on fake timers at a fixed moment (12:30 on 10 June 2026), and its
+ * screen disposed afterwards. Read it through the returned call.
+ */
+export function tvHarnessPerTest(): () => TvHarness {
+  let h: TvHarness | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 5, 10, 12, 30, 0));
+    h = new TvHarness();
+  });
+  afterEach(() => {
+    h?.screen?.dispose();
+    vi.useRealTimers();
+  });
+  return () => {
+    if (!h) throw new Error('no harness outside a test');
+    return h;
+  };
 }

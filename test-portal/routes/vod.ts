@@ -2,9 +2,9 @@
 // counts, complaints, and the streams at "<source><token>-<deviceId>".
 import { readFile } from 'node:fs/promises';
 import { bytes, json, text, type Reply } from '../http.ts';
-import { GENRES, POSTERS, posterById, type FixturePoster } from '../fixtures/vod.ts';
+import { GENRES, POSTERS, cataloguePosters, posterById, type FixturePoster } from '../fixtures/vod.ts';
 import { join } from 'node:path';
-import { MEDIA_DIR, clipInfo, clipPlaylist, segmentFile } from '../hls.ts';
+import { MEDIA_DIR, segmentFile } from '../hls.ts';
 import { resumeKey, type Device } from '../state.ts';
 import { recogniseToken } from '../token.ts';
 import { requestUuid, textMember, type Route, type RouteContext } from './context.ts';
@@ -96,9 +96,16 @@ function page(list: FixturePoster[], pageIndex: number, perPage: number): Fixtur
   return list.slice(pageIndex * size, pageIndex * size + size);
 }
 
+/** Every title the catalogue lists: the named ones and the generated ones of the scenario. */
+function catalogue(ctx: RouteContext): FixturePoster[] {
+  return cataloguePosters(ctx.state.scenarios.vodExtraTitles);
+}
+
 export function genres(ctx: RouteContext): Reply {
   const type = textMember(ctx.json, 'type') ?? '';
-  const kinds = POSTERS.filter((p) => type === '' || p.type === type || type === 'favorite' || type === 'history');
+  const kinds = catalogue(ctx).filter(
+    (p) => type === '' || p.type === type || type === 'favorite' || type === 'history',
+  );
   return json(GENRES.filter((g) => kinds.some((p) => p.genres.includes(g.id))));
 }
 
@@ -106,7 +113,7 @@ export function postersByFilters(ctx: RouteContext): Reply {
   const device = deviceOf(ctx);
   const type = textMember(ctx.json, 'type') ?? 'movie';
   const genre = intMember(ctx, 'genre', 0);
-  let list = POSTERS.filter((p) => genre === 0 || p.genres.includes(genre));
+  let list = catalogue(ctx).filter((p) => genre === 0 || p.genres.includes(genre));
   if (type === 'favorite') list = list.filter((p) => device?.vodFavorites.has(p.id));
   else if (type === 'history') {
     const seen = new Set([...(device?.resume.values() ?? [])].map((r) => r.posterId));
@@ -149,7 +156,7 @@ export function search(ctx: RouteContext): Reply {
   const text = textMember(ctx.json, 'text') ?? '';
   const contentType = textMember(ctx.json, 'content_type') ?? '';
   const offset = (ctx.json as { offset?: unknown } | undefined)?.offset;
-  const list = POSTERS.filter(
+  const list = catalogue(ctx).filter(
     (p) => matches(p, text) && (contentType === '' || contentType === 'all' || p.type === contentType),
   );
   const shown = page(list, typeof offset === 'number' ? offset : 0, intMember(ctx, 'itemsPerPage', 0));
@@ -160,8 +167,9 @@ export function suggest(ctx: RouteContext): Reply {
   const text = (textMember(ctx.json, 'search') ?? '').trim().toLowerCase();
   const out: { title: string; type: string }[] = [];
   if (text !== '') {
-    for (const p of POSTERS) if (p.title.toLowerCase().includes(text)) out.push({ title: p.title, type: 'movie' });
-    const actors = new Set(POSTERS.flatMap((p) => p.actors.split(', ')).filter((a) => a.toLowerCase().includes(text)));
+    const all = catalogue(ctx);
+    for (const p of all) if (p.title.toLowerCase().includes(text)) out.push({ title: p.title, type: 'movie' });
+    const actors = new Set(all.flatMap((p) => p.actors.split(', ')).filter((a) => a.toLowerCase().includes(text)));
     for (const a of actors) out.push({ title: a, type: 'actor' });
   }
   return json({ code: 200, suggest: out.slice(0, 8) });
@@ -213,7 +221,11 @@ export function vodCounter(ctx: RouteContext): Reply {
   return json({ code: 200 });
 }
 
-export function complaint(): Reply {
+/** A complaint names a known title and one of the seven reasons; the request log keeps it. */
+export function complaint(ctx: RouteContext): Reply {
+  const reason = intMember(ctx, 'complainId', -1);
+  if (!posterById(intMember(ctx, 'id', -1)) || reason < 0 || reason > 6)
+    return json({ code: 400, message: 'Bad complaint' });
   return json({ code: 200, message: 'Complaint received' });
 }
 
@@ -239,33 +251,47 @@ export function vodMaster(base: string): string {
   ].join('\n');
 }
 
-let spanishAudio: string | undefined;
+/** Seconds of one loop of the clip that on-demand streams repeat. */
+export const VOD_LOOP_S = 10;
+const VOD_LOOP_SEGMENTS = 5;
 
-async function vodFile(base: string, file: string): Promise<Reply | undefined> {
+/** The length a title's stream runs: the episode named by the link's parameters, else the title's own. */
+export function vodStreamSeconds(p: FixturePoster, parameters: string | undefined): number {
+  const [season, episode] = (parameters ?? '').split('-').map(Number);
+  const found = p.seasons?.find((s) => s.id === season)?.episodes.find((e) => e.id === episode);
+  const seconds = found?.duration ?? p.seasons?.[0]?.episodes[0]?.duration ?? p.duration;
+  return Math.max(VOD_LOOP_S, Math.floor(seconds / VOD_LOOP_S) * VOD_LOOP_S);
+}
+
+/**
+ * A finite playlist of `loops` repeats of one 10 s clip, each loop marked as a discontinuity (its timestamps start
+ * over). Every 2 s segment k is the clip's segment k mod 5; the renditions share the layout so they stay aligned.
+ */
+export function loopedPlaylist(loops: number, name: (k: number) => string, perLoop = VOD_LOOP_SEGMENTS): string {
+  const step = VOD_LOOP_S / perLoop;
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(step)}`];
+  lines.push('#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD');
+  for (let k = 0; k < loops * perLoop; k++) {
+    if (k > 0 && k % perLoop === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${step.toFixed(3)},`, name(k));
+  }
+  lines.push('#EXT-X-ENDLIST');
+  return lines.join('\n') + '\n';
+}
+
+async function vodFile(base: string, file: string, seconds: number): Promise<Reply | undefined> {
   const playlist = (body: string) => text(body, 200, 'application/vnd.apple.mpegurl');
+  const loops = seconds / VOD_LOOP_S;
   if (file === '') return playlist(vodMaster(base));
-  if (file === 'video.m3u8') return playlist(clipPlaylist(clipInfo('a')));
-  if (file === 'audio-es.m3u8') {
-    spanishAudio ??= (await readFile(join(MEDIA_DIR, 'a-audio-es', 'index.m3u8'), 'utf8')).replace(
-      /^(\d+)\.mpegts$/gm,
-      'audio-es-$1.ts',
-    );
-    return playlist(spanishAudio);
-  }
-  if (file === 'subs-en.m3u8') {
-    const d = clipInfo('a').durations.reduce((a, b) => a + b, 0);
-    return playlist(
-      `#EXTM3U\n#EXT-X-TARGETDURATION:${Math.ceil(d)}\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:${d.toFixed(3)},\nsubs-en.vtt\n#EXT-X-ENDLIST\n`,
-    );
-  }
-  if (file === 'subs-en.vtt') return text(vtt('en', true), 200, 'text/vtt; charset=utf-8');
-  const audio = /^audio-es-(\d{1,3})\.ts$/.exec(file);
+  if (file === 'video.m3u8') return playlist(loopedPlaylist(loops, (k) => `${String(k)}.ts`));
+  if (file === 'audio-es.m3u8') return playlist(loopedPlaylist(loops, (k) => `audio-es-${String(k)}.ts`));
+  if (file === 'subs-en.m3u8') return playlist(loopedPlaylist(loops, (k) => `subs-en-${String(k)}.vtt`, 1));
+  if (/^subs-en(-\d{1,6})?\.vtt$/.test(file)) return text(vtt('en', true), 200, 'text/vtt; charset=utf-8');
+  const audio = /^audio-es-(\d{1,7})\.ts$/.exec(file);
   if (audio) {
-    try {
-      return bytes(await readFile(join(MEDIA_DIR, 'a-audio-es', `${audio[1] ?? ''}.mpegts`)), 'video/mp2t');
-    } catch {
-      return undefined;
-    }
+    // the clip's last 23 ms of Spanish sound are left out of the loop
+    const segment = Number(audio[1]) % VOD_LOOP_SEGMENTS;
+    return bytes(await readFile(join(MEDIA_DIR, 'a-audio-es', `${String(segment)}.mpegts`)), 'video/mp2t');
   }
   const path = segmentFile('a', file);
   return path ? bytes(await readFile(path), 'video/mp2t') : undefined;
@@ -299,5 +325,8 @@ export const vodStreamRoute: Route = async (ctx) => {
   if (verdict.kind === 'unknown') return refuse('wrong token');
   if (verdict.kind === 'apiToken' && !s.acceptApiTokenStreams) return refuse('portal token not accepted');
   if (device && device.deviceId !== deviceId) return refuse('wrong device id');
-  return (await vodFile(`${token}-${deviceId}`, file ?? '')) ?? text('no such file', 404);
+  const poster = posterById(Number(id));
+  const parameters = verdict.kind === 'derived' ? verdict.link.parameters : undefined;
+  const seconds = poster ? vodStreamSeconds(poster, parameters) : VOD_LOOP_S;
+  return (await vodFile(`${token}-${deviceId}`, file ?? '', seconds)) ?? text('no such file', 404);
 };

@@ -57,7 +57,8 @@ export function NetworkImage({
           width: '100%',
           height: '100%',
           objectFit: fit,
-          visibility: current.loaded ? 'visible' : 'hidden',
+          // inherit, not visible: a page hidden under another must not show its pictures through
+          visibility: current.loaded ? 'inherit' : 'hidden',
         }}
       />
     </div>

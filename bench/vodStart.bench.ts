@@ -1,0 +1,165 @@
+// VOD start in the built client against the test portal on loopback: from the Enter key on the details page's
+// Play button to the first advancing frame of the movie (the playback link, the player screen, hls.js on the
+// master playlist with its audio and subtitle renditions), over 20 starts; beside it bare hls.js playing the same
+// addresses in a blank page, in blocks of 5 taking turns so both see the same machine load, as a ratio.
+// Run: npm run bench vodStart   (builds the client into dist-vodbench; needs Debian's chromium)
+import type { Page } from 'playwright-core';
+import { bareZap, clientAndBarePages, median, startBench, summary } from './benchKit.ts';
+
+const STARTS = 20;
+const BLOCK = 5;
+/** The player screen may add the link request and its own set-up, not more than this over bare hls.js. */
+const GOAL_EXTRA_MS = 150;
+
+interface BenchWindow {
+  __tavlinVodPlayer?: { streamAddress: string };
+  __start?: { since: number; videoAt?: number; advancedAt?: number };
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const routes = document.querySelectorAll('[data-route]');
+    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
+  });
+
+async function untilTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const routes = document.querySelectorAll('[data-route]');
+      return routes[routes.length - 1]?.getAttribute('data-route') === n;
+    },
+    name,
+    { timeout: 30_000 },
+  );
+}
+
+/** From the home menu by keys to the details page of the catalogue's second movie. */
+async function openDetails(page: Page, clientUrl: string): Promise<void> {
+  await page.goto(clientUrl);
+  await page.locator('[data-testid="tile-vod"]').click({ timeout: 30_000 });
+  await untilTop(page, 'movies');
+  await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
+  for (const k of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(k);
+  await untilTop(page, 'movie');
+  await page.locator('[data-testid="details-action-0"][data-focused="true"]').waitFor();
+  // The Enter key starts the clock; every new video element reports its first advancing frame after it.
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Enter') w.__start = { since: performance.now() };
+      },
+      true,
+    );
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          const videos =
+            n instanceof HTMLVideoElement ? [n] : n instanceof Element ? [...n.querySelectorAll('video')] : [];
+          for (const video of videos) {
+            if (w.__start && w.__start.videoAt === undefined) w.__start.videoAt = performance.now();
+            let first: number | undefined;
+            const onFrame = (_t: number, meta: VideoFrameCallbackMetadata): void => {
+              const s = w.__start;
+              if (!s || !video.isConnected) return;
+              if (first === undefined) first = meta.mediaTime;
+              else if (meta.mediaTime > first && s.advancedAt === undefined) {
+                s.advancedAt = performance.now();
+                return;
+              }
+              video.requestVideoFrameCallback(onFrame);
+            };
+            video.requestVideoFrameCallback(onFrame);
+          }
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Starts the movie by Enter on Play, waits for its picture, and closes the player by Back; returns the time. */
+async function vodStarts(page: Page, count: number): Promise<{ times: number[]; urls: string[]; toView: number[] }> {
+  const times: number[] = [];
+  const toView: number[] = [];
+  const urls: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Enter');
+    const took = await page.waitForFunction(
+      () => {
+        const s = (window as unknown as BenchWindow).__start;
+        return s?.advancedAt === undefined ? undefined : s.advancedAt - s.since;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    times.push((await took.jsonValue()) as number);
+    toView.push(
+      await page.evaluate(() => {
+        const s = (window as unknown as BenchWindow).__start;
+        return (s?.videoAt ?? NaN) - (s?.since ?? NaN);
+      }),
+    );
+    urls.push(await page.evaluate(() => (window as unknown as BenchWindow).__tavlinVodPlayer?.streamAddress ?? ''));
+    // Back hides the overlay first, then closes the player.
+    for (let k = 0; k < 3 && (await topRoute(page)) === 'vod_player'; k++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(50);
+    }
+    await untilTop(page, 'movie');
+    await page.waitForFunction(() => document.querySelector('video') === null);
+  }
+  return { times, urls, toView };
+}
+
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const v of document.querySelectorAll('video')) v.pause();
+  });
+}
+
+async function main(): Promise<void> {
+  const { portal, launch } = await startBench();
+  const portalHost = portal.host;
+  const browser = await launch();
+  const client: number[] = [];
+  const toView: number[] = [];
+  const bare: number[] = [];
+  try {
+    const { page, barePage, uuid } = await clientAndBarePages(browser, portalHost, portal.clientUrl, (p) =>
+      openDetails(p, portal.clientUrl),
+    );
+    // A warm-up start on each side (the player's code loads on first use), left out of the figures.
+    // Each side runs in the front tab: a tab behind another gets its timers and frames throttled.
+    await page.bringToFront();
+    const warm = await vodStarts(page, 1);
+    await barePage.bringToFront();
+    await bareZap(barePage, warm.urls[0] ?? '', uuid);
+    await quiet(barePage);
+    for (let block = 0; block < STARTS / BLOCK; block++) {
+      await page.bringToFront();
+      const run = await vodStarts(page, BLOCK);
+      client.push(...run.times);
+      toView.push(...run.toView);
+      await barePage.bringToFront();
+      for (const url of run.urls) bare.push(await bareZap(barePage, url, uuid));
+      await quiet(barePage);
+    }
+  } finally {
+    await browser.close();
+    await portal.close();
+  }
+  const ratio = median(client) / median(bare);
+  const extra = median(client) - median(bare);
+  console.log(
+    `VOD start, ${String(STARTS)} starts of one movie (HLS master with 2 audio and 1 subtitle rendition, loopback)`,
+  );
+  console.log(`  Enter on Play (link request, player screen) -> first advancing frame: ${summary(client)}`);
+  console.log(`    of which Enter -> the player's video element in the page:             ${summary(toView)}`);
+  console.log(`  bare hls.js page, same addresses, loadSource -> first advancing frame: ${summary(bare)}`);
+  console.log(`  ratio player / bare hls.js (median): ${ratio.toFixed(2)}`);
+  console.log(
+    `  player over bare hls.js (median): ${extra.toFixed(0)} ms   goal: at most ${String(GOAL_EXTRA_MS)} ms ${extra <= GOAL_EXTRA_MS ? '(met)' : '(NOT met)'}`,
+  );
+}
+
+await main();

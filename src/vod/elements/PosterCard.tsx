@@ -1,0 +1,244 @@
+// The tile of one movie or series: the poster image, the title, year and genre, the rating, the badges for new
+// titles, series and favourites, and the resume bar. The grid around it draws the focus scale.
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { easeIn } from '../../shell/animation/curves.ts';
+import { NetworkImage } from '../../shell/image/NetworkImage.tsx';
+import { colors, fonts, withAlpha } from '../../shell/theme.ts';
+import { platform, type Scheduler } from '../../platform/index.ts';
+import noPosterUrl from '../../assets/images/no_poster.png';
+import type { Poster } from '../models/poster.ts';
+import type { UnfinishedEntry } from '../models/resume.ts';
+import { animateScroll, maxScroll } from './animateScroll.ts';
+import { cardRating, cardSubtitle, clampFraction, isNewTitle, resumeFraction } from './posterText.ts';
+import { VodIcon } from './vodIcons.tsx';
+
+export const NO_POSTER_IMAGE = noPosterUrl;
+export const MARQUEE_TICK_MS = 3000;
+const MARQUEE_MOVE_MS = 3000;
+
+export const vodColors = {
+  orange: '#E86100',
+  amber: '#FFC107',
+  gold: '#FFC83D',
+} as const;
+
+/** The "NUEVO" pill of a new title; the same word in every language. */
+export function NewBadge() {
+  return (
+    <span
+      style={{
+        padding: '2px 7px',
+        borderRadius: 999,
+        background: `linear-gradient(90deg, ${colors.magenta}, ${colors.purple})`,
+        color: colors.white,
+        fontSize: 10,
+        fontWeight: 700,
+        letterSpacing: 0.5,
+        fontFamily: fonts.text,
+      }}
+    >
+      NUEVO
+    </span>
+  );
+}
+
+/** A thin bar of the part watched, on a faint track. */
+export function ResumeProgressBar({ fraction, height }: { fraction: number; height: number }) {
+  const f = clampFraction(fraction);
+  return (
+    <div
+      data-testid="resume-bar"
+      data-fraction={f}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height,
+        borderRadius: height,
+        background: withAlpha(colors.white, 0.2),
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: `${String(f * 100)}%`,
+          borderRadius: height,
+          background: `linear-gradient(90deg, ${colors.blue}, ${colors.purple}, ${colors.magenta})`,
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * Scrolls a focused card's title to its end and back: every 3 s, from the start it moves to the end and from the end
+ * back, each over 3 s. One timer per focused card; a redraw keeps it.
+ */
+function useTitleMarquee(focused: boolean, scheduler: Scheduler) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!focused) {
+      el.scrollLeft = 0;
+      return;
+    }
+    const timer = scheduler.every(MARQUEE_TICK_MS, () => {
+      const end = maxScroll(el, 'x');
+      if (end === 0) return;
+      if (el.scrollLeft <= 0) animateScroll(el, 'x', end, MARQUEE_MOVE_MS, easeIn);
+      else if (el.scrollLeft >= end - 0.5) animateScroll(el, 'x', 0, MARQUEE_MOVE_MS, easeIn);
+    });
+    return () => {
+      timer.cancel();
+    };
+  }, [focused, scheduler]);
+  return ref;
+}
+
+export interface PosterCardProps {
+  focused: boolean;
+  poster: Poster;
+  /** Told the card's height after each redraw, once the frame is drawn. */
+  onHeight?: (height: number) => void;
+  showProgress: boolean;
+  resumeEntry?: UnfinishedEntry;
+  /** The favourite flag lives in the shared poster: pass it so a change draws again. */
+  isFavorite?: boolean;
+  /** Tests only. */
+  scheduler?: Scheduler;
+  now?: Date;
+}
+
+const badgeChip: CSSProperties = {
+  padding: '2px 6px',
+  borderRadius: 4,
+  background: withAlpha(colors.black, 0.7),
+  color: colors.white,
+  fontSize: 10,
+  fontWeight: 700,
+  letterSpacing: 0.6,
+};
+
+function PosterCardView({
+  focused,
+  poster,
+  onHeight,
+  showProgress,
+  resumeEntry,
+  isFavorite = poster.isFavorite,
+  scheduler = platform.scheduler,
+  now,
+}: PosterCardProps) {
+  const titleRef = useTitleMarquee(focused, scheduler);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!onHeight || typeof requestAnimationFrame !== 'function') return;
+    const id = requestAnimationFrame(() => {
+      if (boxRef.current) onHeight(boxRef.current.offsetHeight);
+    });
+    return () => cancelAnimationFrame(id);
+  });
+  const fraction = showProgress ? resumeFraction(resumeEntry) : undefined;
+  const rating = cardRating(poster.imdb);
+  const series = poster.type === 'serie';
+  return (
+    <div
+      ref={boxRef}
+      data-testid="poster-card"
+      data-poster-id={poster.id}
+      data-focused={focused}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: colors.surface,
+        boxSizing: 'border-box',
+        border: `2px solid ${focused ? colors.purple : withAlpha(colors.white, 0.08)}`,
+        // a halo without blur: a blurred shadow costs a software-rastered frame dearly
+        boxShadow: focused ? `0 0 0 3px ${withAlpha(colors.purple, 0.45)}` : 'none',
+        fontFamily: fonts.text,
+      }}
+    >
+      <NetworkImage
+        src={poster.image}
+        fallbackSrcs={[NO_POSTER_IMAGE]}
+        fit="cover"
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: '55%',
+          background: `linear-gradient(0deg, ${withAlpha(colors.black, 0.92)}, ${withAlpha(colors.black, 0)})`,
+        }}
+      />
+      <div
+        style={{ position: 'absolute', left: 8, right: 8, bottom: 7, display: 'flex', flexDirection: 'column', gap: 3 }}
+      >
+        <div
+          ref={titleRef}
+          data-testid="poster-title"
+          style={{
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            scrollbarWidth: 'none',
+            color: colors.white,
+            fontSize: 13,
+            fontWeight: 700,
+          }}
+        >
+          {poster.label ?? poster.title}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: colors.textSecondary }}>
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {cardSubtitle(poster)}
+          </span>
+          {rating !== undefined && (
+            <span
+              data-testid="poster-rating"
+              style={{ display: 'flex', alignItems: 'center', gap: 2, color: colors.white }}
+            >
+              <VodIcon name="star" size={11} filled style={{ color: vodColors.gold }} />
+              {rating}
+            </span>
+          )}
+        </div>
+        {fraction !== undefined && <ResumeProgressBar fraction={fraction} height={3} />}
+      </div>
+      {isNewTitle(poster, now ?? new Date(platform.clock.now())) && (
+        <div style={{ position: 'absolute', left: 6, top: 6 }}>
+          <NewBadge />
+        </div>
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          right: 6,
+          top: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 4,
+        }}
+      >
+        {series && <span style={badgeChip}>SERIE</span>}
+        {isFavorite && (
+          <span data-testid="favorite-mark" style={{ color: colors.magenta }}>
+            <VodIcon name="star" size={16} filled />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Memoised: a grid redraws only the cards whose focus, poster or resume point changed. */
+export const PosterCard = memo(PosterCardView);

@@ -1,0 +1,151 @@
+// A virtualised grid of poster cards: only the lines in view (and two either side) are in the page, so a catalogue of
+// thousands of titles costs what one screen costs. The focused card is scaled to 1.03, the others to 0.9.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { easeInOut } from '../../shell/animation/curves.ts';
+import { afterNextFrame, alignedOffset, animateScroll, maxScroll } from './animateScroll.ts';
+
+export const GRID_TOP_MARGIN = 10;
+export const GRID_SIDE_MARGIN = 4;
+
+export interface PosterGridProps {
+  count: number;
+  perLine: number;
+  /** The focused item, or -1 when the focus is elsewhere. */
+  focused: number;
+  /** Bumped when the focused item should be scrolled into view (200 ms, at 0.3 of the height). */
+  scrollRequest: number;
+  /** Width of the grid's content box, for the item size. */
+  width: number;
+  /** Keep it the same function while the items stay the same: lines redraw when it changes. */
+  renderItem: (index: number, focused: boolean) => ReactNode;
+  onTap: (index: number) => void;
+  onScroll?: (offset: number, maxOffset: number) => void;
+  testId?: string;
+}
+
+interface GridLineProps {
+  top: number;
+  first: number;
+  last: number;
+  /** The focused item when it is on this line, else -1. */
+  focused: number;
+  itemWidth: number;
+  itemHeight: number;
+  renderItem: (index: number, focused: boolean) => ReactNode;
+  onTap: (index: number) => void;
+}
+
+/** One line of cards; memoised, so a focus move redraws the one or two lines it touches. */
+const GridLine = memo(function GridLine({
+  top,
+  first,
+  last,
+  focused,
+  itemWidth,
+  itemHeight,
+  renderItem,
+  onTap,
+}: GridLineProps) {
+  const cells = [];
+  for (let i = first; i < last; i++) {
+    const isFocused = i === focused;
+    cells.push(
+      <div
+        key={i}
+        data-index={i}
+        onClick={() => onTap(i)}
+        style={{
+          position: 'absolute',
+          left: GRID_SIDE_MARGIN + (i - first) * itemWidth,
+          top: 0,
+          width: itemWidth,
+          height: itemHeight,
+          transform: `scale(${isFocused ? 1.03 : 0.9})`,
+          zIndex: isFocused ? 1 : 0,
+          cursor: 'pointer',
+        }}
+      >
+        {renderItem(i, isFocused)}
+      </div>,
+    );
+  }
+  return <div style={{ position: 'absolute', left: 0, right: 0, top, height: itemHeight }}>{cells}</div>;
+});
+
+export function PosterGrid({
+  count,
+  perLine,
+  focused,
+  scrollRequest,
+  width,
+  renderItem,
+  onTap,
+  onScroll,
+  testId,
+}: PosterGridProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lines = Math.ceil(count / Math.max(1, perLine));
+  const itemWidth = Math.max(1, (width - 2 * GRID_SIDE_MARGIN) / Math.max(1, perLine));
+  const itemHeight = itemWidth * 1.5;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the grid reads the virtualiser on every draw
+  const virtualizer = useVirtualizer({
+    count: lines,
+    getScrollElement: () => ref.current,
+    estimateSize: () => itemHeight,
+    overscan: 2,
+    paddingStart: GRID_TOP_MARGIN,
+    initialRect: { width, height: itemHeight * 3 },
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [itemHeight, virtualizer]);
+  useEffect(() => {
+    if (scrollRequest === 0 || focused < 0) return;
+    afterNextFrame(() => {
+      const el = ref.current;
+      if (!el) return;
+      const line = Math.floor(focused / Math.max(1, perLine));
+      const top = GRID_TOP_MARGIN + line * itemHeight;
+      animateScroll(el, 'y', alignedOffset(top, itemHeight, el.clientHeight, 0.3), 200, easeInOut);
+    });
+    // only a new request scrolls
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scrollRequest]);
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      onScroll={(e) => onScroll?.(e.currentTarget.scrollTop, maxScroll(e.currentTarget, 'y'))}
+      // its own layer: a focus move repaints the grid only, and scrolling moves the layer
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollbarWidth: 'none',
+        willChange: 'transform',
+      }}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * perLine;
+          const last = Math.min(count, first + perLine);
+          return (
+            <GridLine
+              key={row.key}
+              top={row.start}
+              first={first}
+              last={last}
+              focused={focused >= first && focused < last ? focused : -1}
+              itemWidth={itemWidth}
+              itemHeight={itemHeight}
+              renderItem={renderItem}
+              onTap={onTap}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}

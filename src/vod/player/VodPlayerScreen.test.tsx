@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type RouteProps } from '../../shell/navigator.ts';
+import { NavigatorView } from '../../shell/navigatorView.tsx';
+import { VodPlayerScreen, type VodPlayerRouteArgs } from './VodPlayerScreen.tsx';
+import { FakeController, key, makeKit, progress, series, track, type Kit } from './vodPlayerTestKit.ts';
+
+// The picture itself is the player bridge's; here only the layers over it count.
+vi.mock('../../core/player/NativePlayerView.tsx', () => ({
+  NativePlayerView: (p: { url: string }) => <div data-testid="player-view" data-url={p.url} />,
+}));
+
+let nav: Navigator;
+let kit: Kit;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new Navigator();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The screen on a navigator of its own, by the remote only; Spanish texts. */
+async function shown(): Promise<FakeController> {
+  kit = makeKit(series(), {
+    setup: (g) => {
+      g.locale = 'es_ES';
+      g.currentSeason = 0;
+      g.currentPoster = 1;
+    },
+  });
+  const Screen = (p: RouteProps<VodPlayerRouteArgs, boolean>) => <VodPlayerScreen {...p} makeState={() => kit.state} />;
+  nav.open(Screen, { poster: kit.state.poster });
+  render(<NavigatorView navigator={nav} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  const c = new FakeController();
+  act(() => {
+    const h = kit.state.playerHandlers(kit.state.viewGeneration);
+    h.onCreated(c);
+    h.onTracksChanged([track('English', 'en'), track('', 'es')], [track('English', 'en')]);
+    progress(kit, 65, 1560);
+  });
+  return c;
+}
+
+const keys = (...labels: string[]) =>
+  act(() => {
+    for (const l of labels) nav.dispatchKey(key(l));
+  });
+
+describe('VOD player screen', () => {
+  it('draws the overlay of an episode with Previous and Next, and the time of the picture', async () => {
+    await shown();
+    expect(screen.getByTestId('player-view').dataset.url).toContain('-D7');
+    expect(screen.getByTestId('vod-overlay').textContent).toContain('Harbour Lights - Temporada 61 / Episodio 6102');
+    expect(screen.getByTestId('vod-time').textContent).toBe('00:01:05/00:26:00');
+    expect(screen.getByTestId('vod-button-0').textContent).toBe('Reproduce');
+    keys('Arrow Right', 'Arrow Right');
+    expect(screen.getByTestId('vod-button-2').textContent).toBe('Episodio anterior');
+    keys('Arrow Right');
+    expect(screen.getByTestId('vod-button-3').textContent).toBe('Siguiente episodio');
+  });
+
+  it('opens the panels from the track row by keys and draws their rows', async () => {
+    await shown();
+    keys('Arrow Down', 'Enter');
+    const audio = screen.getByTestId('vod-panel-audio');
+    expect(audio.textContent).toBe('AudioEnglishes');
+    keys('Arrow Down', 'Enter');
+    expect(screen.queryByTestId('vod-panel-audio')).toBeNull();
+    keys('Enter', 'Arrow Down', 'Arrow Right', 'Enter');
+    expect(screen.getByTestId('vod-panel-subtitles').textContent).toBe('SubtítulosApagadoEnglish');
+    expect(screen.getByTestId('vod-panel-row-0').dataset.selected).toBe('true');
+    act(() => nav.back());
+    keys('Enter', 'Arrow Down', 'Arrow Right', 'Arrow Right', 'Enter');
+    expect(screen.getByTestId('complaint-dialog').textContent).toContain('Selecciona tu problema');
+    expect(screen.getByTestId('complaint-row-0').dataset.focused).toBe('true');
+    act(() => nav.back());
+    expect(screen.queryByTestId('complaint-dialog')).toBeNull();
+  });
+
+  it('shows the next-episode countdown near the end with the overlay closed', async () => {
+    await shown();
+    act(() => kit.state.hideOverlay());
+    act(() => progress(kit, 1450, 1560));
+    expect(screen.getByTestId('vod-next-button').textContent).toBe('Próximo episodio');
+    expect(screen.getByTestId('vod-next-button').dataset.filling).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('vod-next-button').dataset.filling).toBe('true');
+  });
+});

@@ -1,0 +1,149 @@
+// The VOD player's remote keys: the overlay's focus model, the panels' cursors and the seek bursts.
+import { isKeyDownOrRepeat, isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
+import { isSeries } from './episodeSteps.ts';
+import {
+  AUDIO,
+  BUTTON_ROW,
+  COMPLAINTS,
+  NEXT,
+  PLAY_PAUSE,
+  PREVIOUS,
+  RESTART,
+  SEEK_ROW,
+  SUBTITLES,
+  TRACK_ROW,
+  moveLeft,
+  moveRight,
+  type EpisodeButtons,
+} from './overlayFocus.ts';
+import { canStepForward, leftRestarts } from './seekBurst.ts';
+import type { VodPlayerScreenState } from './vodPlayerScreenState.ts';
+
+export const PLAY_PAUSE_KEYS = new Set(['Media Play Pause']);
+
+export function episodeButtons(s: VodPlayerScreenState): EpisodeButtons {
+  const series = s.poster !== undefined && isSeries(s.poster);
+  return { previous: series && s.hasPreviousEpisode(), next: series && s.hasNextEpisode() };
+}
+
+/** Handles one key event; true when the screen used it. */
+export function handlePlayerKey(s: VodPlayerScreenState, e: RemoteKeyEvent): boolean {
+  if (!isKeyDownOrRepeat(e)) return false;
+  s.g.touchMode = false;
+  if (s.complaint?.handleKey(e)) return true;
+  if (isOkKey(e)) {
+    ok(s);
+    return true;
+  }
+  if (PLAY_PAUSE_KEYS.has(e.label)) {
+    s.showOverlay();
+    s.startStop();
+    return true;
+  }
+  switch (e.label) {
+    case 'Arrow Left':
+      left(s, e.label);
+      return true;
+    case 'Arrow Right':
+      right(s, e.label);
+      return true;
+    case 'Arrow Down':
+      down(s);
+      return true;
+    case 'Arrow Up':
+      up(s);
+      return true;
+    default:
+      return false;
+  }
+}
+
+function ok(s: VodPlayerScreenState): void {
+  if (s.overlayVisible) {
+    s.showOverlay();
+    const { row, button } = s.focus;
+    if (row === BUTTON_ROW) {
+      if (button === PLAY_PAUSE) s.startStop();
+      else if (button === RESTART) s.restartPlayback();
+      else if (button === PREVIOUS) {
+        // the button goes away at the first episode: the focus moves to Play/Pause first
+        const g = s.g;
+        if (g.currentSeason === 0 && g.currentPoster === 1) s.focus = { row, button: PLAY_PAUSE };
+        s.previousEpisode();
+      } else if (button === NEXT) s.nextEpisode();
+    } else if (row === SEEK_ROW) s.hideOverlay();
+    else if (row === TRACK_ROW) {
+      if (button === AUDIO) s.openPanel('audio');
+      else if (button === SUBTITLES) s.openPanel('subtitles');
+      else if (button === COMPLAINTS) s.openPanel('complaint');
+    }
+    return;
+  }
+  if (s.audioPanelOpen || s.subtitlePanelOpen) s.closeTrackPanel(true);
+  else if (s.nextButtonVisible) s.takeNextEpisode();
+  else {
+    s.focus = { row: BUTTON_ROW, button: PLAY_PAUSE };
+    s.showOverlay();
+  }
+}
+
+function left(s: VodPlayerScreenState, label: string): void {
+  if (s.audioPanelOpen || s.subtitlePanelOpen) return;
+  if (s.focus.row === BUTTON_ROW && s.focus.button === PLAY_PAUSE) {
+    s.showOverlay();
+    return;
+  }
+  if (!s.overlayVisible) s.focus = { row: SEEK_ROW, button: 0 };
+  s.showOverlay();
+  if (s.focus.row === SEEK_ROW) {
+    if (leftRestarts(s.seek)) s.restartPlayback();
+    else s.stepSeek(label, '-');
+    return;
+  }
+  s.focus = moveLeft(s.focus, episodeButtons(s));
+  s.redraw();
+}
+
+function right(s: VodPlayerScreenState, label: string): void {
+  if (s.audioPanelOpen || s.subtitlePanelOpen) return;
+  if (s.focus.row === TRACK_ROW && s.focus.button === COMPLAINTS) {
+    s.showOverlay();
+    return;
+  }
+  if (!s.overlayVisible) s.focus = { row: SEEK_ROW, button: 0 };
+  s.showOverlay();
+  if (s.focus.row === SEEK_ROW) {
+    if (canStepForward(s.seek, s.g.playbackDuration ?? 0)) s.stepSeek(label, '+');
+    return;
+  }
+  s.focus = moveRight(s.focus, episodeButtons(s));
+  s.redraw();
+}
+
+function down(s: VodPlayerScreenState): void {
+  const g = s.g;
+  if (s.audioPanelOpen) {
+    if (g.audioPanelIndex < s.audioTracks.length - 1) g.audioPanelIndex++;
+  } else if (s.subtitlePanelOpen) {
+    if (g.subtitlePanelIndex < s.subtitleTracks.length) g.subtitlePanelIndex++;
+  } else if (s.focus.row === TRACK_ROW) s.hideOverlay();
+  else {
+    s.focus = { row: s.focus.row + 1, button: 0 };
+    s.showOverlay();
+  }
+  s.redraw();
+}
+
+function up(s: VodPlayerScreenState): void {
+  const g = s.g;
+  if (s.audioPanelOpen) {
+    if (g.audioPanelIndex > 0) g.audioPanelIndex--;
+  } else if (s.subtitlePanelOpen) {
+    if (g.subtitlePanelIndex > 0) g.subtitlePanelIndex--;
+  } else if (s.focus.row === SEEK_ROW) s.hideOverlay();
+  else {
+    s.showOverlay();
+    s.focus = { row: SEEK_ROW, button: 0 };
+  }
+  s.redraw();
+}

@@ -1,0 +1,176 @@
+// Builders for the VOD player's tests: a fake portal and platform, a recording controller and titles.
+import { vi } from 'vitest';
+import { initialGlobal, type Global } from '../../core/global.ts';
+import { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
+import { systemClock, systemScheduler } from '../../platform/clock.ts';
+import type { RemoteKeyEvent } from '../../shell/keys.ts';
+import { Poster } from '../models/index.ts';
+import { episodeJson, posterJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
+import type { PortalAnswer } from './portalVerdict.ts';
+import {
+  VodPlayerScreenState,
+  type SourceErrorDialog,
+  type VodPlayerController,
+  type VodPlayerDeps,
+} from './vodPlayerScreenState.ts';
+
+export const movie = (patch: Record<string, unknown> = {}): Poster =>
+  Poster.fromJson(posterJson({ duration: 5400, ...patch }), TEST_PORTAL);
+
+/** Season 61 with episodes 6101..6103, season 62 with 6201: ids differ from positions. */
+export const series = (): Poster =>
+  Poster.fromJson(
+    posterJson({
+      id: 601,
+      title: 'Harbour Lights',
+      type: 'serie',
+      seasons: 2,
+      seasons_info: [
+        {
+          id: 61,
+          title: 'Season 1',
+          episodes: [episodeJson({ id: 6101 }), episodeJson({ id: 6102 }), episodeJson({ id: 6103 })],
+        },
+        { id: 62, title: 'Season 2', episodes: [episodeJson({ id: 6201 })] },
+      ],
+    }),
+    TEST_PORTAL,
+  );
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export class FakeController implements VodPlayerController {
+  readonly calls: string[] = [];
+  private record(call: string): Promise<void> {
+    this.calls.push(call);
+    return Promise.resolve();
+  }
+  play = vi.fn(() => this.record('play'));
+  pause = vi.fn(() => this.record('pause'));
+  seekTo = vi.fn((ms: number) => this.record(`seekTo ${String(ms)}`));
+  selectAudioTrack = vi.fn((i: number) => this.record(`audio ${String(i)}`));
+  selectSubtitleTrack = vi.fn((i: number) => this.record(`subtitle ${String(i)}`));
+}
+
+export const track = (name: string, language = 'und'): EmbeddedTrack =>
+  new EmbeddedTrack(name, 0, 0, 0, false, false, false, false, language, 'unknown');
+
+export const key = (label: string, phase: RemoteKeyEvent['phase'] = 'down'): RemoteKeyEvent => ({
+  label,
+  phase,
+  key: label,
+  code: '',
+});
+
+export interface Kit {
+  state: VodPlayerScreenState;
+  global: Global;
+  deps: VodPlayerDeps;
+  /** Requests as "endpoint args", in order. */
+  sent: string[];
+  toasts: { text: string; color: string }[];
+  closed: (boolean | undefined)[];
+  dialogs: SourceErrorDialog[];
+  /** Link requests waiting for an answer, oldest first, when links are held. */
+  links: { parameters: string | undefined; answer: Deferred<PortalAnswer | undefined> }[];
+  dialogAnswer: Deferred<number | undefined>[];
+  complaintAnswer: { value: PortalAnswer | undefined };
+  saves: () => number;
+}
+
+export function makeKit(
+  poster: Poster | undefined,
+  opts: { holdLinks?: boolean; setup?: (g: Global) => void } = {},
+): Kit {
+  const global = initialGlobal();
+  global.apiUrl = TEST_PORTAL;
+  global.uuid = 'a-uuid';
+  global.deviceId = 'D7';
+  global.apiToken = 'portal-token';
+  opts.setup?.(global);
+  const sent: string[] = [];
+  const toasts: Kit['toasts'] = [];
+  const closed: Kit['closed'] = [];
+  const dialogs: SourceErrorDialog[] = [];
+  const links: Kit['links'] = [];
+  const dialogAnswer: Deferred<number | undefined>[] = [];
+  const complaintAnswer: Kit['complaintAnswer'] = { value: { statusCode: 200, body: '{"code":200}' } };
+  let saves = 0;
+  const deps: VodPlayerDeps = {
+    global,
+    clock: systemClock,
+    scheduler: systemScheduler,
+    generateLink: (requestId, where, parameters) => {
+      sent.push(`link ${requestId} ${where} ${parameters ?? ''}`);
+      if (!opts.holdLinks) return Promise.resolve({ statusCode: 200, body: `{"key":"k${parameters ?? ''}"}` });
+      const answer = deferred<PortalAnswer | undefined>();
+      links.push({ parameters, answer });
+      return answer.promise;
+    },
+    derivePlaybackToken: (body) => {
+      if (!body) return undefined;
+      const k = (JSON.parse(body) as { key?: unknown }).key;
+      return typeof k === 'string' ? `tok(${k})` : undefined;
+    },
+    setUnfinishedPoster: (id, s, e, p, d) =>
+      void sent.push(`resume ${String(id)} ${String(s)} ${e} ${String(p)}/${String(d)}`),
+    deleteUnfinishedPoster: (id, s, e) => void sent.push(`delete ${String(id)} ${String(s)} ${e}`),
+    updateVodCounterNew: (id, s, e) => void sent.push(`view ${String(id)} ${String(s)} ${e}`),
+    sendComplainNew: (id, reason) => {
+      sent.push(`complaint ${String(id)} ${String(reason)}`);
+      return Promise.resolve(complaintAnswer.value);
+    },
+    savePosterPlaybackStates: () => {
+      saves++;
+    },
+    showToast: (text, color) => void toasts.push({ text, color }),
+    showSourceErrorDialog: (content) => {
+      dialogs.push(content);
+      const d = deferred<number | undefined>();
+      dialogAnswer.push(d);
+      return d.promise;
+    },
+    closeSelf: (result) => void closed.push(result),
+    allowOrientations: () => undefined,
+    setKeepAwake: () => undefined,
+    subscribeLifecycle: () => () => undefined,
+    focusScreen: () => undefined,
+  };
+  const state = new VodPlayerScreenState(deps, poster);
+  return {
+    state,
+    global,
+    deps,
+    sent,
+    toasts,
+    closed,
+    dialogs,
+    links,
+    dialogAnswer,
+    complaintAnswer,
+    saves: () => saves,
+  };
+}
+
+/** Opens the screen, lets the link answer and hands the view a controller. */
+export async function started(kit: Kit): Promise<FakeController> {
+  kit.state.open();
+  await vi.advanceTimersByTimeAsync(0);
+  const controller = new FakeController();
+  kit.state.playerHandlers(kit.state.viewGeneration).onCreated(controller);
+  return controller;
+}
+
+/** One progress report of the current view, in seconds. */
+export function progress(kit: Kit, positionS: number, durationS: number): void {
+  kit.state.playerHandlers(kit.state.viewGeneration).onProgress(positionS * 1000, durationS * 1000, 0);
+}

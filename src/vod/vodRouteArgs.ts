@@ -1,0 +1,8 @@
+// What the VOD screens pass to each other's routes.
+import type { Poster } from './models/poster.ts';
+
+/** Arguments of "movie": the poster shown and the call told of each my-list change (true: added). */
+export interface PosterDetailsArgs {
+  poster?: Poster;
+  onFavoriteChanged?: (add: boolean) => void;
+}
