@@ -1,11 +1,17 @@
-// Shared by the player benchmarks: the client built against a test portal of their own, a browser that trusts
-// it, and one zap of bare hls.js for comparison.
+// Shared by the benchmarks: the client built against a test portal on the ports of TEST_PORT_BASE (as the tests
+// take theirs), the browsers of the end-to-end set-up, one zap of bare hls.js on the bare page the portal serves
+// beside the client, and the closing lines: each figure beside its goal and the verdict.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startPortal, type Portal } from '../test-portal/server.ts';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, registeredStorage, storageItems } from '../e2e/browser.ts';
+import { CLIENT_PORT, LAN_PORTAL_PORT, PORTAL_PORT } from '../test-portal/ports.ts';
+import { startPortal, type Portal, type PortalOptions } from '../test-portal/server.ts';
 
 export const root = join(import.meta.dirname, '..');
+
+/** How many times each bench repeats its measure (RUNS=n); the figures are given as min/median/max over them. */
+export const RUNS = Math.max(1, Number(process.env.RUNS ?? 3));
 
 export interface BareHls {
   loadSource(url: string): void;
@@ -17,56 +23,76 @@ export interface BareWindow {
   __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number };
 }
 
-/** Builds the client into `distDir` against a test portal on `base`+443, starts that portal and a browser. */
-export async function startBench(
-  base: number,
-  distDir: string,
-): Promise<{ portal: Portal; portalHost: string; browser: Browser }> {
-  const portalHost = `localhost:${String(base + 443)}`;
+let built: string | undefined;
+
+/** The client built for the test portal of this run (DIST_DIR given: built already, by `npm run bench`). */
+
+export function buildClient(): string {
+  const given = process.env.DIST_DIR ?? built;
+  if (given) return given;
+  const distDir = join(root, `dist-bench-${String(CLIENT_PORT - 80)}`);
   execFileSync(
     join(root, 'node_modules/.bin/vite'),
     ['build', '--mode', 'testportal', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEFAULT_PORTAL_HOST: portalHost } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_DEFAULT_PORTAL_HOST: `localhost:${String(PORTAL_PORT)}` },
+    },
   );
+  built = distDir;
+  return distDir;
+}
+
+/** The built client and a test portal serving it on this run's ports. */
+export async function startBench(
+  opts: PortalOptions = {},
+): Promise<{ portal: Portal; launch: () => Promise<Browser> }> {
+  const distDir = buildClient();
   const portal = await startPortal({
-    portalPort: base + 443,
-    lanPortalPort: base + 444,
-    clientPort: base + 80,
+    portalPort: PORTAL_PORT,
+    lanPortalPort: LAN_PORTAL_PORT,
+    clientPort: CLIENT_PORT,
     distDir,
+    ...opts,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      `--ignore-certificate-errors-spki-list=${portal.spki}`,
-    ],
-  });
-  return { portal, portalHost, browser };
+  return { portal, launch: () => launchChromium(portal.spki) };
+}
+
+/** A new page that takes tsx's function-name helper (page.evaluate bodies carry calls to it). */
+export async function benchPage(browser: Browser, viewport = { width: 1280, height: 720 }): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  return page;
+}
+
+/** The bare hls.js page of `portal`, opened in a page of its own. */
+export async function openBarePage(browser: Browser, portal: Portal): Promise<Page> {
+  const page = await benchPage(browser);
+  await page.goto(new URL('__bench/bare.html', portal.clientUrl).href);
+  await page.waitForFunction(() => typeof (window as unknown as BareWindow).Hls === 'function');
+  return page;
 }
 
 /**
- * One zap of bare hls.js (the page must have loaded hls.min.js): the previous one goes, a new hls.js plays `url`
- * on a new video element sending "D-UUID"; the time to its first advancing frame, in ms.
+ * One zap of bare hls.js with its default configuration and sound: the previous player and element go, a new
+ * hls.js plays `url` on a new video element sending "D-UUID"; the time to its first advancing frame, in ms.
  */
-export async function bareZap(page: Page, url: string, uuid: string, worker = false): Promise<number> {
+export async function bareZap(page: Page, url: string, uuid: string): Promise<number> {
   const started = await page.evaluate(
-    ({ url: address, uuid: id, worker: useWorker }) => {
+    ({ url: address, uuid: id }) => {
       const w = window as unknown as BareWindow;
       w.__bare?.hls?.destroy();
       w.__bare?.video?.remove();
+      document.getElementById('video')?.remove();
       const video = document.createElement('video');
-      video.muted = true;
-      video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#000;z-index:20000';
+      video.style.cssText = 'width:100%;height:100%;background:#000';
       document.body.appendChild(video);
       const state: NonNullable<BareWindow['__bare']> = { video };
       w.__bare = state;
       const t0 = performance.now();
       const hls = new w.Hls({
-        enableWorker: useWorker,
         xhrSetup: (xhr: XMLHttpRequest, u: string) => {
           if (xhr.readyState === 0) xhr.open('GET', u, true);
           xhr.setRequestHeader('D-UUID', id);
@@ -88,7 +114,7 @@ export async function bareZap(page: Page, url: string, uuid: string, worker = fa
       void video.play();
       return t0;
     },
-    { url, uuid, worker },
+    { url, uuid },
   );
   const at = await page.waitForFunction(() => (window as unknown as BareWindow).__bare?.advancing, undefined, {
     timeout: 20_000,
@@ -97,9 +123,63 @@ export async function bareZap(page: Page, url: string, uuid: string, worker = fa
   return ((await at.jsonValue()) as number) - started;
 }
 
-export function median(xs: number[]): number {
+/** Stops the bare page's player, outside the timed part. */
+export async function silenceBare(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as BareWindow;
+    w.__bare?.hls?.destroy();
+    w.__bare?.video?.remove();
+    w.__bare = undefined;
+  });
+}
+
+export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
+}
+
+/** "median 12 ms (min 10, max 30, n 40)" */
+export function spread(xs: readonly number[], unit = 'ms', digits = 0): string {
+  const f = (x: number): string => x.toFixed(digits);
+  return `median ${f(median(xs))} ${unit} (min ${f(Math.min(...xs))}, max ${f(Math.max(...xs))}, n ${String(xs.length)})`;
+}
+
+export interface Goal {
+  /** the figure must stay at or under this */
+  atMost: number;
+  unit: string;
+  digits?: number;
+}
+
+const verdicts: { name: string; holds: boolean }[] = [];
+
+/**
+ * Prints one goal's line: its figure of each run as min/median/max, the goal and whether the median run meets it.
+ * The verdict is also kept for the bench's closing line.
+ */
+export function goalLine(name: string, perRun: readonly number[], goal: Goal): boolean {
+  const d = goal.digits ?? 0;
+  const f = (x: number): string => `${x.toFixed(d)}${goal.unit === '' ? '' : ` ${goal.unit}`}`;
+  const m = median(perRun);
+  const holds = Number.isFinite(m) && m <= goal.atMost;
+  console.log(
+    `GOAL ${name}: min ${f(Math.min(...perRun))} / median ${f(m)} / max ${f(Math.max(...perRun))} over ${String(perRun.length)} run(s); ` +
+      `goal at most ${f(goal.atMost)}: ${holds ? 'HOLDS' : 'MISSED'}`,
+  );
+  verdicts.push({ name, holds });
+  return holds;
+}
+
+/** The closing line of a bench: which of its goals hold. A missed goal is a result, not a failure of the bench. */
+export function closingLine(): void {
+  const missed = verdicts.filter((v) => !v.holds).map((v) => v.name);
+  console.log(
+    missed.length === 0
+      ? `all ${String(verdicts.length)} goal(s) hold`
+      : `${String(verdicts.length - missed.length)} of ${String(verdicts.length)} goal(s) hold; missed: ${missed.join(', ')}`,
+  );
 }
 
 export function summary(xs: number[]): string {
@@ -110,18 +190,12 @@ export function summary(xs: number[]): string {
 
 /** The localStorage items of a device registered on `portal`. */
 export function registeredItems(portal: string): Record<string, string> {
-  const e = (t: string, v: unknown) => JSON.stringify({ t, v });
-  return {
-    'tavlin.registration_code': e('string', '111111111'),
-    'tavlin.api_url': e('string', portal),
-    'tavlin.api_url_local': e('string', portal),
-    'tavlin.using_public_portal': e('bool', false),
-  };
+  return storageItems(registeredStorage({ portal }));
 }
 
 /**
- * In one browser context: a page for the client of a device registered on `portalHost`, and a blank page under
- * `clientUrl` with bare hls.js loaded. `openClient` brings the client page to where the measuring starts.
+ * In one browser context: a page for the client of a device registered on `portalHost`, and the bare hls.js page
+ * served beside the client. `openClient` brings the client page to where the measuring starts.
  */
 export async function clientAndBarePages(
   browser: Browser,
@@ -144,7 +218,7 @@ export async function clientAndBarePages(
   });
   const barePage = await context.newPage();
   await barePage.addInitScript({ content: 'window.__name = (f) => f;' });
-  await barePage.goto(new URL('__bench_blank', clientUrl).href);
-  await barePage.addScriptTag({ path: join(root, 'node_modules/hls.js/dist/hls.min.js') });
+  await barePage.goto(new URL('__bench/bare.html', clientUrl).href);
+  await barePage.waitForFunction(() => typeof (window as unknown as BareWindow).Hls === 'function');
   return { page, barePage, uuid };
 }

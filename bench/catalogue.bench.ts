@@ -10,9 +10,7 @@ import { root, startBench } from './benchKit.ts';
 
 const POSTERS = 5000;
 const PRESSES = 120;
-const BASE = Number(process.env.CATALOGUE_BENCH_PORT_BASE ?? 24_200);
 const GOAL_P95_MS = 16;
-const distDir = join(root, 'dist-cataloguebench');
 
 interface CatalogueHook {
   posters: unknown[];
@@ -79,7 +77,9 @@ async function walk(page: Page, presses: number, key?: string): Promise<number[]
 }
 
 async function main(): Promise<void> {
-  const { portal, portalHost, browser } = await startBench(BASE, distDir);
+  const { portal, launch } = await startBench();
+  const portalHost = portal.host;
+  const browser = await launch();
   // one generated title in eight is a series: enough for 5,000 movies
   portal.state.scenarios.vodExtraTitles = Math.ceil((POSTERS * 8) / 7);
   try {

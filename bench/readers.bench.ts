@@ -1,115 +1,63 @@
-// Reading a large channel list and a large guide through the record readers, beside plain JSON.parse of the same
-// text, in one run. Run: npx tsx bench/readers.bench.ts
-import { parseChannelList, parseGuide } from '../src/core/models/liveTv.ts';
+// The record readers of a large channel list and a large guide beside plain JSON.parse of the same text, in
+// Chromium (the goal's figure: the engine the client runs on) and in Node, median of ROUNDS rounds each.
+// Run: npm run bench readers   (RUNS=n repeats it)
+import { join } from 'node:path';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/browser.ts';
+import { RUNS, closingLine, goalLine, root } from './benchKit.ts';
+import { runReaderCases, type Comparison } from './pages/readersCases.ts';
 
-const CATEGORIES = 50;
-const CHANNELS = 5_000;
-const GUIDE_ENTRIES = 100_000;
 const ROUNDS = 15;
 
-function channelListText(): string {
-  const perCategory = CHANNELS / CATEGORIES;
-  const categories = Array.from({ length: CATEGORIES }, (_, c) => ({
-    id: c + 1,
-    name: `Category ${String(c + 1)}`,
-    logo: c % 2 === 0,
-    adult: c === CATEGORIES - 1,
-    channels: Array.from({ length: perCategory }, (_, i) => {
-      const id = c * perCategory + i + 1;
-      return {
-        id,
-        name: `Channel ${String(id)} — Bogotá`,
-        logo: true,
-        source: `https://streams.example/live/${String(id)}/`,
-        isHls: true,
-        isPPV: id % 50 === 0,
-        isPayed: false,
-        order: id,
-        favorite: id % 17 === 0,
-        timeshift: id % 3,
-        price: '0.00',
-        adult: false,
-        pack: String(id % 5),
-        overlayLogoMode: 'inherit',
-        languages: [
-          { id: String(1 + (id % 3)), name: 'Español', order: 1 },
-          { id: 4, name: 'English', order: 2 },
-        ],
-        format: 'hls',
-      };
-    }),
-  }));
-  const packs = Array.from({ length: 5 }, (_, p) => ({
-    id: p,
-    name: `Pack ${String(p)}`,
-    ppv: p === 0,
-    paymentUrl: 'https://pay.example/?',
-    showPrice: true,
-    showZeroPrice: false,
-    PPVText: 'Scan to pay',
-  }));
-  return JSON.stringify({ packs, categories });
+/** The reader cases bundled into one classic script for the page. */
+async function pageScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: join(root, 'bench/pages/readersPage.ts'), formats: ['iife'], name: 'readers' },
+    },
+  });
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []));
+  const chunk = outputs.find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no bundle for the page');
+  return chunk.code;
 }
 
-function guideText(): string {
-  const start = 1_766_000_000;
-  return JSON.stringify(
-    Array.from({ length: GUIDE_ENTRIES }, (_, i) => ({
-      id: i + 1,
-      title: `Programme ${String(i + 1)}`,
-      subTitle: i % 4 === 0 ? null : `Episode ${String(i % 40)}`,
-      start: start + i * 1800,
-      end: start + (i + 1) * 1800,
-    })),
-  );
-}
+const line = (where: string, c: Comparison): string =>
+  `  ${where.padEnd(9)} ${c.label.padEnd(38)} ${c.megabytes.toFixed(1).padStart(5)} MB  JSON.parse ${c.plainMs.toFixed(1).padStart(7)} ms  readers ${c.readersMs.toFixed(1).padStart(7)} ms  ratio ${c.ratio.toFixed(2)}`;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
-}
-
-function timeIt(fn: () => unknown): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
-}
-
-function compare(label: string, text: string, read: (t: string) => unknown, check: (r: unknown) => void): void {
-  check(read(text));
-  // warm both paths before measuring
-  for (let i = 0; i < 3; i++) {
-    JSON.parse(text);
-    read(text);
+const script = await pageScript();
+// a blank page needs no portal: the certificate flag is given a key hash nothing has
+const browser = await launchChromium('none');
+const chromiumList: number[] = [];
+const nodeList: number[] = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: script });
+    const inPage = await page.evaluate(
+      (rounds) => (globalThis as unknown as { __readers: (n: number) => Comparison[] }).__readers(rounds),
+      ROUNDS,
+    );
+    await page.close();
+    const inNode = runReaderCases(ROUNDS);
+    console.log(`run ${String(run + 1)}: median of ${String(ROUNDS)} rounds; readers = JSON.parse + record readers`);
+    for (const c of inPage) console.log(line('Chromium', c));
+    for (const c of inNode) console.log(line(`node ${process.version}`.slice(0, 9), c));
+    chromiumList.push(inPage[0]?.ratio ?? NaN);
+    nodeList.push(inNode[0]?.ratio ?? NaN);
   }
-  const plain: number[] = [];
-  const ours: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // alternate the order so neither side always runs on a warmer heap
-    if (i % 2 === 0) {
-      plain.push(timeIt(() => JSON.parse(text)));
-      ours.push(timeIt(() => read(text)));
-    } else {
-      ours.push(timeIt(() => read(text)));
-      plain.push(timeIt(() => JSON.parse(text)));
-    }
-  }
-  const p = median(plain);
-  const o = median(ours);
-  const mb = (text.length / 1e6).toFixed(1);
-  console.log(
-    `${label.padEnd(40)} ${mb.padStart(5)} MB  JSON.parse ${p.toFixed(1).padStart(7)} ms  readers ${o.toFixed(1).padStart(7)} ms  ratio ${(o / p).toFixed(2)}`,
-  );
+} finally {
+  await browser.close();
 }
-
-const list = channelListText();
-const guide = guideText();
-console.log(`median of ${String(ROUNDS)} rounds; readers = JSON.parse + record readers; node ${process.version}`);
-compare(`channel list (${String(CHANNELS)} ch, ${String(CATEGORIES)} cat)`, list, parseChannelList, (r) => {
-  const { categories } = r as ReturnType<typeof parseChannelList>;
-  const n = categories.reduce((sum, c) => sum + c.channels.length, 0);
-  if (n !== CHANNELS) throw new Error(`read ${String(n)} channels`);
+goalLine('channel list of 5,000, readers over JSON.parse in Chromium', chromiumList, {
+  atMost: 1.5,
+  unit: '',
+  digits: 2,
 });
-compare(`guide (${String(GUIDE_ENTRIES)} entries)`, guide, parseGuide, (r) => {
-  if ((r as unknown[]).length !== GUIDE_ENTRIES) throw new Error('guide not read whole');
-});
+goalLine('channel list of 5,000, readers over JSON.parse in Node', nodeList, { atMost: 1.5, unit: '', digits: 2 });
+closingLine();

@@ -1,16 +1,13 @@
 // The live-TV channel list with 50,000 channels in one category, in the built client against the test portal:
 // the time from a remote key (a real key event through CDP) to the frame that shows its move, p50 and p95, with the
 // CPU as it is and slowed 4x; and the DOM nodes of the open list (virtualised rows only).
-// Run: npm run bench tvList   (builds the client into dist-tvlistbench; needs Debian's chromium)
-import { join } from 'node:path';
+// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench)
 import type { Page } from 'playwright-core';
-import { root, startBench } from './benchKit.ts';
+import { closingLine, goalLine, startBench } from './benchKit.ts';
 
 const CHANNELS = 50_000;
 const KEYS = 60;
 const GOAL_P95_THROTTLED_MS = 16;
-const BASE = Number(process.env.TV_LIST_BENCH_PORT_BASE ?? 58_400);
-const distDir = join(root, 'dist-tvlistbench');
 
 interface BenchWindow {
   __tavlinTv?: {
@@ -101,7 +98,9 @@ async function keyRun(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const { portal, portalHost, browser } = await startBench(BASE, distDir);
+  const { portal, launch } = await startBench();
+  const portalHost = portal.host;
+  const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     await context.addInitScript((items: Record<string, string>) => {
@@ -173,6 +172,12 @@ async function main(): Promise<void> {
       }`,
     );
     console.log(`  DOM nodes of the open list: ${String(nodes)} (${String(rows)} channel rows built)`);
+    goalLine('channel list, remote key to painted frame, p95 with the CPU 4x slower', [pct(throttled, 95)], {
+      atMost: GOAL_P95_THROTTLED_MS,
+      unit: 'ms',
+      digits: 1,
+    });
+    closingLine();
   } finally {
     await browser.close();
     await portal.close();

@@ -3,16 +3,13 @@
 // master playlist with its audio and subtitle renditions), over 20 starts; beside it bare hls.js playing the same
 // addresses in a blank page, in blocks of 5 taking turns so both see the same machine load, as a ratio.
 // Run: npm run bench vodStart   (builds the client into dist-vodbench; needs Debian's chromium)
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { bareZap, clientAndBarePages, median, root, startBench, summary } from './benchKit.ts';
+import { bareZap, clientAndBarePages, median, startBench, summary } from './benchKit.ts';
 
 const STARTS = 20;
 const BLOCK = 5;
 /** The player screen may add the link request and its own set-up, not more than this over bare hls.js. */
 const GOAL_EXTRA_MS = 150;
-const BASE = Number(process.env.VOD_BENCH_PORT_BASE ?? 58_400);
-const distDir = join(root, 'dist-vodbench');
 
 interface BenchWindow {
   __tavlinVodPlayer?: { streamAddress: string };
@@ -121,7 +118,9 @@ async function quiet(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { portal, portalHost, browser } = await startBench(BASE, distDir);
+  const { portal, launch } = await startBench();
+  const portalHost = portal.host;
+  const browser = await launch();
   const client: number[] = [];
   const toView: number[] = [];
   const bare: number[] = [];

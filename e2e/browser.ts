@@ -5,22 +5,31 @@ import { inject } from 'vitest';
 
 export const SHOTS_DIR = join(import.meta.dirname, '..', 'shots');
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The flags every run of the client's browser takes; the certificate trusted is the test portal's alone. */
+export function chromiumArgs(portalSpki: string): string[] {
+  return [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+    // trust the test portal's own certificate, and no other
+    `--ignore-certificate-errors-spki-list=${portalSpki}`,
+  ];
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), trusting the test portal whose certificate key hash is given. */
+export function launchChromium(portalSpki: string): Promise<Browser> {
   return chromium.launch({
-    executablePath,
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      // trust the test portal's own certificate, and no other
-      `--ignore-certificate-errors-spki-list=${inject('portalSpki')}`,
-    ],
+    args: chromiumArgs(portalSpki),
   });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return launchChromium(inject('portalSpki'));
 }
 
 /** A value of the client's typed key-value store; plain numbers are stored as integers when they are whole. */

@@ -1,5 +1,5 @@
 // The settings page as a subscriber meets it with the remote: a row changed and seen in live TV, the PIN changed
-// on the portal and then unlocking a locked channel, and the local resume data deleted.
+// on the portal and then unlocking a locked channel, and the local resume data deleted after playing a title.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -11,7 +11,7 @@ import {
   VIEWPORT,
   type StoragePreset,
 } from './browser.ts';
-import { CHANNEL, portalDevices, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
+import { CHANNEL, logMark, portalDevices, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -235,6 +235,116 @@ describe('settings page', () => {
     expect(await portalLog({ endpoint: '/deleteUnfinishedPoster' })).toEqual([]);
     await settled(page);
     await shot(page, 'settings-resume-deleted');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('deleting the resume data after playing a movie forgets its audio choice, while the portal keeps the resume point', async () => {
+    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    const card501 = page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"][data-poster-id="501"]');
+    const audioRow = (i: number) =>
+      page.locator(`[data-testid="vod-panel-audio"] [data-testid="vod-panel-row-${String(i)}"]`);
+    const storedRecords = async () => {
+      const text = (await readStorage(page)).poster_playback_states;
+      return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : undefined;
+    };
+
+    /** From the home menu to the details of movie 501; its card shows a resume bar when the portal has a point. */
+    const openMovie = async (resumeBar: boolean) => {
+      // a tap on the tile, as the player journeys do: Enter on the menu tile also reaches the dashboard card that holds
+      // the page's focus, and opens live TV
+      await page.locator('[data-testid="tile-vod"]').click();
+      await poll(() => topRoute(page), 20_000).toBe('movies');
+      await card501.waitFor();
+      await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight');
+      await card501.and(page.locator('[data-focused="true"]')).waitFor();
+      expect(await card501.locator('[data-testid="resume-bar"]').count()).toBe(resumeBar ? 1 : 0);
+      await press(page, 'Enter');
+      await poll(() => topRoute(page)).toBe('movie');
+      await page.locator('[data-testid="details-action-0"][data-focused="true"]').waitFor();
+    };
+    const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+    /** In the player, once the picture plays: the audio panel opened from the track row, and its selected row. */
+    const audioCursor = async () => {
+      await poll(videoTime, 20_000).toBeGreaterThan(0.3);
+      await page.locator('[data-testid="vod-overlay"]').waitFor();
+      await press(page, 'ArrowDown', 'Enter');
+      await page.locator('[data-testid="vod-panel-audio"]').waitFor();
+      await audioRow(1).waitFor();
+      return page.locator('[data-testid="vod-panel-audio"] [data-selected="true"]').getAttribute('data-testid');
+    };
+    /** Back from the player to the details page, one Back at a time (panel, overlay, player); the last resume point sent. */
+    const leavePlayer = async () => {
+      // a whole second or more played, so that closing sends a resume point
+      await poll(videoTime, 20_000).toBeGreaterThan(2);
+      const mark = await logMark();
+      const shown = () =>
+        page.evaluate(() =>
+          document.querySelector('[data-route="vod_player"]')
+            ? document.querySelectorAll('[data-testid="vod-panel-audio"], [data-testid="vod-overlay"]').length
+            : -1,
+        );
+      for (let n = await shown(); n >= 0; n = await shown()) {
+        await press(page, 'Escape');
+        await poll(shown).not.toBe(n);
+      }
+      await poll(() => topRoute(page)).toBe('movie');
+      await waitForRequest({ method: 'POST', endpoint: '/setUnfinishedPoster', since: mark });
+    };
+
+    // play 501 from the start and pick the second audio track
+    await openMovie(false);
+    await press(page, 'Enter');
+    await poll(() => topRoute(page), 20_000).toBe('vod_player');
+    expect(await audioCursor()).toBe('vod-panel-row-0');
+    await press(page, 'ArrowDown', 'Enter');
+    await page.locator('[data-testid="vod-panel-audio"]').waitFor({ state: 'detached' });
+    await leavePlayer();
+    // the local record keeps the choice; the portal keeps the resume point, which the details page offers
+    await poll(async () => (await storedRecords())?.find((r) => r.posterId === 501)?.audioTrackIndex).toBe(1);
+    await page.locator('[data-testid="details-action-1"]').waitFor();
+
+    // Play from there: the choice comes back from the local record
+    await press(page, 'ArrowRight', 'Enter');
+    await poll(() => topRoute(page), 20_000).toBe('vod_player');
+    expect(await audioCursor()).toBe('vod-panel-row-1');
+    await leavePlayer();
+
+    // Back to the catalogue, whose card shows the resume bar, then home and the settings page by the remote
+    await press(page, 'Escape');
+    await poll(() => topRoute(page)).toBe('movies');
+    await card501.locator('[data-testid="resume-bar"]').waitFor();
+    await settled(page);
+    await shot(page, 'settings-resume-before-delete');
+    await press(page, 'Escape', 'Escape');
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await page.locator('[data-testid="tile-vod"][data-focused]').waitFor();
+    // VOD, Radio, CCTV, Settings
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    await page.locator('[data-testid="tile-settings"][data-focused]').waitFor();
+    await press(page, 'ArrowDown');
+    await poll(() => settingsPos(page)).toBe('1');
+    await downTo(page, 11);
+    const deleteMark = await logMark();
+    await press(page, 'Enter');
+    await poll(() => toastTexts(page)).toContain('You successfully deleted the cache data');
+    await poll(async () => storedRecords()).toBeUndefined();
+    await shot(page, 'settings-resume-deleted-after-play');
+
+    // Back on the menu and to VOD: the resume bar and Play from are the portal's and stay
+    await page.keyboard.press('Escape');
+    await poll(() => page.locator('[data-testid="home-screen"]').last().getAttribute('data-section')).toBe('home');
+    await openMovie(true);
+    expect(await portalLog({ endpoint: '/deleteUnfinishedPoster', since: deleteMark })).toEqual([]);
+    await page.locator('[data-testid="details-action-1"]').waitFor();
+    // the audio choice is gone with the local record: the player starts on the first track again
+    await press(page, 'ArrowRight', 'Enter');
+    await poll(() => topRoute(page), 20_000).toBe('vod_player');
+    expect(await audioCursor()).toBe('vod-panel-row-0');
+    await settled(page);
+    await shot(page, 'settings-resume-audio-forgotten');
     expect(errors).toEqual([]);
     await context.close();
   });

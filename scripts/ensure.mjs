@@ -1,5 +1,6 @@
 // Installs what a fresh clone needs: npm packages from the lock, and a Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -61,6 +62,34 @@ export function chromiumVersion(path) {
 
 export function readJson(path) {
   return JSON.parse(readFileSync(join(root, path), 'utf8'));
+}
+
+/** The test portal's ports for TEST_PORT_BASE (as test-portal/ports.ts reckons them). */
+export function testPorts() {
+  const base = Number(process.env.TEST_PORT_BASE ?? 31000);
+  return [
+    { port: base + 443, role: 'public portal' },
+    { port: base + 444, role: 'LAN portal' },
+    { port: base + 80, role: 'client' },
+  ];
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** Throws, naming each one, when a port of the test portal is held by another process. */
+export async function ensurePortsFree() {
+  const taken = [];
+  for (const p of testPorts()) if (!(await portFree(p.port))) taken.push(`${p.port} (${p.role})`);
+  if (taken.length > 0)
+    throw new Error(
+      `port ${taken.join(', ')} taken by another process: stop it, or move every port with TEST_PORT_BASE (e.g. TEST_PORT_BASE=31100)`,
+    );
 }
 
 export { root, run };

@@ -3,9 +3,15 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, root, run } from './ensure.mjs';
+import { ensureChromium, ensureNodeModules, ensurePortsFree, root, run } from './ensure.mjs';
 
 ensureNodeModules();
+try {
+  await ensurePortsFree();
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
 run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'testportal', '--logLevel', 'warn']);
 
 const portal = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['test-portal/main.ts'], {

@@ -1,19 +1,20 @@
 // `npm test`: install what is missing, then typecheck, lint, unit and component tests, build, end-to-end tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromiumVersion, ensureChromium, ensureNodeModules, root, run } from './ensure.mjs';
+import { chromiumVersion, ensureChromium, ensureNodeModules, ensurePortsFree, root, run } from './ensure.mjs';
 
 const step = (name) => console.log(`\n== ${name} (${new Date().toISOString().slice(11, 19)})`);
 const only = process.argv[2]; // optional: "unit" or "e2e"
-let failed = false;
+/** Names of the steps that failed, for the closing lines. */
+const failedSteps = [];
 
-function attempt(name, fn) {
+async function attempt(name, fn) {
   step(name);
   try {
-    fn();
+    await fn();
   } catch (e) {
     console.error(String(e instanceof Error ? e.message : e));
-    failed = true;
+    failedSteps.push(name);
   }
 }
 
@@ -25,11 +26,11 @@ rmSync(join(root, 'reports'), { recursive: true, force: true });
 mkdirSync(join(root, 'reports'), { recursive: true });
 const vitest = join(root, 'node_modules', '.bin', 'vitest');
 if (!only) {
-  attempt('typecheck', () => run('npm', ['run', '-s', 'typecheck']));
-  attempt('lint', () => run('npm', ['run', '-s', 'lint']));
+  await attempt('typecheck', () => run('npm', ['run', '-s', 'typecheck']));
+  await attempt('lint', () => run('npm', ['run', '-s', 'lint']));
 }
 if (only !== 'e2e') {
-  attempt('unit and component tests', () =>
+  await attempt('unit and component tests', () =>
     run(vitest, [
       'run',
       '--project',
@@ -41,29 +42,37 @@ if (only !== 'e2e') {
   );
 }
 if (only !== 'unit') {
-  attempt('build for the test portal', () =>
+  await attempt('build for the test portal', () =>
     run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'testportal', '--logLevel', 'warn']),
   );
-  attempt('end-to-end tests (Chromium against the test portal)', () =>
+  await attempt('end-to-end tests (Chromium against the test portal)', async () => {
+    await ensurePortsFree();
     run(
       vitest,
       ['run', '--project', 'e2e', '--reporter=default', '--reporter=json', '--outputFile.json=reports/e2e.json'],
       {
         env: { ...process.env, CHROMIUM_PATH: chromium },
       },
-    ),
-  );
+    );
+  });
 }
 
-// One plain closing line for CI logs.
+// One plain closing line for CI logs, and on a line of its own the steps that failed.
 let passed = 0;
 let failedTests = 0;
 for (const name of ['unit', 'e2e']) {
+  if (only && only !== name) continue;
   const file = join(root, 'reports', `${name}.json`);
-  if ((only && only !== name) || !existsSync(file)) continue;
+  if (!existsSync(file)) {
+    // a step that ran no test at all is a failed step, whatever its exit status said
+    const label = name === 'unit' ? 'unit and component tests' : 'end-to-end tests (Chromium against the test portal)';
+    if (!failedSteps.includes(label)) failedSteps.push(`${label}: no report`);
+    continue;
+  }
   const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += r.numPassedTests;
   failedTests += r.numFailedTests;
 }
 console.log(`\n${passed} passed, ${failedTests} failed`);
-if (failed || failedTests > 0 || passed === 0) process.exit(1);
+if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join('; ')}`);
+if (failedSteps.length > 0 || failedTests > 0 || passed === 0) process.exit(1);

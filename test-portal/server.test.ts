@@ -460,3 +460,34 @@ describe('control API and client files', () => {
     expect((await fetch(client + '..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
 });
+
+describe('bench pages and ports', () => {
+  it('serves the bare hls.js page beside the client, with the engine and nothing of the client', async () => {
+    const page = await (await fetch(portal.clientUrl + '__bench/bare.html')).text();
+    expect(page).toContain('<video');
+    expect(page).toContain('src="hls.min.js"');
+    expect(page).not.toContain('id="root"');
+    const engine = await fetch(portal.clientUrl + '__bench/hls.min.js');
+    expect(engine.headers.get('content-type')).toContain('javascript');
+    expect((await engine.text()).length).toBeGreaterThan(100_000);
+  });
+
+  it('answers a long guide for every channel when started with one', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'portal-dist-'));
+    const long = await startPortal({ distDir: dist, now: () => NOW, guideEntries: 1_001 });
+    try {
+      const guide = (await (await fetch(`http://${long.host}/epg/2.json`)).json()) as { start: number; end: number }[];
+      expect(guide).toHaveLength(1_001);
+      const onAir = guide.findIndex((e) => e.start * 1000 <= NOW && NOW < e.end * 1000);
+      expect(onAir).toBe(500);
+    } finally {
+      await long.close();
+    }
+  });
+
+  it('names the port that is taken and its role', async () => {
+    const taken = Number(portal.host.split(':')[1]);
+    const attempt = startPortal({ portalPort: 0, lanPortalPort: 0, clientPort: taken });
+    await expect(attempt).rejects.toThrow(`port ${String(taken)} (client) is taken`);
+  });
+});

@@ -18,6 +18,7 @@ import { streamRoute } from './routes/streams.ts';
 import { radioAndCameraRoute } from './routes/radioAndCameras.ts';
 import { vodStreamRoute } from './routes/vod.ts';
 import { guideFile } from './routes/tv.ts';
+import { BENCH_PREFIX, benchFile, longGuideReply } from './benchPages.ts';
 
 export type { LoggedRequest } from './state.ts';
 
@@ -44,6 +45,8 @@ export interface PortalOptions {
   distDir?: string;
   /** the clock of the portal (guide, link hours, live window) */
   now?: () => number;
+  /** benchmarks: every channel's guide file holds this many entries around now */
+  guideEntries?: number;
 }
 
 const ROUTES: Route[] = [apiRoute, streamRoute, vodStreamRoute, radioAndCameraRoute, guideFile, fileRoute];
@@ -65,7 +68,13 @@ function parseJson(body: string): unknown {
   }
 }
 
-async function handlePortal(state: PortalState, listener: Listener, req: IncomingMessage, res: ServerResponse) {
+async function handlePortal(
+  state: PortalState,
+  listener: Listener,
+  req: IncomingMessage,
+  res: ServerResponse,
+  routes: Route[],
+) {
   cors(req, res);
   const method = req.method ?? 'GET';
   const url = new URL(req.url ?? '/', 'https://localhost');
@@ -139,7 +148,7 @@ async function handlePortal(state: PortalState, listener: Listener, req: Incomin
     };
     try {
       let found: Reply | undefined;
-      for (const route of ROUTES) {
+      for (const route of routes) {
         found = await route(ctx);
         if (found) break;
       }
@@ -156,9 +165,24 @@ async function handlePortal(state: PortalState, listener: Listener, req: Incomin
   });
 }
 
-function listen(server: NetServer | Server, port: number): Promise<number> {
+/** Thrown when a port of the portal is held by another process; names the port and the way out. */
+export class PortTakenError extends Error {
+  constructor(
+    readonly port: number,
+    readonly role: string,
+  ) {
+    super(
+      `test portal: port ${String(port)} (${role}) is taken by another process; ` +
+        'stop it or move every port with TEST_PORT_BASE (e.g. TEST_PORT_BASE=31100)',
+    );
+  }
+}
+
+function listen(server: NetServer | Server, port: number, role: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      reject(e.code === 'EADDRINUSE' || e.code === 'EACCES' ? new PortTakenError(port, role) : e),
+    );
     server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
 }
@@ -198,8 +222,13 @@ function closeServer(s: Server): Promise<void> {
 export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
   const { key, cert, spki } = await loadCert();
   const state = new PortalState(opts.now);
+  const guideEntries = opts.guideEntries;
+  const routes: Route[] =
+    guideEntries === undefined
+      ? ROUTES
+      : [(ctx) => (ctx.method === 'GET' ? longGuideReply(ctx.path, guideEntries, state.now()) : undefined), ...ROUTES];
   const portalListener = (listener: Listener) => {
-    const handler = (req: IncomingMessage, res: ServerResponse) => void handlePortal(state, listener, req, res);
+    const handler = (req: IncomingMessage, res: ServerResponse) => void handlePortal(state, listener, req, res, routes);
     const https = createHttps({ key, cert }, handler);
     const http = createHttp(handler);
     return dualServer(https, http);
@@ -217,13 +246,27 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
         await send(res, await handleControl(state, info, req, url, body));
         return;
       }
+      if (url.pathname.startsWith(BENCH_PREFIX)) {
+        await send(res, await benchFile(url.pathname));
+        return;
+      }
       await send(res, await clientFile(distDir, url.pathname));
     })().catch(() => res.destroy());
   });
 
-  const portalPort = await listen(publicServer.server, opts.portalPort ?? 0);
-  const lanPort = await listen(lanServer.server, opts.lanPortalPort ?? 0);
-  const clientPort = await listen(clientServer, opts.clientPort ?? 0);
+  const close = async (): Promise<void> => {
+    await Promise.all([publicServer.close(), lanServer.close(), closeServer(clientServer)]);
+  };
+  let portalPort: number, lanPort: number, clientPort: number;
+  try {
+    portalPort = await listen(publicServer.server, opts.portalPort ?? 0, 'public portal');
+    lanPort = await listen(lanServer.server, opts.lanPortalPort ?? 0, 'LAN portal');
+    clientPort = await listen(clientServer, opts.clientPort ?? 0, 'client');
+  } catch (e) {
+    // the ports that did open are released, so that a retry on other ports leaves nothing behind
+    await close();
+    throw e;
+  }
   info.portalHost = `localhost:${portalPort}`;
   info.lanPortalHost = `localhost:${lanPort}`;
   info.clientUrl = `http://localhost:${clientPort}/`;
@@ -239,8 +282,6 @@ export async function startPortal(opts: PortalOptions = {}): Promise<Portal> {
     get log() {
       return state.log;
     },
-    close: async () => {
-      await Promise.all([publicServer.close(), lanServer.close(), closeServer(clientServer)]);
-    },
+    close,
   };
 }

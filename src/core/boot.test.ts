@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../platform/index.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
-import { initApp, type BootSplash } from './boot.ts';
+import { initApp, readBootAhead, type BootSplash } from './boot.ts';
 import { defaultPortalHost } from './buildConfig.ts';
 import { global, resetGlobalForTest } from './global.ts';
 import { setLogSink } from './log.ts';
@@ -240,6 +240,31 @@ describe('device identifier', () => {
     const { s } = await boot();
     expect(global.uuid).toBe('a-3333');
     expect(s.bootDone).toBe(true);
+  });
+});
+
+describe('reads started ahead of the boot step', () => {
+  it.each([
+    { name: 'a stored identifier', failReads: false, kv: 'a-4444', secure: 'a-5555', want: 'a-5555' },
+    { name: 'a failing secure read', failReads: true, kv: 'a-4444', secure: undefined, want: 'a-4444' },
+  ])('give the boot step the same result as its own reads: $name', async ({ failReads, kv, secure, want }) => {
+    if (secure !== undefined) fake.secureStore.values.set('tavlin_uuid', secure);
+    fake.secureStore.failReads = failReads;
+    await fake.keyValueStore.setString('uuid', kv);
+    readBootAhead();
+    fake.secureStore.values.set('tavlin_uuid', 'a-read-too-late');
+    const { s } = await boot();
+    expect(global.uuid).toBe(want);
+    expect(s.bootDone).toBe(true);
+  });
+
+  it('are taken once: the next boot step reads again', async () => {
+    fake.secureStore.values.set('tavlin_uuid', 'a-6666');
+    readBootAhead();
+    await boot();
+    fake.secureStore.values.set('tavlin_uuid', 'a-7777');
+    await boot();
+    expect(global.uuid).toBe('a-7777');
   });
 });
 

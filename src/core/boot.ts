@@ -72,10 +72,10 @@ export function writeDeviceUuid(id: string): Promise<void> {
   return platform.secureStore.write(DEVICE_UUID_KEY, id);
 }
 
-async function settleDeviceUuid(store: KeyValueStore): Promise<void> {
+async function settleDeviceUuid(store: KeyValueStore, readAhead?: Promise<string | undefined>): Promise<void> {
   let found = '';
   try {
-    found = (await platform.secureStore.read(DEVICE_UUID_KEY)) ?? '';
+    found = (await (readAhead ?? platform.secureStore.read(DEVICE_UUID_KEY))) ?? '';
   } catch (e) {
     fail('secure store read', e);
   }
@@ -368,6 +368,22 @@ async function choosePortal(store: KeyValueStore): Promise<void> {
 
 // ---- the step ----
 
+let readAhead: { store: Promise<KeyValueStore>; uuid: Promise<string | undefined> } | undefined;
+
+/**
+ * Starts the boot step's slowest reads (the key-value store, the device identifier in the secure store, whose
+ * first use opens its database and key) while the page is still rendering; the next boot step takes them.
+ * Both only read.
+ */
+export function readBootAhead(): void {
+  if (readAhead) return;
+  const ahead = { store: openKeyValueStore(), uuid: platform.secureStore.read(DEVICE_UUID_KEY) };
+  // their failures are the boot step's to report, when it takes them
+  ahead.store.catch(() => undefined);
+  ahead.uuid.catch(() => undefined);
+  readAhead = ahead;
+}
+
 async function guarded(what: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
@@ -387,10 +403,12 @@ export async function initApp(splash: BootSplash, state: BootAppState = sharedAp
       () => undefined,
     );
   }
+  const ahead = readAhead;
+  readAhead = undefined;
   try {
     let store: KeyValueStore;
     try {
-      store = await openKeyValueStore();
+      store = await (ahead?.store ?? openKeyValueStore());
     } catch (e) {
       // nothing stored can be read: the client starts on defaults, kept for this session only
       fail('key-value store', e);
@@ -401,7 +419,7 @@ export async function initApp(splash: BootSplash, state: BootAppState = sharedAp
       const version = await platform.appVersion();
       if (version !== '') global.version = version;
     });
-    await guarded('device identifier', () => settleDeviceUuid(store));
+    await guarded('device identifier', () => settleDeviceUuid(store, ahead?.uuid));
     await guarded('settings', () => Promise.resolve(loadSettings(store, splash, state)));
     await guarded('portal choice', () => choosePortal(store));
     await guarded('playback records', async () => {
@@ -412,6 +430,8 @@ export async function initApp(splash: BootSplash, state: BootAppState = sharedAp
     await guarded('locale', () => Promise.resolve(applyDeviceLocale()));
   } finally {
     finished();
+    // for the start-up benchmark and the browser's performance panel
+    performance.mark?.('boot-decision');
     splash.bootDone = true;
     try {
       splash.leaveSplashWhenReady();

@@ -63,6 +63,7 @@ export class FakePlatform {
       keyValueStore: this.keyValueStore,
       secureStore: this.secureStore,
       http: this.http.send,
+      bulkHttp: this.http.send,
       clock: systemClock,
       scheduler: systemScheduler,
       appVersion: () => Promise.resolve(this.version),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delayedAnswer, httpAnswer } from './fakeHttp.ts';
-import { fetchSend, httpExchange, HttpTimeoutError, type HttpRequest, type HttpSend } from './http.ts';
+import { fetchSend, httpExchange, HttpTimeoutError, workerFetchSend, type HttpRequest, type HttpSend } from './http.ts';
 
 const request: HttpRequest = { method: 'GET', url: 'https://h/x', headers: [] };
 
@@ -100,5 +100,70 @@ describe('fetch transport', () => {
       [0x42, 0xe1],
       'text/html',
     ]);
+  });
+});
+
+describe('downloads in a worker', () => {
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    posted: { id: number; request?: { url: string; headers: [string, string][] }; abort?: boolean }[] = [];
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor() {
+      FakeWorker.made.push(this);
+    }
+    postMessage(m: FakeWorker['posted'][number]): void {
+      this.posted.push(m);
+    }
+    reply(data: unknown): void {
+      this.onmessage?.({ data });
+    }
+  }
+  const ask: HttpRequest = { method: 'GET', url: 'https://h/epg/1.json', headers: [['D-Token', 't']] };
+
+  beforeEach(() => {
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // one worker serves the page: these cases run in order on it, the last one stops it
+  it('hands the request to the worker and answers with the status, headers and body it sends back', async () => {
+    const answer = workerFetchSend(ask, new AbortController().signal);
+    const w = FakeWorker.made[0]!;
+    const sent = w.posted[0]!;
+    expect(sent.request).toMatchObject({ url: ask.url, headers: [['D-Token', 't']] });
+    w.reply({
+      id: sent.id,
+      status: 200,
+      headers: [['content-type', 'application/json']],
+      buf: new Uint8Array([1, 2]).buffer,
+    });
+    const a = await answer;
+    expect([a.status, a.headers.get('content-type'), [...a.bytes]]).toEqual([200, 'application/json', [1, 2]]);
+  });
+
+  it('cancels the download when the exchange is aborted, and ignores a late answer', async () => {
+    const controller = new AbortController();
+    const answer = workerFetchSend(ask, controller.signal);
+    const w = FakeWorker.made[0]!;
+    const id = w.posted.at(-1)!.id;
+    controller.abort();
+    await expect(answer).rejects.toThrow('aborted');
+    expect(w.posted.at(-1)).toEqual({ id, abort: true });
+    expect(() => w.reply({ id, status: 200, headers: [], buf: new ArrayBuffer(0) })).not.toThrow();
+  });
+
+  it('fails what a broken worker held, then downloads on the page', async () => {
+    const answer = workerFetchSend(ask, new AbortController().signal);
+    FakeWorker.made[0]!.onerror?.();
+    await expect(answer).rejects.toThrow('download worker failed');
+    const fetched = vi.fn(() => Promise.resolve(new Response('ok', { status: 200 })));
+    vi.stubGlobal('fetch', fetched);
+    const later = await workerFetchSend(ask, new AbortController().signal);
+    expect(later.status).toBe(200);
+    expect(fetched).toHaveBeenCalledOnce();
+    expect(FakeWorker.made).toHaveLength(1);
   });
 });

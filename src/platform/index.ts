@@ -4,7 +4,7 @@
 // fakePlatform.ts, outside this barrel, so no production import reaches them.
 import { browserConnectivity, type Connectivity } from './connectivity.ts';
 import { appVersion, browserDeviceInfo, deviceLocale, type DeviceInfo } from './device.ts';
-import { fetchSend, type HttpSend } from './http.ts';
+import { fetchSend, workerFetchSend, type HttpSend } from './http.ts';
 import { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
 import { createDefaultKeyValueStore, type KeyValueStore } from './keyValueStore.ts';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock.ts';
@@ -36,6 +36,8 @@ export interface Platform {
   secureStore: SecureStore;
   /** Transport of every HTTP exchange; wrap calls in httpExchange for the time limit. */
   http: HttpSend;
+  /** The same transport for answers of many megabytes, read away from the page's thread where it can be. */
+  bulkHttp: HttpSend;
   clock: Clock;
   scheduler: Scheduler;
   appVersion: () => Promise<string>;
@@ -70,6 +72,7 @@ function browserPlatform(): Platform {
     keyValueStore: createDefaultKeyValueStore(),
     secureStore: createDefaultSecureStore(),
     http: fetchSend,
+    bulkHttp: workerFetchSend,
     clock: systemClock,
     scheduler: systemScheduler,
     appVersion,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EpgEntry } from '../core/models/index.ts';
-import { entriesFromReply, epgReply, replyTransfer } from './epgDecode.ts';
+import { entriesFromReply, entriesFromReplyInSlices, epgReply, parseEpgBody, replyTransfer } from './epgDecode.ts';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -22,7 +22,7 @@ describe('the worker reply for a guide file', () => {
     { name: 'an object instead of a list', file: JSON.stringify({ entries: [entry(1)] }), ids: [] },
     { name: 'not JSON', file: '<html>', ids: [] },
   ])('$name', ({ file, ids }) => {
-    const reply = epgReply({ id: 9, text: file });
+    const reply = epgReply({ id: 9, body: file });
     expect(reply.id).toBe(9);
     // What crosses to the main thread survives structured cloning with its buffers handed over.
     const entries = entriesFromReply(structuredClone(reply, { transfer: replyTransfer(reply) }));
@@ -36,10 +36,60 @@ describe('the worker reply for a guide file', () => {
       entry(6, { title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas' }),
       entry(7, { title: '', subTitle: '😀' }),
     ];
-    expect(entriesFromReply(epgReply({ id: 1, text: JSON.stringify(file) }))).toEqual([
+    expect(entriesFromReply(epgReply({ id: 1, body: JSON.stringify(file) }))).toEqual([
       new EpgEntry({ id: 5, title: 'T5', subTitle: '', start: 500, end: 600 }),
       new EpgEntry({ id: 6, title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas', start: 600, end: 700 }),
       new EpgEntry({ id: 7, title: '', subTitle: '😀', start: 700, end: 800 }),
     ]);
   });
+
+  it.each([
+    { name: 'slices that split the file unevenly', count: 7, perTask: 3, yields: 2 },
+    { name: 'one slice for a short file', count: 2, perTask: 3, yields: 0 },
+    { name: 'no entries', count: 0, perTask: 3, yields: 0 },
+  ])('made in slices, the same entries as at once: $name', async ({ count, perTask, yields }) => {
+    const file = Array.from({ length: count }, (_, i) =>
+      entry(i + 1, { title: `título ${'é'.repeat(i)}`, subTitle: i % 2 ? '😀' : '' }),
+    );
+    const reply = epgReply({ id: 1, body: JSON.stringify(file) });
+    let yielded = 0;
+    const sliced = await entriesFromReplyInSlices(
+      reply,
+      () => {
+        yielded++;
+        return Promise.resolve();
+      },
+      perTask,
+    );
+    expect(sliced).toEqual(entriesFromReply(reply));
+    expect(yielded).toBe(yields);
+  });
+
+  it.each([
+    {
+      name: 'JSON without a charset is UTF-8',
+      contentType: 'application/json',
+      bytes: utf8('Ñandú'),
+      titles: ['Ñandú'],
+    },
+    {
+      name: 'Latin-1 by its charset',
+      contentType: 'application/json; charset=ISO-8859-1',
+      bytes: latin1('Ñandú'),
+      titles: ['Ñandú'],
+    },
+    { name: 'invalid UTF-8: an empty guide', contentType: 'application/json', bytes: latin1('Ñandú'), titles: [] },
+  ])('reads a guide from the bytes of its answer: $name', ({ contentType, bytes, titles }) => {
+    expect(parseEpgBody({ bytes, contentType }).map((e) => e.title)).toEqual(titles);
+  });
 });
+
+function guideFile(title: string): string {
+  return JSON.stringify([{ id: 1, title, start: 100, end: 200 }]);
+}
+function utf8(title: string): Uint8Array {
+  return new TextEncoder().encode(guideFile(title));
+}
+function latin1(title: string): Uint8Array {
+  return Uint8Array.from(guideFile(title), (c) => c.charCodeAt(0));
+}

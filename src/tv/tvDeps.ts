@@ -53,12 +53,11 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
     fetchChannelEpg: noAnswerOnThrow(async (channelId: number) => {
       const answer = await fetchChannelEpg(channelId);
       if (!answer) return undefined;
-      try {
-        return { statusCode: answer.statusCode, body: answer.text() };
-      } catch {
-        // A body that cannot be read as text counts as no answer.
-        return undefined;
-      }
+      // decoded with the guide in the worker; a body invalid in its charset reads as an empty guide there
+      return {
+        statusCode: answer.statusCode,
+        body: { bytes: answer.bytes, contentType: answer.headers.get('content-type') },
+      };
     }),
     parseEpg: parseEpgOffThread,
     showToast: (text, color) => showToast(color, text),

@@ -46,7 +46,9 @@ export async function loadEpg(s: TvScreenState): Promise<void> {
     if (s.closed || load !== s.epgSeq) return;
     const now = nowSeconds(s);
     // Filtered by the channel whose guide this is, even if the selection moved meanwhile.
-    g.epg.push(...(channel.timeshift < 1 ? entries.filter((e) => e.end >= now) : entries));
+    // one by one: a long guide spread into push() overflows the call stack
+    const keepPast = channel.timeshift >= 1;
+    for (const e of entries) if (keepPast || e.end >= now) g.epg.push(e);
   }
   finishEpgLoad(s);
 }

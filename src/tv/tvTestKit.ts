@@ -3,11 +3,11 @@
 
 import { afterEach, beforeEach, vi } from 'vitest';
 import { initialGlobal, type Global } from '../core/global.ts';
-import { parseGuide } from '../core/models/index.ts';
 import type { KeyPhase } from '../shell/keys.ts';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
+import { parseEpgBody } from './epgDecode.ts';
 import { TvScreenState } from './tvScreenState.ts';
 import type {
   LifecycleState,
@@ -171,7 +171,7 @@ export class TvHarness {
       },
       checkPPVNew: this.ppv.fn,
       fetchChannelEpg: this.epg.fn,
-      parseEpg: (text) => Promise.resolve(parseGuide(text)),
+      parseEpg: (body) => Promise.resolve(parseEpgBody(body)),
       showToast: (text, color) => this.toasts.push({ text, color }),
       setFavoriteTVNew: this.favorite.fn,
       openDialog: (kind, args) => {

@@ -4,6 +4,7 @@ import type { Clock, Scheduler } from '../platform/clock.ts';
 import type { Global } from '../core/global.ts';
 import type { ChannelListStore } from '../core/channelList.ts';
 import type { EpgEntry } from '../core/models/index.ts';
+import type { EpgBody } from './epgDecode.ts';
 import type { Curve } from '../shell/animation/curves.ts';
 
 export const INFO_BAR_MS = 6_000;
@@ -34,6 +35,12 @@ export interface TvStore extends ChannelListStore {
 export interface TvAnswer {
   statusCode: number;
   body: string;
+}
+
+/** A guide file's answer: only status 200 counts; the body is decoded where the guide is read. */
+export interface TvGuideAnswer {
+  statusCode: number;
+  body: EpgBody;
 }
 
 /** The part of a player controller the screen commands. */
@@ -89,9 +96,9 @@ export interface TvDeps {
   derivePlaybackToken(body: string | undefined): string | undefined;
   checkPPVNew(channelId: number): Promise<TvAnswer | undefined>;
   setFavoriteTVNew(channelId: number): Promise<TvAnswer | undefined>;
-  fetchChannelEpg(channelId: number): Promise<TvAnswer | undefined>;
+  fetchChannelEpg(channelId: number): Promise<TvGuideAnswer | undefined>;
   /** Decodes a guide file off the main thread. */
-  parseEpg(text: string): Promise<EpgEntry[]>;
+  parseEpg(body: EpgBody): Promise<EpgEntry[]>;
   showToast(text: string, color: string): void;
   /** Opens one of the screen's dialogs over it. */
   openDialog<K extends TvDialogKind>(kind: K, args: TvDialogArgs[K]): TvDialogHandle<TvDialogResults[K]>;

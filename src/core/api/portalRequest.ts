@@ -1,6 +1,6 @@
 // The portal client: one POST function for every endpoint, the guide download and the LAN portal probe.
 // Failures inside the exchange (time-out, network, TLS, undecodable body) give no answer; a bad address throws.
-import { httpExchange, platform, type HttpAnswer, type HttpRequest } from '../../platform/index.ts';
+import { httpExchange, platform, type HttpAnswer, type HttpRequest, type HttpSend } from '../../platform/index.ts';
 import { global } from '../global.ts';
 import { isJsonObject, type JsonObject } from '../models/jsonRead.ts';
 import { decodeAnswer } from './charset.ts';
@@ -67,9 +67,13 @@ function portalHeaders(withToken: boolean, withContentType: boolean): [string, s
   return h;
 }
 
-async function exchange(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer | undefined> {
+async function exchange(
+  request: HttpRequest,
+  timeoutMs: number,
+  send: HttpSend = platform.http,
+): Promise<HttpAnswer | undefined> {
   try {
-    return await httpExchange(platform.http, request, timeoutMs);
+    return await httpExchange(send, request, timeoutMs);
   } catch {
     return undefined;
   }
@@ -104,7 +108,12 @@ export interface EpgAnswer {
 /** GETs "/epg" + path (path is "/" + channel id + ".json") from the host; the answer whatever its status, or none. */
 export async function fetchEpg(host: string, path: string): Promise<EpgAnswer | undefined> {
   const url = `https://${portalAuthority(host, '/epg/')}/epg${path}`;
-  const answer = await exchange({ method: 'GET', url, headers: portalHeaders(true, false) }, PORTAL_TIMEOUT_MS);
+  // a guide file can be many megabytes: its body is read off the page's thread
+  const answer = await exchange(
+    { method: 'GET', url, headers: portalHeaders(true, false) },
+    PORTAL_TIMEOUT_MS,
+    platform.bulkHttp,
+  );
   if (!answer) return undefined;
   return {
     statusCode: answer.status,

@@ -47,16 +47,26 @@ export function reqBool(o: JsonObject, key: string): boolean {
   return v;
 }
 
+// The optional readers look their key up once: they run for every field of thousands of records.
 export function optInt(o: JsonObject, key: string, fallback: number): number {
-  return present(o, key) ? reqInt(o, key) : fallback;
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (!isJsonInteger(v)) throw new FormatError(`"${key}": expected an integer, got ${describe(v)}`);
+  return v;
 }
 
 export function optString(o: JsonObject, key: string, fallback: string): string {
-  return present(o, key) ? reqString(o, key) : fallback;
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new FormatError(`"${key}": expected a text, got ${describe(v)}`);
+  return v;
 }
 
 export function optBool(o: JsonObject, key: string, fallback: boolean): boolean {
-  return present(o, key) ? reqBool(o, key) : fallback;
+  const v = o[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw new FormatError(`"${key}": expected a boolean, got ${describe(v)}`);
+  return v;
 }
 
 /** An integer or null/missing (undefined). */
@@ -87,10 +97,20 @@ export function parseDecimalInt(text: string): number | undefined {
 export function reqObjectArray(o: JsonObject, key: string): JsonObject[] {
   const v = o[key];
   if (!Array.isArray(v)) throw new FormatError(`"${key}": expected an array, got ${describe(v)}`);
-  return v.map((el, i) => {
+  // checked in place: the array decoded from JSON is handed on as it is, not copied
+  const list = v as unknown[];
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i];
     if (!isJsonObject(el)) throw new FormatError(`"${key}"[${String(i)}]: expected an object, got ${describe(el)}`);
-    return el;
-  });
+  }
+  return list as JsonObject[];
+}
+
+/** read applied to each object, into a new array of the same length. */
+export function mapObjects<T>(list: readonly JsonObject[], read: (o: JsonObject) => T): T[] {
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = read(list[i] as JsonObject);
+  return out;
 }
 
 export function reqObject(v: unknown, what: string): JsonObject {

@@ -2,6 +2,7 @@
 import {
   FormatError,
   isJsonObject,
+  mapObjects,
   optBool,
   optString,
   parseDecimalInt,
@@ -33,7 +34,13 @@ export class ChannelLanguage {
   static fromJson(o: JsonObject): ChannelLanguage {
     const rawId = o.id;
     const rawName = o.name;
-    const id = rawId === undefined || rawId === null ? 0 : (parseDecimalInt(textForm(rawId)) ?? 0);
+    // a whole number reads as itself (its text form parses back to it), -0 as 0; other values through their text
+    const id =
+      rawId === undefined || rawId === null
+        ? 0
+        : typeof rawId === 'number' && Number.isSafeInteger(rawId)
+          ? rawId + 0
+          : (parseDecimalInt(textForm(rawId)) ?? 0);
     const name = rawName === undefined || rawName === null ? '' : textForm(rawName);
     return new ChannelLanguage({ id, name });
   }
@@ -99,9 +106,9 @@ export class Channel {
 
   static fromJson(o: JsonObject): Channel {
     const rawLanguages = o.languages;
-    const languages = Array.isArray(rawLanguages)
-      ? rawLanguages.filter(isJsonObject).map((l) => ChannelLanguage.fromJson(l))
-      : [];
+    const languages: ChannelLanguage[] = [];
+    if (Array.isArray(rawLanguages))
+      for (const l of rawLanguages as unknown[]) if (isJsonObject(l)) languages.push(ChannelLanguage.fromJson(l));
     const id = reqInt(o, 'id');
     const name = reqString(o, 'name');
     const hasLogo = reqBool(o, 'logo');
@@ -175,7 +182,7 @@ export class ChannelCategory {
     const channels =
       o.channels === undefined || o.channels === null
         ? []
-        : reqObjectArray(o, 'channels').map((c) => Channel.fromJson(c));
+        : mapObjects(reqObjectArray(o, 'channels'), (c) => Channel.fromJson(c));
     return new ChannelCategory({
       id: reqInt(o, 'id'),
       name: reqString(o, 'name'),

@@ -25,6 +25,9 @@ export function hlsConfig(headers: Readonly<Record<string, string>>): Partial<Hl
   const fixed = { ...headers };
   return {
     xhrSetup: (xhr: XMLHttpRequest, url: string) => addHeaders(xhr, url, fixed),
+    // the first segment loads while the element's media source is still opening (about 100 ms on a zap, as the
+    // previous picture's pipeline is torn down), instead of after it
+    startFragPrefetch: true,
     manifestLoadPolicy: policy(1, 0),
     playlistLoadPolicy: policy(2, 0),
     fragLoadPolicy: policy(2, 1),

@@ -20,6 +20,11 @@ export interface PainterCanvasProps<I> {
   /** False stops the loop (and clears the canvas). */
   active?: boolean;
   frames?: FrameSource;
+  /**
+   * The most canvas pixels per CSS pixel (the device pixel ratio when lower): a full-screen layer drawn without a GPU
+   * costs each frame in proportion to its pixels, and a soft one looks the same at fewer.
+   */
+  maxPixelRatio?: number;
   style?: CSSProperties;
   className?: string;
 }
@@ -29,6 +34,7 @@ export function PainterCanvas<I>({
   input,
   active = true,
   frames = browserFrames,
+  maxPixelRatio = Infinity,
   style,
 }: PainterCanvasProps<I>) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -54,7 +60,7 @@ export function PainterCanvas<I>({
     const frame = () => {
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
-      const dpr = canvasPixelRatio();
+      const dpr = Math.min(maxPixelRatio, canvasPixelRatio());
       const resized = w !== lastW || h !== lastH;
       if (resized) {
         canvas.width = Math.max(1, Math.round(w * dpr));
@@ -73,7 +79,7 @@ export function PainterCanvas<I>({
     };
     frame();
     return () => cancel?.();
-  }, [active, frames]);
+  }, [active, frames, maxPixelRatio]);
   return (
     <canvas ref={ref} style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none', ...style }} />
   );

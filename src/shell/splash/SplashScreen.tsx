@@ -100,6 +100,9 @@ export function splashLayout(s: number) {
 export const SLOGAN = 'Tu universo. Tu entretenimiento.';
 export const TITLE = 'TAVLIN';
 
+/** Canvas pixels per CSS pixel of the full-screen glow: it is soft, and the splash must draw fast without a GPU. */
+const SOFT_LAYER_RATIO = 0.5;
+
 /** The boot text's lines: each "[newLine]" starts a new one. */
 export function bootTextLines(text: string): string[] {
   return text === '' ? [] : text.split('[newLine]');
@@ -252,6 +255,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
         <PainterCanvas
           painter={StarFieldPainter}
           frames={frames}
+          maxPixelRatio={1}
           input={() => ({ stars: splash.stars, t: ctl.drift.value })}
         />
       </div>
@@ -259,6 +263,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
         <PainterCanvas
           painter={LightBurstPainter}
           frames={frames}
+          maxPixelRatio={SOFT_LAYER_RATIO}
           input={() => ({ progress: introPhases(ctl.intro.value).burst })}
         />
       </div>
@@ -297,6 +302,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
         <PainterCanvas
           painter={RippleRingsPainter}
           frames={frames}
+          maxPixelRatio={1}
           input={() => ({ progress: introPhases(ctl.intro.value).ripple, scale: s })}
         />
       </div>

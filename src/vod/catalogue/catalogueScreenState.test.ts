@@ -180,6 +180,24 @@ describe('loading and paging', () => {
   });
 });
 
+describe('return from the details page', () => {
+  it.each([
+    ['a first resume point', undefined, 1],
+    ['a resume point moved on', [{ season: -1, episode: -1, progress: 10, duration: 100 }], 1],
+    ['a resume point cleared', [{ season: -1, episode: -1, progress: 10, duration: 100 }], 0],
+  ])('draws %s that the player left in the shared poster', async (_n, unfinished, after) => {
+    await h.start([posterJson({ id: 1, ...(unfinished ? { unfinished_list: unfinished } : {}) })], 1);
+    await h.keys('Arrow Down', 'Arrow Down', 'Enter');
+    const opened = h.opened[0];
+    if (!opened) throw new Error('no details page');
+    opened.poster.unfinishedList =
+      after > 0 ? [{ season: -1, episode: '-1', progress: 40, duration: 100, count: 0 }] : [];
+    opened.close();
+    await flush();
+    expect(h.screen.items[0]?.resume?.progress).toBe(after > 0 ? 40 : undefined);
+  });
+});
+
 describe('History mode', () => {
   beforeEach(() => {
     h.screen.dispose();

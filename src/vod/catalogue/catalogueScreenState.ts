@@ -351,6 +351,8 @@ export class CatalogueScreenState extends ScreenState {
       if (this.closed) return;
       if (this.historyMode) void this.loadPage(0);
       else {
+        // the player may have given the poster a new resume list or replaced its entry
+        this.items = gridItems(this.posters, undefined);
         this.gridVersion++;
         this.redraw();
       }

@@ -1,0 +1,117 @@
+// Start-up in Chromium against the test portal: from navigation to the boot step's decision (the splash's
+// minimum time left aside), on a fresh profile and on a second start of the same profile; also the splash's first
+// painted frame and the JavaScript loaded before it (raw and gzip), which must carry neither hls.js nor the
+// screens that are not shown.
+// Run: npm run bench startUp   (RUNS=n repeats it; STARTS=n starts of each kind per run, 7 by default)
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { benchPage, buildClient, closingLine, goalLine, median, spread, startBench, RUNS } from './benchKit.ts';
+
+const STARTS = Math.max(1, Number(process.env.STARTS ?? 7));
+
+interface Start {
+  bootMs: number;
+  splashFrameMs: number;
+  scripts: string[];
+}
+
+/** Loads the client in the context's page and waits for the boot step's decision. */
+async function oneStart(context: BrowserContext, url: string): Promise<Start> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName('boot-decision').length > 0 &&
+      (window as unknown as { splashFrame?: number }).splashFrame !== undefined,
+    undefined,
+    { timeout: 20_000 },
+  );
+  return page.evaluate(() => {
+    const at = (window as unknown as { splashFrame: number }).splashFrame;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.endsWith('.js') && e.responseEnd <= at)
+      .map((e) => new URL(e.name).pathname);
+    return { bootMs: performance.getEntriesByName('boot-decision')[0]?.startTime ?? NaN, splashFrameMs: at, scripts };
+  });
+}
+
+/** A context whose pages note the splash's first painted frame: the frame after the one it appeared in. */
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = (await benchPage(browser, { width: 1920, height: 1080 })).context();
+  await context.addInitScript(() => {
+    const w = window as unknown as { splashFrame?: number };
+    const obs = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash"]')) return;
+      obs.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          w.splashFrame = performance.now();
+        }),
+      );
+    });
+    obs.observe(document, { childList: true, subtree: true });
+  });
+  return context;
+}
+
+const distDir = buildClient();
+const { portal, launch } = await startBench();
+const fresh: number[] = [];
+const second: number[] = [];
+const runs: { fresh: number[]; second: number[]; splash: number[] }[] = [];
+let firstLoad: string[] = [];
+try {
+  const browser = await launch();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const r = { fresh: [] as number[], second: [] as number[], splash: [] as number[] };
+      for (let i = 0; i < STARTS; i++) {
+        const context = await newContext(browser);
+        const a = await oneStart(context, portal.clientUrl);
+        const b = await oneStart(context, portal.clientUrl);
+        await context.close();
+        r.fresh.push(a.bootMs);
+        r.second.push(b.bootMs);
+        r.splash.push(a.splashFrameMs);
+        if (firstLoad.length === 0) firstLoad = a.scripts;
+      }
+      runs.push(r);
+      fresh.push(median(r.fresh));
+      second.push(median(r.second));
+      console.log(`run ${String(run + 1)}: ${String(STARTS)} starts of each kind, 1920x1080, test-portal build`);
+      console.log(`  navigation -> boot decision, fresh profile:  ${spread(r.fresh)}`);
+      console.log(`  navigation -> boot decision, second start:   ${spread(r.second)}`);
+      console.log(`  navigation -> splash's first painted frame:  ${spread(r.splash)}`);
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await portal.close();
+}
+
+const files = firstLoad.map((p) => {
+  const bytes = readFileSync(join(distDir, p));
+  return { path: p, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, text: bytes.toString('utf8') };
+});
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+console.log('JavaScript loaded before the splash frame:');
+for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+console.log(
+  `  total ${kb(files.reduce((a, f) => a + f.raw, 0))} raw, ${kb(files.reduce((a, f) => a + f.gzip, 0))} gzip`,
+);
+// hls.js names its events by these texts; screens not shown are lazy chunks
+const withHls = files.filter((f) => f.text.includes('MANIFEST_PARSED') || f.text.includes('hlsjs'));
+const withScreens = files.filter((f) => ['LoginScreen', 'HomeScreen', 'TvScreen'].some((s) => f.path.includes(s)));
+console.log(
+  `hls.js in the first load: ${withHls.length === 0 ? 'no' : `YES (${withHls.map((f) => f.path).join(', ')})`}`,
+);
+console.log(
+  `screen chunks in the first load: ${withScreens.length === 0 ? 'none' : withScreens.map((f) => f.path).join(', ')}`,
+);
+goalLine('start-up, navigation to boot decision, fresh profile (median of a run)', fresh, { atMost: 150, unit: 'ms' });
+goalLine('start-up, navigation to boot decision, second start (median of a run)', second, { atMost: 150, unit: 'ms' });
+closingLine();
+if (withHls.length > 0 || withScreens.length > 0) process.exitCode = 1;

@@ -1,0 +1,93 @@
+// The live-TV screen for the benchmarks: opened on a registered device, zapped through its own playChannel, each
+// zap timed to the first advancing frame of the new picture.
+import type { Page } from 'playwright-core';
+import { registeredStorage, storageItems } from '../e2e/browser.ts';
+
+interface TvHook {
+  state: {
+    deps: { global: { selectedCategory: number; selectedChannel: number } };
+    playChannel(): Promise<void>;
+    streamUrl: string;
+  };
+}
+interface BenchWindow {
+  __tavlinTv?: TvHook;
+  __zap?: { since: number; advancedAt?: number };
+}
+
+/** Writes a registered device's entries into the page's context, once per profile. */
+export async function registerDevice(page: Page, portalHost: string): Promise<void> {
+  await page.context().addInitScript(
+    (items: Record<string, string>) => {
+      if (localStorage.getItem('tavlin.registration_code') !== null) return;
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    },
+    storageItems(registeredStorage({ portal: portalHost })),
+  );
+}
+
+export async function openTv(page: Page, clientUrl: string): Promise<void> {
+  await page.goto(clientUrl);
+  await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
+  // Every new video element reports the moment its picture first advances after the zap began.
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.__zap = { since: 0 };
+    const watch = (video: HTMLVideoElement): void => {
+      let first: number | undefined;
+      const onFrame = (_t: number, meta: VideoFrameCallbackMetadata): void => {
+        const z = w.__zap;
+        if (!z || !video.isConnected) return;
+        if (first === undefined) first = meta.mediaTime;
+        else if (meta.mediaTime > first && z.advancedAt === undefined && performance.now() >= z.since) {
+          z.advancedAt = performance.now();
+          return;
+        }
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    };
+    for (const v of document.querySelectorAll('video')) watch(v);
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLVideoElement) watch(n);
+          else if (n instanceof Element) for (const v of n.querySelectorAll('video')) watch(v);
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Zaps through the screen to channel index 0, 1, 0... `count` times; their times and the addresses played. */
+export async function tvZaps(page: Page, from: number, count: number): Promise<{ times: number[]; urls: string[] }> {
+  const times: number[] = [];
+  const urls: string[] = [];
+  for (let i = from; i < from + count; i++) {
+    await page.evaluate((index) => {
+      const w = window as unknown as BenchWindow;
+      const tv = w.__tavlinTv!;
+      w.__zap = { since: performance.now() };
+      tv.state.deps.global.selectedCategory = 0;
+      tv.state.deps.global.selectedChannel = index;
+      void tv.state.playChannel();
+    }, i % 2);
+    const took = await page.waitForFunction(
+      () => {
+        const z = (window as unknown as BenchWindow).__zap;
+        return z?.advancedAt === undefined ? undefined : z.advancedAt - z.since;
+      },
+      undefined,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    times.push((await took.jsonValue()) as number);
+    urls.push(await page.evaluate(() => (window as unknown as BenchWindow).__tavlinTv!.state.streamUrl));
+  }
+  return { times, urls };
+}
+
+export async function quiet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const v of document.querySelectorAll('video')) v.pause();
+  });
+}
