@@ -182,7 +182,10 @@ describe('test portal from the browser', () => {
     await expect.poll(async () => (await position()) - start, { timeout: 20_000, interval: 250 }).toBeGreaterThan(2);
     const log = await portalLog({ pathPrefix: '/vod/501/', method: 'GET' });
     expect(log.some((e) => e.path.includes('/audio-es-'))).toBe(true);
-    expect(log.every((e) => e.status === 200 && e.headers['d-uuid'] === uuid)).toBe(true);
+    // a request still in flight or aborted by the switch has no status yet: every one carries the device id, and
+    // every one that was answered was answered 200
+    expect(log.every((e) => e.headers['d-uuid'] === uuid)).toBe(true);
+    expect(log.filter((e) => e.status !== null).every((e) => e.status === 200)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
