@@ -144,6 +144,23 @@ describe('the remote alone', () => {
   });
 
   it.each([
+    ['live TV', 1, 'tv'],
+    ['the catalogue', 2, 'movies'],
+    ['radio', 3, 'radio'],
+    ['the cameras', 4, 'cameras'],
+  ])('the menu opens %s by arrows and Enter, whatever the dashboard holds', async (_name, steps, route) => {
+    const { context, page } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    await poll(() => topRoute(page), 20_000).toBe('home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    // the dashboard's channel cards are on screen: the arrows still move the menu, not the page focus
+    await poll(() => page.getByTestId('channel-card').count(), 15_000).toBeGreaterThan(0);
+    for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await poll(() => topRoute(page)).toBe(route);
+    await context.close();
+  });
+
+  it.each([
     ['720p', { width: 1280, height: 720 }, 960],
     ['1080p', { width: 1920, height: 1080 }, 960],
     ['4K', { width: 3840, height: 2160 }, 960],
