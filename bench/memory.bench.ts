@@ -3,12 +3,13 @@
 // are still alive then: a destroyed player that stays reachable keeps its element, its media source and its engine.
 //
 // What is measured is the self size of every node of a heap snapshot but V8's compiled code and Blink's native
-// objects. Runtime.getHeapUsage's used size (printed beside, with the code's share) also counts V8's code space:
-// the machine code, bytecode and feedback that V8's tiers add as the client's zap path and this bench's own
-// page.evaluate / waitForFunction scripts turn hot. That grows by about 10 % over the same CDP traffic with no zap
-// at all, and is the engine's cache, not anything the client keeps. The Network domain Playwright enables keeps
-// per-request records and XHR replay data, which are Blink objects outside the V8 heap, and the console entries
-// kept for an attached inspector are discarded before each sample.
+// objects (V8's own internals, array buffers' stores among them, stay in). Runtime.getHeapUsage's used size,
+// printed beside with the code's share, also counts V8's code space: the machine code, bytecode and feedback that
+// V8's tiers add as the client's zap path and this bench's own page.evaluate / waitForFunction scripts turn hot.
+// That share grew by about 10 % of the heap over the same CDP traffic with no zap at all, and it levels off (about
+// 1 MB over the first 190 zaps, 0.3 MB over the next 200): the engine's cache, not anything the client keeps. The
+// Network domain Playwright enables keeps per-request records and XHR replay data, which are Blink objects outside
+// the V8 heap, and the console entries kept for an attached inspector are discarded before each sample.
 // Run: npm run bench memory   (RUNS=n repeats it; ZAPS=n for the long count, 200 by default)
 import type { CDPSession, Page } from 'playwright-core';
 import { RUNS, benchPage, closingLine, goalLine, median, startBench } from './benchKit.ts';
@@ -28,7 +29,10 @@ interface Sample {
   mediaSources: number;
 }
 
-/** Self sizes of one heap snapshot's nodes, summed by node type. */
+/**
+ * Self sizes of one heap snapshot's nodes, summed by node type; V8's own internal objects that the snapshot files
+ * as "native" (named "system / ...") are summed apart from Blink's, as "v8 internal".
+ */
 async function sizesByType(cdp: CDPSession): Promise<Map<string, number>> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
@@ -41,14 +45,18 @@ async function sizesByType(cdp: CDPSession): Promise<Map<string, number>> {
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0] as string[];
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const nameAt = fields.indexOf('name');
   const sizes = new Map<string, number>();
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt] ?? -1] ?? '?';
+    let type = types[snap.nodes[i + typeAt] ?? -1] ?? '?';
+    if (type === 'native' && (snap.strings[snap.nodes[i + nameAt] ?? -1] ?? '').startsWith('system / '))
+      type = 'v8 internal';
     sizes.set(type, (sizes.get(type) ?? 0) + (snap.nodes[i + sizeAt] ?? 0));
   }
   return sizes;
