@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemScheduler } from '../platform/clock.ts';
+import { systemScheduler, type TimerHandle } from '../platform/clock.ts';
 import { ScreenState } from './screenState.ts';
 import { useScreenState } from './useScreenState.ts';
 
@@ -21,6 +21,14 @@ class Probe extends ScreenState {
   start(): void {
     this.after(100, () => this.fired.push('once'));
     this.every(50, () => this.fired.push('tick'));
+  }
+  private once: TimerHandle | undefined;
+  private ticking: TimerHandle | undefined;
+  restart(): void {
+    this.once?.cancel();
+    this.once = this.after(100, () => this.fired.push('again'));
+    this.ticking?.cancel();
+    this.ticking = this.every(1000, () => this.fired.push('slow'));
   }
 }
 
@@ -46,6 +54,18 @@ describe('ScreenState', () => {
     expect(p.fired).toEqual(['tick']);
     expect(listener).not.toHaveBeenCalled();
     expect(p.closed).toBe(true);
+  });
+
+  it('keeps no timer that was cancelled or fired', () => {
+    const p = new Probe();
+    const held = (): number => (p as unknown as { timers: Set<unknown> }).timers.size;
+    for (let i = 0; i < 50; i++) p.restart();
+    expect(held()).toBe(2);
+    vi.advanceTimersByTime(100);
+    expect(p.fired.filter((f) => f === 'again')).toEqual(['again']);
+    expect(held()).toBe(1);
+    p.dispose();
+    expect(held()).toBe(0);
   });
 
   it('disposes once however often it is asked', () => {

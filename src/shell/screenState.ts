@@ -36,19 +36,36 @@ export abstract class ScreenState {
 
   /** A one-shot timer owned by the screen: cancelled by `dispose`, never fired after it. */
   protected after(ms: number, fn: () => void): TimerHandle {
-    const handle = this.scheduler.after(ms, () => {
-      this.timers.delete(handle);
-      if (!this.closed) fn();
-    });
-    this.timers.add(handle);
+    const handle = this.ownTimer(
+      this.scheduler.after(ms, () => {
+        this.timers.delete(handle);
+        if (!this.closed) fn();
+      }),
+    );
     return handle;
   }
 
   /** A repeating timer owned by the screen. */
   protected every(ms: number, fn: () => void): TimerHandle {
-    const handle = this.scheduler.every(ms, () => {
-      if (!this.closed) fn();
-    });
+    return this.ownTimer(
+      this.scheduler.every(ms, () => {
+        if (!this.closed) fn();
+      }),
+    );
+  }
+
+  // A screen restarts its timers on every key or zap: a cancelled one must leave the set, or the set and the
+  // callbacks it holds grow for as long as the screen is open.
+  private ownTimer(timer: TimerHandle): TimerHandle {
+    const handle: TimerHandle = {
+      cancel: () => {
+        this.timers.delete(handle);
+        timer.cancel();
+      },
+      get active() {
+        return timer.active;
+      },
+    };
     this.timers.add(handle);
     return handle;
   }
