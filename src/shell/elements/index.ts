@@ -1,5 +1,6 @@
 // The shared elements of the screens.
 export { FocusCard, focusCardLook, type FocusCardProps } from './FocusCard.tsx';
+export { LineIcon, type LineIconProps } from './LineIcon.tsx';
 export { LoadingSpinner, spinnerCanvasSize, SPINNER_CYCLE_MS, type LoadingSpinnerProps } from './LoadingSpinner.tsx';
 export { LoadingBarsPainter } from './LoadingBarsPainter.ts';
 export {
