@@ -1,29 +1,17 @@
 // The security cameras as a subscriber with a remote meets them: opened from the home menu, the grid with the live
 // view over the current tile, switched by the arrows with the device identifier on every stream request.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { clientUuid, logMark, portalLog, resetPortal, setFault, setRegistrationAnswer, setScenario } from './portal.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import { clientUuid, logMark, portalLog, setFault, setRegistrationAnswer, setScenario } from './portal.ts';
+import { journeyBrowser, poller, topRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser({ resetPortal: true });
 beforeEach(async () => {
-  await resetPortal();
   await setRegistrationAnswer({ dvr: true });
 });
 
-const poll = <T>(fn: () => Promise<T> | T, timeout = 15_000) => expect.poll(fn, { timeout, interval: 100 });
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
+const poll = poller(15_000);
 
 /** Opens the cameras from their home menu tile (see radio.e2e.ts for why a click); inside, every step is by key. */
 async function openCameras(page: Page): Promise<void> {
@@ -54,7 +42,7 @@ async function settled(page: Page): Promise<void> {
 
 describe('cameras', () => {
   it('shows the grid with camera 0 live over its tile, and the arrows switch the stream', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCameras(page);
     await poll(() => page.locator('[data-testid="camera-tile"]').count()).toBe(5);
     await poll(async () => (await live(page)).time, 20_000).toBeGreaterThan(0.3);
@@ -101,7 +89,7 @@ describe('cameras', () => {
 
   it('an empty list and a failed answer show "No cameras available"', async () => {
     await setFault('/getCamerasNew', { status: 500 });
-    const { context, page } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCameras(page);
     await poll(() => page.locator('[data-testid="cameras-empty"]').innerText()).toBe('No cameras available');
     await shot(page, 'cameras-empty');
@@ -110,7 +98,7 @@ describe('cameras', () => {
 
   it('with 13 cameras the live view stays on the 12 tiles; a tap switches and the back button closes', async () => {
     await setScenario('cameraCount', 13);
-    const { context, page } = await openClient(browser, VIEWPORT.hd, {
+    const { context, page } = await openClient(browser(), VIEWPORT.hd, {
       storage: registeredStorage(),
       context: { hasTouch: true },
     });

@@ -2,10 +2,11 @@
 // the channel list loaded and then taken from the cache, a playback link for a channel, and the browser player
 // playing the stream with the device identifier on every request. Driven through the core's test hook, so it
 // does not depend on the screens that normally walk this road.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, readStorage, shot, type OpenedClient } from './browser.ts';
-import { CHANNEL, clientUuid, logMark, portalLog, resetPortal, setFault, setScenario } from './portal.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, shot, type OpenedClient } from './browser.ts';
+import { CHANNEL, clientUuid, logMark, portalLog, setFault, setScenario } from './portal.ts';
+import { journeyBrowser } from './journeys.ts';
 
 interface Hook {
   booted: Promise<void>;
@@ -25,18 +26,10 @@ declare global {
   var __tavlinCore: Hook | undefined;
 }
 
-let browser: Browser;
+const browser = journeyBrowser({ resetPortal: true });
 let client: OpenedClient;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetPortal();
-  client = await openClient(browser);
+  client = await openClient(browser());
   await client.page.waitForFunction(() => globalThis.__tavlinCore !== undefined, undefined, { timeout: 15_000 });
   await client.page.evaluate(() => globalThis.__tavlinCore?.booted);
 });

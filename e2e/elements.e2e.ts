@@ -1,22 +1,18 @@
 // The shared elements in the development gallery: spinner, focus cards, scrolling label, PIN keypad, particles.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient } from './browser.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient } from './browser.ts';
+import { journeyBrowser } from './journeys.ts';
 
 const SHOTS = new URL('../shots/', import.meta.url).pathname;
-let browser: Browser;
-
-beforeAll(async () => {
+const browser = journeyBrowser();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
 });
 
 async function openGallery(viewport = { width: 1920, height: 1080 }) {
-  const { context, page } = await openClient(browser, viewport);
+  const { context, page } = await openClient(browser(), viewport);
   // after the splash, which puts its successor on top of the stack
   await page.waitForFunction(
     () => !document.querySelector('[data-route="splash"]') && document.querySelector('[data-route]') !== null,

@@ -1,40 +1,15 @@
 // The home screen as a subscriber meets it: the account chip and plan, the way into live TV and back, the profile
 // page of an unregistered device, logout, and the speed test.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import {
-  CODE,
-  logMark,
-  planEndDate,
-  resetPortal,
-  setFault,
-  setRegistrationAnswer,
-  setScenario,
-  waitForRequest,
-} from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import { CODE, logMark, planEndDate, setFault, setRegistrationAnswer, setScenario, waitForRequest } from './portal.ts';
+import { journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetPortal);
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
-
-async function untilTop(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await poll(() => topRoute(page), timeout).toBe(name);
-}
+const browser = journeyBrowser({ resetPortal: true });
 
 /** Polls with room for the portal's answers. */
-const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => expect.poll(fn, { timeout, interval: 100 });
+const poll = poller(10_000);
 
 /** Fonts and pictures in place, for a screenshot that shows what a subscriber sees. */
 async function settled(page: Page): Promise<void> {
@@ -60,7 +35,7 @@ async function loginWith(page: Page, code: string): Promise<void> {
 const section = (page: Page) => page.locator('[data-testid="home-screen"]').last().getAttribute('data-section');
 
 async function openRegistered(viewport: { width: number; height: number } = VIEWPORT.tv) {
-  const client = await openClient(browser, viewport, { storage: registeredStorage() });
+  const client = await openClient(browser(), viewport, { storage: registeredStorage() });
   await untilTop(client.page, 'home');
   return client;
 }
@@ -68,7 +43,7 @@ async function openRegistered(viewport: { width: number; height: number } = VIEW
 describe('home screen', () => {
   it('a fresh start: splash, login with a code, then home with the registered chip and the plan', async () => {
     await setRegistrationAnswer({ plan_name: 'Gold', end_date: planEndDate(3) });
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv);
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv);
     await page.locator('[data-testid="splash"]').waitFor();
     await untilTop(page, 'login');
     await loginWith(page, CODE.good);
@@ -166,7 +141,7 @@ describe('home screen', () => {
 describe('profile page', () => {
   it('an unregistered device lands on it with its two rows and the countdown', async () => {
     await setScenario('registration', 'notRegistered');
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await untilTop(page, 'home');
     await poll(() => section(page)).toBe('profile');
     const rows = page.locator('[data-testid="profile-row"]');

@@ -1,31 +1,23 @@
 // The login road in Chromium against the test portal: a fresh start reaches the login, the code is typed on the
 // on-screen keys, the operator logo follows the first three digits, registration opens the home screen.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser.ts';
-import { CODE, logMark, portalHost, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { journeyBrowser } from './journeys.ts';
+import { CODE, logMark, portalHost, portalLog, setFault, waitForRequest } from './portal.ts';
 
 const SHOTS = new URL('../shots/', import.meta.url).pathname;
 const TV = { width: 1920, height: 1080 };
 const PHONE = { width: 390, height: 844 };
-let browser: Browser;
-
-beforeAll(async () => {
+const browser = journeyBrowser({ resetPortal: true });
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
 });
 
 /** A fresh profile on the login screen; the page clock is ours, so timers can be moved on. */
 async function openLogin(viewport = TV): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, hasTouch: viewport === PHONE });
+  const context = await browser().newContext({ viewport, hasTouch: viewport === PHONE });
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(inject('clientUrl'));

@@ -1,10 +1,11 @@
 // The portal client in Chromium against the test portal: HTTPS, the CORS preflight, the four D- headers with the
 // values the client must send, the guide download, decoding by content type and the probe's short time limit.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, shot, type OpenedClient } from './browser.ts';
-import { CHANNEL, lanPortalHost, portalHost, portalLog, resetPortal, setFault } from './portal.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, shot, type OpenedClient } from './browser.ts';
+import { CHANNEL, lanPortalHost, portalHost, portalLog, setFault } from './portal.ts';
+import { journeyBrowser } from './journeys.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -37,17 +38,10 @@ declare global {
   var __tavlin: Hook | undefined;
 }
 
-let browser: Browser;
+const browser = journeyBrowser({ resetPortal: true });
 let client: OpenedClient;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await resetPortal();
-  client = await openClient(browser, undefined, { context: { locale: 'es-CO' } });
+  client = await openClient(browser(), undefined, { context: { locale: 'es-CO' } });
   await client.page.waitForFunction(() => globalThis.__tavlin !== undefined);
 });
 

@@ -1,38 +1,18 @@
 // Radio as a subscriber with a remote meets it: opened from the home menu, a station plays, a favourite and another
 // station are chosen, and both are still there after a reload; an HLS station plays too, and Back returns home.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openClient,
-  readStorage,
-  registeredStorage,
-  shot,
-  VIEWPORT,
-  type StoragePreset,
-} from './browser.ts';
-import { logMark, portalLog, resetPortal, setFault } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, registeredStorage, shot, VIEWPORT, type StoragePreset } from './browser.ts';
+import { logMark, portalLog, setFault } from './portal.ts';
+import { journeyBrowser, poller, topRoute } from './journeys.ts';
 
 declare global {
   var __tavlinRadioAudio: HTMLAudioElement | undefined;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetPortal);
+const browser = journeyBrowser({ resetPortal: true });
 
-const poll = <T>(fn: () => Promise<T> | T, timeout = 15_000) => expect.poll(fn, { timeout, interval: 100 });
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
+const poll = poller(15_000);
 
 /** The seconds the radio's audio element has played, or -1 without one. */
 const audioTime = (page: Page) => page.evaluate(() => globalThis.__tavlinRadioAudio?.currentTime ?? -1);
@@ -57,7 +37,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function open(storage: StoragePreset = {}) {
-  return openClient(browser, VIEWPORT.tv, { storage: { ...registeredStorage(), ...storage } });
+  return openClient(browser(), VIEWPORT.tv, { storage: { ...registeredStorage(), ...storage } });
 }
 
 describe('radio', () => {
@@ -170,7 +150,7 @@ describe('radio', () => {
   });
 
   it('fits a phone: two columns in portrait, room for the grid on its side', async () => {
-    const { context, page } = await openClient(browser, VIEWPORT.phonePortrait, { storage: registeredStorage() });
+    const { context, page } = await openClient(browser(), VIEWPORT.phonePortrait, { storage: registeredStorage() });
     await poll(() => topRoute(page), 20_000).toBe('home');
     await page.locator('[data-testid="tile-radio"]').click();
     await poll(() => page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
@@ -181,7 +161,7 @@ describe('radio', () => {
     await shot(page, 'radio-portrait');
     await context.close();
 
-    const side = await openClient(browser, VIEWPORT.phoneLandscape, { storage: registeredStorage() });
+    const side = await openClient(browser(), VIEWPORT.phoneLandscape, { storage: registeredStorage() });
     await poll(() => topRoute(side.page), 20_000).toBe('home');
     await side.page.locator('[data-testid="tile-radio"]').click();
     await poll(() => side.page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');

@@ -1,21 +1,13 @@
 // A TV box with a remote and no touch: every step by key events only. A fresh device registers with the code typed
 // on the on-screen keypad by arrows and Enter, reaches a dashboard channel card and opens live TV on it, comes back,
 // opens the profile and logs out.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { CODE, resetPortal } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import { CODE } from './portal.ts';
+import { journeyBrowser } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
-});
+const browser = journeyBrowser({ resetPortal: true });
 
 const poll = <T>(fn: () => Promise<T>, timeout = 10_000) => expect.poll(fn, { timeout, interval: 100 });
 
@@ -59,7 +51,7 @@ async function focusKey(page: Page, target: number): Promise<void> {
 
 describe('the remote alone', () => {
   it('registers on the keypad, opens a channel card, opens the profile and logs out', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv);
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv);
     await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
     await poll(() => focused(page)).toBe('login-field');
 
@@ -123,7 +115,7 @@ describe('the remote alone', () => {
 
   it('Backspace is Back: it closes the live-TV screen opened from the menu; the page asks for nothing missing', async () => {
     const missing: string[] = [];
-    const { context, page } = await openClient(browser, VIEWPORT.tv, {
+    const { context, page } = await openClient(browser(), VIEWPORT.tv, {
       storage: registeredStorage(),
       beforeGoto: (p) => {
         p.on('response', (r) => {
@@ -149,7 +141,7 @@ describe('the remote alone', () => {
     ['radio', 3, 'radio'],
     ['the cameras', 4, 'cameras'],
   ])('the menu opens %s by arrows and Enter, whatever the dashboard holds', async (_name, steps, route) => {
-    const { context, page } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await poll(() => topRoute(page), 20_000).toBe('home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     // the dashboard's channel cards are on screen: the arrows still move the menu, not the page focus
@@ -166,7 +158,7 @@ describe('the remote alone', () => {
     ['4K', { width: 3840, height: 2160 }, 960],
     ['phone', { width: 412, height: 915 }, 412],
   ])('a %s screen lays out %s logical pixels across', async (name, viewport, logical) => {
-    const { context, page } = await openClient(browser, viewport);
+    const { context, page } = await openClient(browser(), viewport);
     await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
     const width = await page.evaluate(() => {
       const zoom = Number(document.documentElement.style.zoom || '1');
@@ -176,7 +168,7 @@ describe('the remote alone', () => {
     await page.waitForTimeout(400);
     await shot(page, `display-login-${name}`);
     await context.close();
-    const home = await openClient(browser, viewport, { storage: registeredStorage() });
+    const home = await openClient(browser(), viewport, { storage: registeredStorage() });
     await poll(() => topRoute(home.page), 20_000).toBe('home');
     await poll(() => home.page.getByTestId('channel-card').count(), 15_000).toBeGreaterThan(0);
     await home.page.waitForTimeout(600);

@@ -1,34 +1,14 @@
 // The settings page as a subscriber meets it with the remote: a row changed and seen in live TV, the PIN changed
 // on the portal and then unlocking a locked channel, and the local resume data deleted after playing a title.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openClient,
-  readStorage,
-  registeredStorage,
-  shot,
-  VIEWPORT,
-  type StoragePreset,
-} from './browser.ts';
-import { CHANNEL, logMark, portalDevices, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, registeredStorage, shot, VIEWPORT, type StoragePreset } from './browser.ts';
+import { CHANNEL, logMark, portalDevices, portalLog, setFault, waitForRequest } from './portal.ts';
+import { journeyBrowser, poller, topRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetPortal);
+const browser = journeyBrowser({ resetPortal: true });
 
-const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => expect.poll(fn, { timeout, interval: 100 });
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
+const poll = poller(10_000);
 
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const k of keys) await page.keyboard.press(k);
@@ -49,7 +29,7 @@ async function openSettings(
   storage: StoragePreset = {},
   opts: { viewport?: { width: number; height: number }; locale?: string } = {},
 ) {
-  const client = await openClient(browser, opts.viewport, {
+  const client = await openClient(browser(), opts.viewport, {
     storage: { ...registeredStorage(), ...storage },
     context: opts.locale ? { locale: opts.locale } : undefined,
   });
@@ -240,7 +220,7 @@ describe('settings page', () => {
   });
 
   it('deleting the resume data after playing a movie forgets its audio choice, while the portal keeps the resume point', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await poll(() => topRoute(page), 20_000).toBe('home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     const card501 = page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"][data-poster-id="501"]');
@@ -368,7 +348,7 @@ describe('settings page', () => {
   });
 
   it('fits a portrait phone and is worked by touch', async () => {
-    const client = await openClient(browser, VIEWPORT.phonePortrait, {
+    const client = await openClient(browser(), VIEWPORT.phonePortrait, {
       storage: registeredStorage(),
       context: { hasTouch: true, isMobile: true },
     });

@@ -1,19 +1,14 @@
 // The client's start as a subscriber sees it: the splash, then the login or the home screen; and the no-Internet
 // notice that follows the connection.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import { journeyBrowser, topRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 async function openWithClock(storage?: StoragePreset, paused = false) {
-  return openClient(browser, undefined, {
+  return openClient(browser(), undefined, {
     ...(storage ? { storage } : {}),
     beforeGoto: async (page) => {
       // page time stands still except when the test moves it, so the pictures show chosen moments of the intro
@@ -40,12 +35,6 @@ async function runUntil(page: Page, check: () => Promise<boolean>, maxMs: number
   }
   throw new Error(`not reached within ${maxMs} ms of page time`);
 }
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
 
 describe('start', () => {
   it('a fresh start shows the splash for its minimum time, then the login screen', async () => {
@@ -86,7 +75,7 @@ describe('start', () => {
 
 describe('no-Internet notice', () => {
   it('opens when the connection goes and closes when it comes back', async () => {
-    const { context, page } = await openClient(browser);
+    const { context, page } = await openClient(browser());
     await page.locator('[data-testid="splash"]').waitFor();
     await context.setOffline(true);
     const dialog = page.locator('[data-testid="confirm-dialog"]');

@@ -1,21 +1,15 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { VIEWPORT, launchBrowser, openClient, shot } from './browser.ts';
+import { describe, expect, inject, it } from 'vitest';
+import { VIEWPORT, openClient, shot } from './browser.ts';
 import { CHANNEL, logMark, portalLog } from './portal.ts';
+import { journeyBrowser } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = journeyBrowser();
 
 describe('client served by the test portal', () => {
   it('loads in Chromium and draws its first screen without page errors', async () => {
-    const { context, page, errors } = await openClient(browser);
+    const { context, page, errors } = await openClient(browser());
     await expect.poll(() => page.locator('#root').evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
     await shot(page, 'smoke-first-screen');
     expect(errors).toEqual([]);
@@ -23,7 +17,7 @@ describe('client served by the test portal', () => {
   });
 
   it('answers a deep link with the client itself', async () => {
-    const { context, page, errors } = await openClient(browser, undefined, { path: 'some/route' });
+    const { context, page, errors } = await openClient(browser(), undefined, { path: 'some/route' });
     await expect.poll(() => page.locator('#root').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -32,7 +26,7 @@ describe('client served by the test portal', () => {
 
 describe('test portal from the browser', () => {
   it('passes the preflight of a portal request with the D- headers and logs them', async () => {
-    const { context, page } = await openClient(browser);
+    const { context, page } = await openClient(browser());
     const since = await logMark();
     const status = await page.evaluate(async (host) => {
       const res = await fetch(`https://${host}/vestiral/checkRegistrationNew`, {
@@ -55,7 +49,7 @@ describe('test portal from the browser', () => {
   });
 
   it('plays a radio station as an endless MP3 stream', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.hd);
     const source = `https://${inject('portalHost')}/radio/101/stream.mp3`;
     await page.evaluate((src) => {
       const audio = document.createElement('audio');
@@ -70,7 +64,7 @@ describe('test portal from the browser', () => {
   });
 
   it('plays a live channel with hls.js across the loop of its clip, with D-UUID on every request', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.hd);
     await page.addScriptTag({ path: join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js') });
     const uuid = 'smoke-player';
     const host = inject('portalHost');
@@ -123,7 +117,7 @@ describe('test portal from the browser', () => {
   });
 
   it('plays a movie with two audio languages and a subtitle, switching the language', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.hd);
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.hd);
     await page.addScriptTag({ path: join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js') });
     const uuid = 'smoke-vod';
     const host = inject('portalHost');

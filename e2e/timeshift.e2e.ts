@@ -1,24 +1,16 @@
 // Timeshift as a subscriber meets it: an ended programme of the guide plays from the archive with its control bar,
 // burst seeking, the neighbouring programmes, the end of a programme moving on, and Back to live.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, waitForRoute } from './browser.ts';
-import { CHANNEL, logMark, portalLog, resetPortal, setScenario, waitForRequest, type LoggedRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, registeredStorage, shot } from './browser.ts';
+import { CHANNEL, logMark, portalLog, setScenario, waitForRequest, type LoggedRequest } from './portal.ts';
+import { journeyBrowser, waitForRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
-});
+const browser = journeyBrowser({ resetPortal: true });
 
 /** Opens live TV on the catch-up channel and waits for its picture and guide. */
 async function openTv() {
-  const client = await openClient(browser, undefined, { storage: registeredStorage() });
+  const client = await openClient(browser(), undefined, { storage: registeredStorage() });
   await waitForRoute(client.page, 'home');
   await client.page.locator('[data-testid="tile-tv"]').click();
   await waitForRoute(client.page, 'tv');

@@ -1,41 +1,16 @@
 // Live TV as a subscriber meets it: from the home screen's TV tile to a playing channel, through the PIN of a
 // locked channel and the payment screen of a pay-per-view channel, and back to home when the list cannot load.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
-import { CHANNEL, logMark, markPaid, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import { CHANNEL, logMark, markPaid, portalLog, setFault, waitForRequest } from './portal.ts';
+import { journeyBrowser, topRoute, waitForRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
-});
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
-
-async function waitForRoute(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const routes = document.querySelectorAll('[data-route]');
-      return routes[routes.length - 1]?.getAttribute('data-route') === n;
-    },
-    name,
-    { timeout: timeoutMs },
-  );
-}
+const browser = journeyBrowser({ resetPortal: true });
 
 /** Opens the client on the home screen of a registered device and chooses the TV tile. */
 async function openTv(storage: StoragePreset = {}, opts: { waitForTv?: boolean } = {}) {
-  const client = await openClient(browser, undefined, { storage: { ...registeredStorage(), ...storage } });
+  const client = await openClient(browser(), undefined, { storage: { ...registeredStorage(), ...storage } });
   await waitForRoute(client.page, 'home');
   await client.page.locator('[data-testid="tile-tv"]').click();
   if (opts.waitForTv ?? true) await waitForRoute(client.page, 'tv');

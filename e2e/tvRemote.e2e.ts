@@ -1,34 +1,15 @@
 // Live TV with the remote only: zapping with held keys, the channel list and its columns, the language chips, the
 // adult channel behind the PIN, channel numbers, favourites, the startup channel and the picture scale.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
-import { CHANNEL, logMark, portalLog, resetPortal, waitForRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import { CHANNEL, logMark, portalLog, waitForRequest } from './portal.ts';
+import { journeyBrowser, waitForRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
-});
-
-async function waitForRoute(page: Page, name: string, timeoutMs = 20_000): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const routes = document.querySelectorAll('[data-route]');
-      return routes[routes.length - 1]?.getAttribute('data-route') === n;
-    },
-    name,
-    { timeout: timeoutMs },
-  );
-}
+const browser = journeyBrowser({ resetPortal: true });
 
 async function openTv(storage: StoragePreset = {}) {
-  const client = await openClient(browser, undefined, { storage: { ...registeredStorage(), ...storage } });
+  const client = await openClient(browser(), undefined, { storage: { ...registeredStorage(), ...storage } });
   await waitForRoute(client.page, 'home');
   await client.page.locator('[data-testid="tile-tv"]').click();
   await waitForRoute(client.page, 'tv');

@@ -1,29 +1,12 @@
 // Live TV by touch, through real touch input (a touch-enabled context and the browser's own touch events): taps and
 // double taps on the picture, swipes on either side of the speed threshold, the gesture help and the touch list.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  openClient,
-  registeredStorage,
-  shot,
-  topRoute,
-  VIEWPORT,
-  waitForRoute,
-  type StoragePreset,
-} from './browser.ts';
-import { CHANNEL, CHANNELS, logMark, portalLog, resetPortal, waitForRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { openClient, registeredStorage, shot, VIEWPORT, type StoragePreset } from './browser.ts';
+import { CHANNEL, CHANNELS, logMark, portalLog, waitForRequest } from './portal.ts';
+import { journeyBrowser, topRoute, waitForRoute } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
-});
+const browser = journeyBrowser({ resetPortal: true });
 
 /** Touches sent as the device's own: each event carries its time, so a swipe's speed is what the test says. */
 class Finger {
@@ -71,7 +54,7 @@ const SIZE = VIEWPORT.phoneLandscape;
 const MID = { x: SIZE.width * 0.3, y: SIZE.height / 2 };
 
 async function openTvByTouch(storage: StoragePreset = {}, opts: { waitForPicture?: boolean } = {}) {
-  const client = await openClient(browser, SIZE, {
+  const client = await openClient(browser(), SIZE, {
     storage: { ...registeredStorage(), ...storage },
     context: { hasTouch: true, isMobile: true, deviceScaleFactor: 1 },
   });

@@ -1,30 +1,14 @@
 // Video on demand as a subscriber browses it with the remote: the catalogue from the home menu, its modes, sorts,
 // genres and pages, and the search by the on-screen keyboard.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { endpointBodies, logMark, resetPortal, setFault, waitForRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import { endpointBodies, logMark, setFault, waitForRequest } from './portal.ts';
+import { journeyBrowser, poller, untilTop } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetPortal);
+const browser = journeyBrowser({ resetPortal: true });
 
-const poll = <T>(fn: () => Promise<T> | T, timeout = 10_000) => expect.poll(fn, { timeout, interval: 100 });
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
-
-async function untilTop(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await poll(() => topRoute(page), timeout).toBe(name);
-}
+const poll = poller(10_000);
 
 /** Fonts and pictures in place, for a screenshot that shows what a subscriber sees. */
 async function settled(page: Page): Promise<void> {
@@ -54,7 +38,7 @@ async function openCatalogue(page: Page): Promise<void> {
 
 describe('catalogue', () => {
   it('opens from the home menu on the movies, newest first, and pages as the focus moves down', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCatalogue(page);
     const [first] = await endpointBodies('/getPostersByFiltersNew');
     expect(first).toMatchObject({ genre: '0', order: 'created_desc', page: '0', type: 'movie', own: 'false' });
@@ -71,7 +55,7 @@ describe('catalogue', () => {
   });
 
   it('switches to the series, sorts by rating and picks a genre, all by keys', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCatalogue(page);
     let mark = await logMark();
     await press(page, 'ArrowRight', 'Enter');
@@ -114,7 +98,7 @@ describe('catalogue', () => {
 describe('catalogue errors', () => {
   it('shows the error view when a page fails, and its retry by remote loads the list', async () => {
     await setFault('/getPostersByFiltersNew', { status: 500, times: 1 });
-    const { context, page, errors } = await openClient(browser, VIEWPORT.hd, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.hd, { storage: registeredStorage() });
     await untilTop(page, 'home');
     await page.locator('[data-testid="tile-vod"]').click();
     await untilTop(page, 'movies');
@@ -138,7 +122,7 @@ describe('catalogue errors', () => {
 
 describe('search', () => {
   it('types on the on-screen keyboard, follows a suggestion to the results and opens one', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCatalogue(page);
     await press(page, 'ArrowLeft', 'Enter');
     await untilTop(page, 'search');

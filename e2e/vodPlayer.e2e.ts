@@ -1,30 +1,14 @@
 // Watching on demand with the remote: a title's details, playing it, audio and subtitles, seeking, leaving and
 // coming back to the resume point the portal keeps, a complaint, and the next episodes of a series.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { endpointBodies, logMark, portalDevices, portalLog, resetPortal, setFault, waitForRequest } from './portal.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
+import { endpointBodies, logMark, portalDevices, portalLog, setFault, waitForRequest } from './portal.ts';
+import { journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetPortal);
+const browser = journeyBrowser({ resetPortal: true });
 
-const poll = <T>(fn: () => Promise<T> | T, timeout = 15_000) => expect.poll(fn, { timeout, interval: 100 });
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const routes = document.querySelectorAll('[data-route]');
-    return routes[routes.length - 1]?.getAttribute('data-route') ?? '';
-  });
-
-async function untilTop(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await poll(() => topRoute(page), timeout).toBe(name);
-}
+const poll = poller(15_000);
 
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const k of keys) await page.keyboard.press(k);
@@ -74,7 +58,7 @@ const playerState = (page: Page) =>
 
 describe('VOD player', () => {
   it('plays a movie, changes audio and subtitles, seeks, resumes where it was left, and sends a complaint', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCatalogue(page, false);
     await poll(() => focusedCard(page)).toBe('503');
     await press(page, 'ArrowRight');
@@ -170,7 +154,7 @@ describe('VOD player', () => {
   });
 
   it('steps to the next episode from the overlay and from the countdown near the end', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCatalogue(page, true);
     await poll(() => focusedCard(page)).toBe('601');
     await press(page, 'Enter');
@@ -215,7 +199,7 @@ describe('VOD player', () => {
     await context.close();
   });
   it('shows one source-error dialog for a stream that fails, and Retry plays it once it is back', async () => {
-    const { context, page, errors } = await openClient(browser, VIEWPORT.tv, { storage: registeredStorage() });
+    const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     await openCatalogue(page, false);
     await press(page, 'ArrowRight', 'ArrowRight');
     await poll(() => focusedCard(page)).toBe('502');

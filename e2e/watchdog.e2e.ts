@@ -1,35 +1,26 @@
 // The watchdog's effects as a subscriber sees them, with the page's clock driven by the test: the marquee,
 // the fingerprint at two positions and as dots, a message whose answer reaches the portal; and the fall-back
 // to the public portal when the LAN portal goes down.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
 import {
   endpointBodies,
   lanPortalHost,
   logMark,
   portalHost,
   pushWatchdog,
-  resetPortal,
   setFault,
   setRegistrationAnswer,
   setScenario,
   waitForRequest,
 } from './portal.ts';
+import { journeyBrowser } from './journeys.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetPortal();
-});
+const browser = journeyBrowser({ resetPortal: true });
 
 async function openWithClock(storage: StoragePreset) {
-  return openClient(browser, undefined, {
+  return openClient(browser(), undefined, {
     storage,
     beforeGoto: async (page) => {
       await page.clock.install();

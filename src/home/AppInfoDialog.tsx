@@ -10,7 +10,7 @@ import { AppInfoState } from './appInfo.ts';
 import { Icon, type IconName } from './icons.tsx';
 import { titleFont, touchOnly } from './homeLook.ts';
 import { tr } from './lang.ts';
-import { animateScrollBy } from './scroll.ts';
+import { animateScrollBy } from '../shell/animation/scroll.ts';
 
 export interface AppInfoArgs {
   installSourceLookup: () => Promise<string>;

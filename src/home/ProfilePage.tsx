@@ -6,7 +6,7 @@ import { glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
 import { tr, type UiLang } from './lang.ts';
 import { planBadge } from './planDays.ts';
 import type { ProfilePageState, ProfileRowView } from './profilePage.ts';
-import { animateScrollBy, scrollChildAligned } from './scroll.ts';
+import { animateScrollBy, scrollChildAligned } from '../shell/animation/scroll.ts';
 
 function Row({ row, onTap }: { row: ProfileRowView; onTap: () => void }) {
   const iconColour = row.danger ? colors.error : row.focused ? colors.magenta : colors.cyan;

@@ -16,7 +16,7 @@ import { Icon } from './icons.tsx';
 import { glassPanel, titleFont, touchOnly } from './homeLook.ts';
 import { liveScheduler } from './liveScheduler.ts';
 import { tr } from './lang.ts';
-import { animateScrollBy } from './scroll.ts';
+import { animateScrollBy } from '../shell/animation/scroll.ts';
 import { formatSpeed, SpeedTestState } from './speedTest.ts';
 
 const BANDS = [

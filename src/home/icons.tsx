@@ -1,5 +1,6 @@
 // Line symbols of the home screens, drawn in the current text colour.
 import type { CSSProperties } from 'react';
+import { LineIcon } from '../shell/elements/LineIcon.tsx';
 
 export type IconName =
   | 'house'
@@ -61,20 +62,5 @@ const PATHS: Record<IconName, string> = {
 
 export function Icon({ name, size = 24, style }: { name: IconName; size?: number; style?: CSSProperties }) {
   const filled = name === 'play';
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke="currentColor"
-      strokeWidth={filled ? 0 : 1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <LineIcon path={PATHS[name]} size={size} filled={filled} strokeWidth={filled ? 0 : 1.8} style={style} />;
 }

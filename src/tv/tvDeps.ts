@@ -5,7 +5,7 @@ import { fetchChannelEpg } from '../core/api/portalRequest.ts';
 import { global } from '../core/global.ts';
 import { log } from '../core/log.ts';
 import { platform } from '../platform/index.ts';
-import { openPinKeypadDialog, type PinKeypadArgs } from '../shell/elements/PinKeypadDialog.tsx';
+import { openPinKeypad } from '../shell/elements/PinKeypadDialog.tsx';
 import { heldKeys } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteHandle } from '../shell/navigator.ts';
 import { showToast } from '../shell/toast.tsx';
@@ -90,21 +90,7 @@ export function openTvDialog<K extends TvDialogKind>(
 
 function openRoute(navigator: Navigator, kind: TvDialogKind, args: TvDialogArgs[TvDialogKind]): RouteHandle {
   if (kind === 'pin') {
-    const pin = args as TvDialogArgs['pin'];
-    const holder: { handle?: RouteHandle<PinKeypadArgs, boolean> } = {};
-    holder.handle = openPinKeypadDialog(
-      {
-        title: pin.title,
-        onPinEntered: (entered) => {
-          const right = pin.onPinEntered(entered);
-          if (right) holder.handle?.pop(true);
-          return right;
-        },
-        onCancel: () => holder.handle?.pop(false),
-      },
-      navigator,
-    );
-    return holder.handle as unknown as RouteHandle;
+    return openPinKeypad(args as TvDialogArgs['pin'], navigator) as unknown as RouteHandle;
   }
   if (kind === 'number')
     return navigator.openDialog(NumberKeypadDialog, args as TvDialogArgs['number'], {

@@ -10,7 +10,7 @@ import { CircularProgress } from '../CircularProgress.tsx';
 import { useElementSize } from '../elementSize.ts';
 import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
-import { animateScroll } from '../scroll.ts';
+import { animateScroll } from '../../shell/animation/scroll.ts';
 import { ZONE_REGIONS, ZONE_STATIONS } from './radioKeys.ts';
 import { regionRow } from './radioRegions.ts';
 import { RadioScreenState, type RadioDeps } from './radioScreenState.ts';
@@ -365,7 +365,7 @@ function centerChild(container: HTMLElement | null, selector: string, horizontal
   const target = horizontal
     ? child.offsetLeft - (container.clientWidth - child.offsetWidth) / 2
     : child.offsetTop - (container.clientHeight - child.offsetHeight) / 2;
-  animateScroll(container, horizontal ? 'left' : 'top', target, 0);
+  animateScroll(container, horizontal ? 'x' : 'y', target, 0);
 }
 
 export function RadioScreenView({ state }: { state: RadioScreenState }) {

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { glassPanel, titleFont } from '../homeLook.ts';
-import { scrollChildAligned } from '../scroll.ts';
+import { scrollChildAligned } from '../../shell/animation/scroll.ts';
 import type { SettingsPageState, SettingsRowView } from './settingsPageState.ts';
 import { SettingsIcon } from './settingsIcons.tsx';
 import { ClockPreview, SubtitlePreview } from './SettingsPreviews.tsx';

@@ -6,7 +6,7 @@ import { platform } from '../../platform/index.ts';
 import { cubicBezier } from '../../shell/animation/curves.ts';
 import { colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
 import { touchOnly } from '../homeLook.ts';
-import { animateScroll } from '../scroll.ts';
+import { animateScroll } from '../../shell/animation/scroll.ts';
 import { RowTextScroll, type LineView } from './rowTextScroll.ts';
 import { SettingsIcon } from './settingsIcons.tsx';
 import type { SettingsIconName } from './settingsRows.ts';
@@ -28,7 +28,7 @@ function lineView(ref: RefObject<HTMLDivElement | null>): LineView | undefined {
     maxScroll: () => Math.max(0, el.scrollWidth - el.clientWidth),
     offset: () => el.scrollLeft,
     scrollTo: (offset, ms) => {
-      animateScroll(el, 'left', offset, ms, ease);
+      animateScroll(el, 'x', offset, ms, ease);
     },
   };
 }

@@ -1,5 +1,6 @@
 // Line symbols of the settings rows and header, drawn in the current text colour.
 import type { SettingsIconName } from './settingsRows.ts';
+import { LineIcon } from '../../shell/elements/LineIcon.tsx';
 
 type Name = SettingsIconName | 'sliders' | 'chevronLeft' | 'chevronRight';
 
@@ -20,21 +21,5 @@ const PATHS: Record<Name, string> = {
 };
 
 export function SettingsIcon({ name, size = 24 }: { name: Name; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-      data-icon={name}
-      style={{ flex: 'none', display: 'block' }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <LineIcon path={PATHS[name]} size={size} dataIcon={name} />;
 }

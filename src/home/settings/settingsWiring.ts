@@ -6,29 +6,16 @@ import { uiLanguage } from '../../core/i18n/appLocalizations.ts';
 import { log } from '../../core/log.ts';
 import { clearPosterPlaybackStates } from '../../core/models/posterPlaybackState.ts';
 import { platform } from '../../platform/index.ts';
-import { openPinKeypadDialog, type PinKeypadArgs } from '../../shell/elements/PinKeypadDialog.tsx';
+import { openPinKeypad } from '../../shell/elements/PinKeypadDialog.tsx';
 import { heldKeys } from '../../shell/keys.ts';
-import { appNavigator, type Navigator, type RouteHandle } from '../../shell/navigator.ts';
+import { appNavigator, type Navigator } from '../../shell/navigator.ts';
 import { showToast } from '../../shell/toast.tsx';
 import type { PinKeypadRequest } from './pinChange.ts';
 import { SettingsPageState } from './settingsPageState.ts';
 
 /** The PIN keypad as a modal dialog that closes with true once the caller accepts an entry. */
 export function showPinKeypad(request: PinKeypadRequest, navigator: Navigator): Promise<boolean | undefined> {
-  const holder: { handle?: RouteHandle<PinKeypadArgs, boolean> } = {};
-  holder.handle = openPinKeypadDialog(
-    {
-      title: request.title,
-      onPinEntered: (pin) => {
-        const right = request.onPinEntered(pin);
-        if (right) holder.handle?.pop(true);
-        return right;
-      },
-      onCancel: () => holder.handle?.pop(false),
-    },
-    navigator,
-  );
-  return holder.handle.result;
+  return openPinKeypad(request, navigator).result;
 }
 
 export function makeSettingsPage(onBack: () => void, navigator: Navigator = appNavigator): SettingsPageState {

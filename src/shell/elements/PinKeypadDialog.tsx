@@ -31,6 +31,30 @@ export function openPinKeypadDialog(
   return navigator.openDialog<PinKeypadArgs, boolean>(PinKeypadDialog, args, { dismissOnTapOutside: false });
 }
 
+/**
+ * Opens the keypad so that it closes itself: with true once `onPinEntered` accepts an entry, with false from its
+ * close control.
+ */
+export function openPinKeypad(
+  request: Pick<PinKeypadArgs, 'title' | 'onPinEntered'>,
+  navigator: Navigator = appNavigator,
+): RouteHandle<PinKeypadArgs, boolean> {
+  const holder: { handle?: RouteHandle<PinKeypadArgs, boolean> } = {};
+  holder.handle = openPinKeypadDialog(
+    {
+      title: request.title,
+      onPinEntered: (pin) => {
+        const right = request.onPinEntered(pin);
+        if (right) holder.handle?.pop(true);
+        return right;
+      },
+      onCancel: () => holder.handle?.pop(false),
+    },
+    navigator,
+  );
+  return holder.handle;
+}
+
 export function PinKeypadDialog({ route }: RouteProps<PinKeypadArgs, boolean>) {
   const args = route.args;
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -6,7 +6,7 @@ import { showToast } from '../toast.tsx';
 import { FocusCard } from '../elements/FocusCard.tsx';
 import { LoadingSpinner } from '../elements/LoadingSpinner.tsx';
 import { ParticleBackground } from '../elements/ParticleBackground.tsx';
-import { openPinKeypadDialog, PinKeypadView } from '../elements/PinKeypadDialog.tsx';
+import { openPinKeypad, PinKeypadView } from '../elements/PinKeypadDialog.tsx';
 import { ScrollingLabel } from '../elements/ScrollingLabel.tsx';
 
 /** The PIN the gallery's keypad accepts. */
@@ -44,18 +44,12 @@ export function GalleryScreen({ route }: RouteProps) {
   const [taps, setTaps] = useState(0);
   const [verdict, setVerdict] = useState('');
   const openKeypad = () => {
-    const handle = openPinKeypadDialog({
+    const handle = openPinKeypad({
       title: 'Unlock Channel',
       onPinEntered: (pin) => {
-        if (pin === GALLERY_PIN) {
-          handle.pop(true);
-          return true;
-        }
+        if (pin === GALLERY_PIN) return true;
         showToast(colors.error, 'Wrong PIN code!');
         return false;
-      },
-      onCancel: () => {
-        handle.pop(false);
       },
     });
     void handle.result.then((r) => {

@@ -6,7 +6,7 @@ import { ScrollingLabel } from '../../shell/elements/ScrollingLabel.tsx';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import type { Genre } from '../models/genre.ts';
 import type { Poster } from '../models/poster.ts';
-import { afterNextFrame, alignedOffset, animateScroll } from '../elements/animateScroll.ts';
+import { afterNextFrame, alignedOffset, animateScroll } from '../../shell/animation/scroll.ts';
 import { vodColors } from '../elements/PosterCard.tsx';
 import { formatPlaybackTime, infoRating } from '../elements/posterText.ts';
 import { StarRating } from '../elements/StarRating.tsx';

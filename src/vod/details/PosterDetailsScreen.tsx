@@ -9,7 +9,7 @@ import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
-import { alignedOffset, animateScroll, maxScroll } from '../elements/animateScroll.ts';
+import { alignedOffset, animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
 import { lineClamp } from '../elements/lineClamp.ts';
 import { NO_POSTER_IMAGE, PosterCard, ResumeProgressBar } from '../elements/PosterCard.tsx';
 import { infoRating } from '../elements/posterText.ts';

@@ -8,7 +8,7 @@ import { platform, type Scheduler } from '../../platform/index.ts';
 import noPosterUrl from '../../assets/images/no_poster.png';
 import type { Poster } from '../models/poster.ts';
 import type { UnfinishedEntry } from '../models/resume.ts';
-import { animateScroll, maxScroll } from './animateScroll.ts';
+import { animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
 import { cardRating, cardSubtitle, clampFraction, isNewTitle, resumeFraction } from './posterText.ts';
 import { VodIcon } from './vodIcons.tsx';
 

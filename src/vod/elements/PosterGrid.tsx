@@ -3,7 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { easeInOut } from '../../shell/animation/curves.ts';
-import { afterNextFrame, alignedOffset, animateScroll, maxScroll } from './animateScroll.ts';
+import { afterNextFrame, alignedOffset, animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
 
 export const GRID_TOP_MARGIN = 10;
 export const GRID_SIDE_MARGIN = 4;

@@ -1,5 +1,6 @@
 // Line icons of the VOD screens, drawn in the current text colour.
 import type { CSSProperties } from 'react';
+import { LineIcon } from '../../shell/elements/LineIcon.tsx';
 
 const PATHS = {
   search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 20 20',
@@ -37,20 +38,5 @@ export function VodIcon({
   filled?: boolean;
   style?: CSSProperties;
 }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={filled ? 'currentColor' : 'none'}
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <LineIcon path={PATHS[name]} size={size} filled={filled} style={style} />;
 }

@@ -9,7 +9,7 @@ import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
-import { animateScroll, maxScroll } from '../elements/animateScroll.ts';
+import { animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
 import { PosterCard, vodColors } from '../elements/PosterCard.tsx';
 import { PosterGrid } from '../elements/PosterGrid.tsx';
 import { VodIcon, type VodIconName } from '../elements/vodIcons.tsx';

@@ -1,6 +1,7 @@
 // Scrolling with a duration and a curve, which the browser's smooth scrolling does not take. The target maths is
 // pure so it can be tested without a layout.
-import type { Curve } from '../../shell/animation/curves.ts';
+import { rootZoom } from '../../platform/display.ts';
+import { easeInOut, type Curve } from './curves.ts';
 
 export type Axis = 'x' | 'y';
 
@@ -20,7 +21,7 @@ export function maxScroll(el: HTMLElement, axis: Axis): number {
 }
 
 /** Moves el's scroll on one axis to target, held within its range, over ms along curve. */
-export function animateScroll(el: HTMLElement, axis: Axis, target: number, ms: number, curve: Curve): void {
+export function animateScroll(el: HTMLElement, axis: Axis, target: number, ms: number, curve: Curve = easeInOut): void {
   const to = Math.min(maxScroll(el, axis), Math.max(0, target));
   const from = get(el, axis);
   const previous = running.get(el);
@@ -40,9 +41,24 @@ export function animateScroll(el: HTMLElement, axis: Axis, target: number, ms: n
   running.set(el, requestAnimationFrame(step));
 }
 
+/** Scrolls vertically by delta from the current offset, held within the range. */
+export function animateScrollBy(el: HTMLElement, delta: number, ms: number, curve: Curve = easeInOut): void {
+  animateScroll(el, 'y', el.scrollTop + delta, ms, curve);
+}
+
 /** The offset that puts an item starting at itemStart, itemSize long, at alignment (0 start, 1 end) of the view. */
 export function alignedOffset(itemStart: number, itemSize: number, viewSize: number, alignment: number): number {
   return itemStart - (viewSize - itemSize) * alignment;
+}
+
+/** Scrolls the list so that the child sits at alignment (0 top edge, 1 bottom edge) of the visible height. */
+export function scrollChildAligned(list: HTMLElement, child: HTMLElement, alignment: number, ms: number): void {
+  // boxes are measured on screen, scroll offsets are in the logical pixels of the zoomed root
+  const zoom = rootZoom();
+  const listBox = list.getBoundingClientRect();
+  const box = child.getBoundingClientRect();
+  const childTop = (box.top - listBox.top) / zoom + list.scrollTop;
+  animateScroll(list, 'y', alignedOffset(childTop, box.height / zoom, list.clientHeight, alignment), ms);
 }
 
 /** Runs fn after the next frame is drawn. */
