@@ -191,9 +191,12 @@ describe('VOD player', () => {
     await settled(page);
     await shot(page, 'vod-player-next-episode');
     mark = await logMark();
+    const ending = await videoTime(page);
     await press(page, 'Enter');
     const third = await waitForRequest({ method: 'POST', endpoint: '/generate_link', since: mark });
     expect(third.json).toMatchObject({ parameters: '61-6103' });
+    // the ending episode's picture may still be on screen for a moment: wait for the next one's own time
+    await poll(() => videoTime(page), 20_000).toBeLessThan(ending - 60);
     await pictureAdvances(page);
     expect(errors).toEqual([]);
     await context.close();
