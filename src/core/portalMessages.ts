@@ -1,6 +1,6 @@
 // Messages the portal pushes with the watchdog answer: one dialog at a time, each id once, the choice reported back.
 // The shared two-button dialog shows them: its primary button answers 1, the secondary one and Back answer 0.
-import type { ConfirmDialogSpec } from './dialogSpec.ts';
+import type { ConfirmDialogContent } from './dialogContent.ts';
 
 export interface PortalMessage {
   /** 1 gives the dialog a second button */
@@ -18,7 +18,7 @@ export interface MessageDialogHost {
   /** false while the navigation has no current position */
   hasNavigator(): boolean;
   /** resolves with the dialog's answer when it closes (undefined when closed without one) */
-  openDialog(dialog: ConfirmDialogSpec): Promise<number | undefined>;
+  openDialog(dialog: ConfirmDialogContent): Promise<number | undefined>;
 }
 
 export type ConfirmMessageCall = (buttonPressed: number, messageId: number) => Promise<unknown>;
@@ -33,8 +33,8 @@ export function safeMessageImageUrl(url: string | undefined): string | undefined
   }
 }
 
-export function buildPortalMessageDialog(m: PortalMessage): ConfirmDialogSpec {
-  const dialog: ConfirmDialogSpec = { title: m.title, message: m.text, primaryLabel: 'Cerrar' };
+export function buildPortalMessageDialog(m: PortalMessage): ConfirmDialogContent {
+  const dialog: ConfirmDialogContent = { title: m.title, message: m.text, primaryLabel: 'Cerrar' };
   if (m.type === 1) dialog.secondaryLabel = m.button1Text ?? 'OK';
   const image = safeMessageImageUrl(m.imageUrl);
   if (image) dialog.imageUrl = image;

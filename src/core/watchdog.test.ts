@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from './appState.ts';
-import type { ConfirmDialogSpec } from './dialogSpec.ts';
+import type { ConfirmDialogContent } from './dialogContent.ts';
 import { Watchdog, colorCode, reportedChannelId, type WatchdogGlobal } from './watchdog.ts';
 
 interface OpenDialog {
-  dialog: ConfirmDialogSpec;
+  dialog: ConfirmDialogContent;
   answer: (n: number | undefined) => void;
 }
 
@@ -398,7 +398,7 @@ describe('watchdog answer: message and lock', () => {
     await later;
   });
 
-  it.each<[string, object, number | undefined, ConfirmDialogSpec, number]>([
+  it.each<[string, object, number | undefined, ConfirmDialogContent, number]>([
     [
       'type 1 closed with Cerrar',
       { messageType: 1 },

@@ -305,8 +305,8 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
   }
 
   /**
-   * The route's key handler: `handleHomeKey` acts and answers false as specified; the answer here tells the key
-   * router which keys are left to the focus traversal: Arrow Up on the menu (the dashboard above it), every key while
+   * The route's key handler: `handleHomeKey` acts and answers false (it never uses a key up); the answer here tells
+   * the key router which keys are left to the focus traversal: Arrow Up on the menu (the dashboard above it), every key while
    * a control holds the focus, and Right while the device-info overlay is open (to its close control). The keys the
    * menu or a page's own focus model acted on are used up.
    */

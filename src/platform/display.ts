@@ -1,4 +1,4 @@
-// The logical-pixel size that layouts see. A TV box of the specified platform reports about 960 x 540 logical pixels
+// The logical-pixel size that layouts see. A TV box reports about 960 x 540 logical pixels
 // for a 1080p screen (density 2), the size TV layouts are made for; a TV browser or a desktop window of 1920 x 1080
 // CSS pixels at a device pixel ratio of 1 reports twice that, and every text and control would come out half the
 // intended size. Large landscape screens at ratio 1 therefore get a root zoom that brings them to about 960 logical

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openConfirmDialog, type ConfirmDialogSpec } from './ConfirmDialog.tsx';
+import { openConfirmDialog, type ConfirmDialogContent } from './ConfirmDialog.tsx';
 import { installKeyRouter } from './keys.ts';
 import { Navigator } from './navigator.ts';
 import { NavigatorView } from './navigatorView.tsx';
@@ -11,7 +11,7 @@ afterEach(() => {
   uninstall?.();
 });
 
-function setUp(content: Partial<ConfirmDialogSpec> = {}) {
+function setUp(content: Partial<ConfirmDialogContent> = {}) {
   const nav = new Navigator({ screen: { component: Screen } });
   const screenRoute = nav.open('screen');
   const screenKeys = vi.fn(() => true);

@@ -6,11 +6,11 @@ import { useRouteBack, useRouteKeys } from './navigatorView.tsx';
 import { isKeyDown } from './keys.ts';
 import { NetworkImage } from './image/NetworkImage.tsx';
 import { colors, curves, fonts } from './theme.ts';
-import type { ConfirmDialogSpec } from '../core/dialogSpec.ts';
+import type { ConfirmDialogContent } from '../core/dialogContent.ts';
 
-export type { ConfirmDialogSpec };
+export type { ConfirmDialogContent };
 
-export type ConfirmDialogRoute = RouteHandle<ConfirmDialogSpec, number>;
+export type ConfirmDialogRoute = RouteHandle<ConfirmDialogContent, number>;
 
 const pill = (selected: boolean): CSSProperties => ({
   minWidth: 120,
@@ -30,7 +30,7 @@ const pill = (selected: boolean): CSSProperties => ({
   outline: 'none',
 });
 
-export function ConfirmDialog({ route }: RouteProps<ConfirmDialogSpec, number>) {
+export function ConfirmDialog({ route }: RouteProps<ConfirmDialogContent, number>) {
   const content = route.args;
   const hasSecondary = !!content.secondaryLabel;
   const [selection, setSelection] = useState<0 | 1>(1);
@@ -136,13 +136,16 @@ function ImageBox({ url }: { url: string }) {
 }
 
 /** Opens the dialog over whatever shows and returns its handle (close it from outside with `removeRoute`). */
-export function openConfirmDialog(content: ConfirmDialogSpec, navigator: Navigator = appNavigator): ConfirmDialogRoute {
-  return navigator.openDialog<ConfirmDialogSpec, number>(ConfirmDialog, content, { dismissOnTapOutside: false });
+export function openConfirmDialog(
+  content: ConfirmDialogContent,
+  navigator: Navigator = appNavigator,
+): ConfirmDialogRoute {
+  return navigator.openDialog<ConfirmDialogContent, number>(ConfirmDialog, content, { dismissOnTapOutside: false });
 }
 
 /** Opens the dialog and waits for its answer (undefined only when removed from outside). */
 export function showConfirmDialog(
-  content: ConfirmDialogSpec,
+  content: ConfirmDialogContent,
   navigator: Navigator = appNavigator,
 ): Promise<number | undefined> {
   return openConfirmDialog(content, navigator).result;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localizationsFor } from '../core/i18n/index.ts';
-import type { ConfirmDialogSpec } from './ConfirmDialog.tsx';
+import type { ConfirmDialogContent } from './ConfirmDialog.tsx';
 import { Navigator } from './navigator.ts';
 import { buildNoInternetDialog, isOnlineReport, NoInternetWatch } from './noInternet.ts';
 
@@ -11,12 +11,12 @@ function setUp({ attached = true } = {}) {
   const nav = new Navigator({ home: { component: Page } });
   if (attached) nav.attach();
   nav.open('home');
-  const opened: ConfirmDialogSpec[] = [];
+  const opened: ConfirmDialogContent[] = [];
   const watch = new NoInternetWatch(
     nav,
     (content) => {
       opened.push(content);
-      return nav.openDialog<ConfirmDialogSpec, number>(Dialog, content);
+      return nav.openDialog<ConfirmDialogContent, number>(Dialog, content);
     },
     () => localizationsFor('en_US'),
   );

@@ -1,7 +1,7 @@
 // The connectivity watch: a no-Internet notice while the device is offline. Going back online closes that notice by
 // its own handle, never whatever dialog happens to be on top.
 import { localizationsFor, pickText, type AppLocalizations } from '../core/i18n/index.ts';
-import type { ConfirmDialogSpec } from './ConfirmDialog.tsx';
+import type { ConfirmDialogContent } from './ConfirmDialog.tsx';
 import type { Navigator, RouteHandle } from './navigator.ts';
 
 /** A report counts as online when any connection kind in it is not "none". */
@@ -9,7 +9,7 @@ export function isOnlineReport(kinds: readonly string[]): boolean {
   return kinds.some((k) => k !== 'none');
 }
 
-export function buildNoInternetDialog(l10n: AppLocalizations): ConfirmDialogSpec {
+export function buildNoInternetDialog(l10n: AppLocalizations): ConfirmDialogContent {
   return {
     title: pickText(l10n, { es: 'Sin conexión a Internet', en: 'No Internet Connection', bg: 'Няма интернет връзка' }),
     message: pickText(l10n, {
@@ -21,10 +21,10 @@ export function buildNoInternetDialog(l10n: AppLocalizations): ConfirmDialogSpec
   };
 }
 
-export type OpenDialog = (content: ConfirmDialogSpec) => RouteHandle<ConfirmDialogSpec, number>;
+export type OpenDialog = (content: ConfirmDialogContent) => RouteHandle<ConfirmDialogContent, number>;
 
 export class NoInternetWatch {
-  private handle: RouteHandle<ConfirmDialogSpec, number> | undefined;
+  private handle: RouteHandle<ConfirmDialogContent, number> | undefined;
 
   constructor(
     private readonly navigator: Navigator,

@@ -145,23 +145,23 @@ export class SettingsPageState extends ScreenState {
 
   rows(): SettingsRowView[] {
     const g = this.g;
-    return shownRows(g.vodEnabled).map((spec) => {
+    return shownRows(g.vodEnabled).map((def) => {
       const view: SettingsRowView = {
-        row: spec.row,
-        kind: spec.kind,
-        icon: spec.icon,
-        title: rowText(spec.title, this.text),
-        subtitle: spec.row === 12 ? fixedChannelSubtitle(g) : rowText(spec.subtitle, this.text),
-        focused: this.active && spec.row === this.posY,
+        row: def.row,
+        kind: def.kind,
+        icon: def.icon,
+        title: rowText(def.title, this.text),
+        subtitle: def.row === 12 ? fixedChannelSubtitle(g) : rowText(def.subtitle, this.text),
+        focused: this.active && def.row === this.posY,
       };
-      if (spec.row === 1) view.on = g.autoStartTv;
-      if (spec.row === 3) view.on = g.autoNextEpisode;
-      if (spec.row === 12) view.on = g.useFixedStartupChannel;
-      if (isValueRow(spec.row)) {
-        view.value = g[VALUE_ROWS[spec.row].field];
-        if (spec.row === 4 || spec.row === 5) view.labels = CLOCK_LABELS;
-        if (spec.row === 7) view.colors = subtitleColors;
-        if (spec.row === 8 || spec.row === 9) view.colors = subtitleBackgroundColors;
+      if (def.row === 1) view.on = g.autoStartTv;
+      if (def.row === 3) view.on = g.autoNextEpisode;
+      if (def.row === 12) view.on = g.useFixedStartupChannel;
+      if (isValueRow(def.row)) {
+        view.value = g[VALUE_ROWS[def.row].field];
+        if (def.row === 4 || def.row === 5) view.labels = CLOCK_LABELS;
+        if (def.row === 7) view.colors = subtitleColors;
+        if (def.row === 8 || def.row === 9) view.colors = subtitleBackgroundColors;
       }
       return view;
     });
@@ -193,8 +193,8 @@ export class SettingsPageState extends ScreenState {
 
   /** Writes a value row's current value under its key and redraws. */
   saveValue(row: ValueRow): void {
-    const spec = VALUE_ROWS[row];
-    this.storeInt(spec.key, this.g[spec.field]);
+    const def = VALUE_ROWS[row];
+    this.storeInt(def.key, this.g[def.field]);
     this.redraw();
   }
 
@@ -271,8 +271,8 @@ export class SettingsPageState extends ScreenState {
   }
 
   private step(row: ValueRow, delta: -1 | 1, by: 'remote' | 'chevron'): void {
-    const spec = VALUE_ROWS[row];
-    this.g[spec.field] = stepValue(spec, this.g[spec.field], delta, by);
+    const def = VALUE_ROWS[row];
+    this.g[def.field] = stepValue(def, this.g[def.field], delta, by);
     this.saveValue(row);
   }
 
@@ -327,8 +327,8 @@ export class SettingsPageState extends ScreenState {
         return;
       case 4:
       case 5: {
-        const spec = VALUE_ROWS[row];
-        this.g[spec.field] = cycleClock(this.g[spec.field]);
+        const def = VALUE_ROWS[row];
+        this.g[def.field] = cycleClock(this.g[def.field]);
         this.saveValue(row);
         return;
       }

@@ -56,7 +56,7 @@ export type ValueField =
   | 'subtitleBackground'
   | 'subtitleOutlineColor';
 
-export interface ValueRowSpec {
+export interface ValueRowDef {
   field: ValueField;
   key: string;
   min: number;
@@ -65,7 +65,7 @@ export interface ValueRowSpec {
   wraps: boolean;
 }
 
-export const VALUE_ROWS: Readonly<Record<ValueRow, ValueRowSpec>> = {
+export const VALUE_ROWS: Readonly<Record<ValueRow, ValueRowDef>> = {
   4: { field: 'clockPosition', key: 'clockPosition', min: 0, max: 4, wraps: false },
   5: { field: 'clockPositionVod', key: 'clockPositionVOD', min: 0, max: 4, wraps: false },
   6: { field: 'subtitleSize', key: 'subtitle_size', min: 10, max: 60, wraps: false },
@@ -91,10 +91,10 @@ export function isValueRow(row: number): row is ValueRow {
 }
 
 /** One step of a value: by the remote (colours wrap) or by a chevron (every row stops at its ends). */
-export function stepValue(spec: ValueRowSpec, value: number, delta: -1 | 1, by: 'remote' | 'chevron'): number {
+export function stepValue(def: ValueRowDef, value: number, delta: -1 | 1, by: 'remote' | 'chevron'): number {
   const next = value + delta;
-  if (next < spec.min) return by === 'remote' && spec.wraps ? spec.max : spec.min;
-  if (next > spec.max) return by === 'remote' && spec.wraps ? spec.min : spec.max;
+  if (next < def.min) return by === 'remote' && def.wraps ? def.max : def.min;
+  if (next > def.max) return by === 'remote' && def.wraps ? def.min : def.max;
   return next;
 }
 
@@ -108,7 +108,7 @@ export type SettingsIconName =
   'wand' | 'playCircle' | 'clock' | 'textSize' | 'textFormat' | 'bucket' | 'refresh' | 'delete' | 'house';
 
 /** What a row shows: its texts as text keys (or a fixed English text), its icon and kind. */
-export interface RowSpec {
+export interface RowDef {
   row: number;
   kind: RowKind;
   vodOnly: boolean;
@@ -117,7 +117,7 @@ export interface RowSpec {
   subtitle: SettingsTextKey | { fixed: string };
 }
 
-const ROWS: readonly RowSpec[] = [
+const ROWS: readonly RowDef[] = [
   { row: 1, kind: 'switch', vodOnly: false, icon: 'wand', title: 'autoStartTitle', subtitle: 'autoStartSubtitle' },
   {
     row: 3,
@@ -146,11 +146,11 @@ const ROWS: readonly RowSpec[] = [
 ];
 
 /** The rows drawn, in row order: all of them with VOD, else rows 1, 4, 10 and 12. */
-export function shownRows(vodEnabled: boolean): readonly RowSpec[] {
+export function shownRows(vodEnabled: boolean): readonly RowDef[] {
   return vodEnabled ? ROWS : ROWS.filter((r) => !r.vodOnly);
 }
 
-export function rowSpec(row: number): RowSpec | undefined {
+export function rowDef(row: number): RowDef | undefined {
   return ROWS.find((r) => r.row === row);
 }
 
@@ -164,7 +164,7 @@ export function fixedChannelSubtitle(
 }
 
 /** The row's text in the UI language. */
-export function rowText(text: RowSpec['title'], pick: (key: SettingsTextKey) => string): string {
+export function rowText(text: RowDef['title'], pick: (key: SettingsTextKey) => string): string {
   return typeof text === 'string' ? pick(text) : text.fixed;
 }
 

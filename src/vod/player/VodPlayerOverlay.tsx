@@ -108,7 +108,7 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
   const focusedAt = (row: number, button: number) => state.focus.row === row && state.focus.button === button;
   const tapButton = (button: number) => tapOverlayButton(state, button);
   const tapTrack = (button: number) => tapTrackButton(state, button);
-  const buttonSpec: Record<number, { icon: IconName | 'spinner'; label: string; width: number }> = {
+  const buttonDefs: Record<number, { icon: IconName | 'spinner'; label: string; width: number }> = {
     [PLAY_PAUSE]: {
       icon: state.loading ? 'spinner' : g.isPlaying ? 'pause' : 'play',
       label: playingOrLoading ? state.text('pause') : state.text('play'),
@@ -186,18 +186,16 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', gap: 8 }}>
             {shown.map((b) => {
-              const spec = buttonSpec[b];
-              if (!spec) return null;
+              const def = buttonDefs[b];
+              if (!def) return null;
               return (
                 <OverlayButton
                   key={b}
                   testId={`vod-button-${String(b)}`}
                   focused={focusedAt(BUTTON_ROW, b)}
-                  icon={
-                    spec.icon === 'spinner' ? <Icon name="spinner" size={14} /> : <Icon name={spec.icon} size={14} />
-                  }
-                  label={spec.label}
-                  width={spec.width}
+                  icon={def.icon === 'spinner' ? <Icon name="spinner" size={14} /> : <Icon name={def.icon} size={14} />}
+                  label={def.label}
+                  width={def.width}
                   onTap={() => tapButton(b)}
                 />
               );

@@ -1,5 +1,5 @@
 // What a question dialog shows; core builds it from portal data, the shell's ConfirmDialog draws it.
-export interface ConfirmDialogSpec {
+export interface ConfirmDialogContent {
   title: string;
   message: string;
   primaryLabel: string;
