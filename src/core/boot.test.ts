@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../platform/index.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
-import { initApp, readBootAhead, type BootSplash } from './boot.ts';
+import { initApp, resetBootForTest, startBootAhead, type BootSplash } from './boot.ts';
+import { readBootAhead, takeBootAhead } from './bootAhead.ts';
 import { defaultPortalHost } from './buildConfig.ts';
 import { global, resetGlobalForTest } from './global.ts';
 import { setLogSink } from './log.ts';
@@ -33,6 +34,8 @@ async function boot(s = splash(), state = appState()) {
 beforeEach(() => {
   restoreLog = setLogSink(() => undefined);
   resetGlobalForTest();
+  resetBootForTest();
+  takeBootAhead();
   fake = installFakePlatform();
 });
 
@@ -201,20 +204,35 @@ describe('stored settings', () => {
 
 describe('device identifier', () => {
   it.each([
-    { name: 'the secure store wins and the plain copy follows it', secure: 'a-1111', kv: 'a-2222', want: 'a-1111' },
-    { name: 'the plain copy serves when the secure store has none', secure: undefined, kv: 'a-2222', want: 'a-2222' },
-    { name: 'an empty secure entry counts as none', secure: '', kv: 'a-2222', want: 'a-2222' },
+    {
+      name: 'the secure store wins and the plain copy follows it',
+      secure: 'a-1111',
+      kv: 'a-2222',
+      want: 'a-1111',
+      secureWrites: 0,
+    },
+    {
+      name: 'the plain copy serves when the secure store has none',
+      secure: undefined,
+      kv: 'a-2222',
+      want: 'a-2222',
+      secureWrites: 1,
+    },
+    { name: 'an empty secure entry counts as none', secure: '', kv: 'a-2222', want: 'a-2222', secureWrites: 1 },
     {
       name: 'a legacy "i-" identifier is replaced',
       secure: undefined,
       kv: 'i-0f8fad5b-d9cb-469f-a165-70867728950e',
       want: V4,
+      secureWrites: 1,
     },
-    { name: 'a legacy secure identifier is replaced too', secure: 'i-abc', kv: 'a-2222', want: V4 },
-  ])('$name', async ({ secure, kv, want }) => {
+    { name: 'a legacy secure identifier is replaced too', secure: 'i-abc', kv: 'a-2222', want: V4, secureWrites: 1 },
+  ])('$name', async ({ secure, kv, want, secureWrites }) => {
     if (secure !== undefined) fake.secureStore.values.set('tavlin_uuid', secure);
     await fake.keyValueStore.setString('uuid', kv);
+    const write = vi.spyOn(fake.secureStore, 'write');
     await boot();
+    expect(write).toHaveBeenCalledTimes(secureWrites);
     if (typeof want === 'string') expect(global.uuid).toBe(want);
     else expect(global.uuid).toMatch(want);
     expect(fake.secureStore.values.get('tavlin_uuid')).toBe(global.uuid);
@@ -258,6 +276,13 @@ describe('reads started ahead of the boot step', () => {
     expect(s.bootDone).toBe(true);
   });
 
+  it('empty the image cache: the boot step takes that and does not empty it again', async () => {
+    readBootAhead();
+    expect(fake.imageCacheClears).toBe(1);
+    await boot();
+    expect(fake.imageCacheClears).toBe(1);
+  });
+
   it('are taken once: the next boot step reads again', async () => {
     fake.secureStore.values.set('tavlin_uuid', 'a-6666');
     readBootAhead();
@@ -265,6 +290,41 @@ describe('reads started ahead of the boot step', () => {
     fake.secureStore.values.set('tavlin_uuid', 'a-7777');
     await boot();
     expect(global.uuid).toBe('a-7777');
+  });
+});
+
+describe('the boot step started ahead of its splash', () => {
+  it('is the run the splash waits for: one read, and the splash is told when it ends', async () => {
+    const read = vi.spyOn(fake.secureStore, 'read');
+    fake.secureStore.values.set('tavlin_uuid', 'a-8888');
+    startBootAhead(appState());
+    const s = splash();
+    await initApp(s, appState());
+    expect(global.uuid).toBe('a-8888');
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(s.store).toBe(fake.keyValueStore);
+    expect([s.bootDone, s.leave.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('starts nothing once a boot step has run, and a later splash boots again', async () => {
+    const read = vi.spyOn(fake.secureStore, 'read');
+    await boot();
+    startBootAhead(appState());
+    expect(read).toHaveBeenCalledTimes(1);
+    fake.secureStore.values.set('tavlin_uuid', 'a-9999');
+    await boot();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(global.uuid).toBe('a-9999');
+  });
+
+  it('notifies for a splash that came while it ran, and not for one already gone', async () => {
+    for (const isOpen of [true, false]) {
+      resetBootForTest();
+      const state = appState();
+      startBootAhead(state);
+      await initApp(splash(isOpen), state);
+      expect(state.flushNotifications).toHaveBeenCalledTimes(isOpen ? 1 : 0);
+    }
   });
 });
 

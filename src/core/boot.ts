@@ -9,8 +9,9 @@ import { global, initialGlobal, type Global } from './global.ts';
 import { log } from './log.ts';
 import { loadPosterPlaybackStates } from './models/posterPlaybackState.ts';
 import { applyDeviceLocale } from './startup.ts';
+import { DEVICE_UUID_KEY, takeBootAhead } from './bootAhead.ts';
 
-export const DEVICE_UUID_KEY = 'tavlin_uuid';
+export { DEVICE_UUID_KEY };
 export const APP_INFO_CHANNEL = 'com.korvel.vestiral/app_info';
 export const BOOT_PERMISSIONS = ['storage', 'manageExternalStorage', 'photos', 'videos'] as const;
 
@@ -73,18 +74,21 @@ export function writeDeviceUuid(id: string): Promise<void> {
 }
 
 async function settleDeviceUuid(store: KeyValueStore, readAhead?: Promise<string | undefined>): Promise<void> {
-  let found = '';
+  let kept = '';
   try {
-    found = (await (readAhead ?? platform.secureStore.read(DEVICE_UUID_KEY))) ?? '';
+    kept = (await (readAhead ?? platform.secureStore.read(DEVICE_UUID_KEY))) ?? '';
   } catch (e) {
     fail('secure store read', e);
   }
-  if (found === '') found = store.getString('uuid') ?? '';
+  const found = kept !== '' ? kept : (store.getString('uuid') ?? '');
   global.uuid = found !== '' && !found.startsWith('i-') ? found : await newDeviceUuid();
-  try {
-    await writeDeviceUuid(global.uuid);
-  } catch (e) {
-    fail('secure store write', e);
+  // writing the identifier the secure store holds already would change nothing
+  if (global.uuid !== kept) {
+    try {
+      await writeDeviceUuid(global.uuid);
+    } catch (e) {
+      fail('secure store write', e);
+    }
   }
   background('uuid write', store.setString('uuid', global.uuid));
 }
@@ -324,7 +328,7 @@ function loadSetting(store: KeyValueStore, s: Setting, start: Global): void {
   (s.apply as (v: typeof value, p: boolean) => void)(value, present);
 }
 
-function loadSettings(store: KeyValueStore, splash: BootSplash, state: BootAppState): void {
+function loadSettings(store: KeyValueStore, splashOpen: () => boolean, state: BootAppState): void {
   const start = initialGlobal();
   for (const s of SETTINGS_BEFORE_LANGUAGE) loadSetting(store, s, start);
   // a pinned startup channel must be reachable, so the language filter starts with every language
@@ -334,7 +338,7 @@ function loadSettings(store: KeyValueStore, splash: BootSplash, state: BootAppSt
   } else {
     global.selectedLanguageId = store.getInt('selectedLanguageId') ?? 0;
   }
-  if (splash.isOpen) {
+  if (splashOpen()) {
     state.notifyAfterFrame();
     state.flushNotifications();
   }
@@ -368,22 +372,6 @@ async function choosePortal(store: KeyValueStore): Promise<void> {
 
 // ---- the step ----
 
-let readAhead: { store: Promise<KeyValueStore>; uuid: Promise<string | undefined> } | undefined;
-
-/**
- * Starts the boot step's slowest reads (the key-value store, the device identifier in the secure store, whose
- * first use opens its database and key) while the page is still rendering; the next boot step takes them.
- * Both only read.
- */
-export function readBootAhead(): void {
-  if (readAhead) return;
-  const ahead = { store: openKeyValueStore(), uuid: platform.secureStore.read(DEVICE_UUID_KEY) };
-  // their failures are the boot step's to report, when it takes them
-  ahead.store.catch(() => undefined);
-  ahead.uuid.catch(() => undefined);
-  readAhead = ahead;
-}
-
 async function guarded(what: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
@@ -392,8 +380,15 @@ async function guarded(what: string, step: () => Promise<unknown>): Promise<void
   }
 }
 
-/** Runs the boot step for the splash; resolves when done and never rejects. */
-export async function initApp(splash: BootSplash, state: BootAppState = sharedAppState): Promise<void> {
+/** One run of the boot step, which may start before its splash is on screen. */
+interface BootRun {
+  store: Promise<KeyValueStore>;
+  done: Promise<void>;
+  /** The splash that waits for this run, once it is there. */
+  splash?: BootSplash;
+}
+
+function runBoot(state: BootAppState): BootRun {
   let finished: () => void = () => undefined;
   if (import.meta.env.VITE_TEST_PORTAL) {
     // dropped from every other build
@@ -403,35 +398,74 @@ export async function initApp(splash: BootSplash, state: BootAppState = sharedAp
       () => undefined,
     );
   }
-  const ahead = readAhead;
-  readAhead = undefined;
-  try {
-    let store: KeyValueStore;
+  const ahead = takeBootAhead();
+  const store = (async () => {
     try {
-      store = await (ahead?.store ?? openKeyValueStore());
+      return await (ahead?.store ?? openKeyValueStore());
     } catch (e) {
       // nothing stored can be read: the client starts on defaults, kept for this session only
       fail('key-value store', e);
-      store = new MemoryKeyValueStore();
+      return new MemoryKeyValueStore();
     }
-    splash.store = store;
-    await guarded('version', async () => {
-      const version = await platform.appVersion();
-      if (version !== '') global.version = version;
-    });
-    await guarded('device identifier', () => settleDeviceUuid(store, ahead?.uuid));
-    await guarded('settings', () => Promise.resolve(loadSettings(store, splash, state)));
-    await guarded('portal choice', () => choosePortal(store));
-    await guarded('playback records', async () => {
-      global.posterPlaybackStates = await loadPosterPlaybackStates();
-    });
-    await guarded('image cache', () => platform.clearImageCache());
-    await guarded('permissions', () => platform.requestPermissions(BOOT_PERMISSIONS));
-    await guarded('locale', () => Promise.resolve(applyDeviceLocale()));
+  })();
+  const run: BootRun = { store, done: Promise.resolve() };
+  // a splash not there yet is about to show
+  const splashOpen = () => run.splash?.isOpen ?? true;
+  run.done = (async () => {
+    try {
+      const opened = await store;
+      await guarded('version', async () => {
+        const version = await platform.appVersion();
+        if (version !== '') global.version = version;
+      });
+      await guarded('device identifier', () => settleDeviceUuid(opened, ahead?.uuid));
+      await guarded('settings', () => Promise.resolve(loadSettings(opened, splashOpen, state)));
+      await guarded('portal choice', () => choosePortal(opened));
+      await guarded('playback records', async () => {
+        global.posterPlaybackStates = await loadPosterPlaybackStates();
+      });
+      await guarded('image cache', () => ahead?.imageCache ?? platform.clearImageCache());
+      await guarded('permissions', () => platform.requestPermissions(BOOT_PERMISSIONS));
+      await guarded('locale', () => Promise.resolve(applyDeviceLocale()));
+    } finally {
+      finished();
+      // for the start-up benchmark and the browser's performance panel
+      performance.mark?.('boot-decision');
+    }
+  })();
+  return run;
+}
+
+let bootAhead: BootRun | undefined;
+let firstRunClaimed = false;
+
+/**
+ * Starts the process's first boot step now, while the splash is still being rendered and drawn (the entry point
+ * calls it); the splash's `initApp` then waits for this run instead of starting one. Does nothing once a boot step
+ * has started.
+ */
+export function startBootAhead(state: BootAppState = sharedAppState): void {
+  if (firstRunClaimed) return;
+  firstRunClaimed = true;
+  bootAhead = runBoot(state);
+}
+
+/** Tests start each case as a new process. */
+export function resetBootForTest(): void {
+  bootAhead = undefined;
+  firstRunClaimed = false;
+}
+
+/** Runs the boot step for the splash (or takes the one started ahead); resolves when done and never rejects. */
+export async function initApp(splash: BootSplash, state: BootAppState = sharedAppState): Promise<void> {
+  firstRunClaimed = true;
+  const run = bootAhead ?? runBoot(state);
+  bootAhead = undefined;
+  run.splash = splash;
+  try {
+    splash.store = await run.store;
+    await run.done;
   } finally {
-    finished();
-    // for the start-up benchmark and the browser's performance panel
-    performance.mark?.('boot-decision');
     splash.bootDone = true;
     try {
       splash.leaveSplashWhenReady();

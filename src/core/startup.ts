@@ -22,7 +22,7 @@ export function applyDeviceLocale(): void {
 export async function startUp(): Promise<void> {
   if (import.meta.env.VITE_TEST_PORTAL) {
     // dropped from every other build
-    await import('./api/devHook.ts').then(
+    void import('./api/devHook.ts').then(
       (m) => {
         m.installDevHook();
       },

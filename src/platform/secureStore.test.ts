@@ -1,8 +1,18 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
-import { MemorySecureStore, WebSecureStore } from './secureStore.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  EARLY_SECURE_DB,
+  MemorySecureStore,
+  SECURE_DB_NAME,
+  SECURE_DB_STORES,
+  SECURE_DB_VERSION,
+  WebSecureStore,
+} from './secureStore.ts';
 
 function rawValues(idb: IDBFactory): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -56,6 +66,52 @@ describe('secure store over IndexedDB', () => {
     await s.delete('tavlin_session_token');
     await s.delete('never-written');
     expect(await s.read('tavlin_session_token')).toBeUndefined();
+  });
+});
+
+/** The database as the page's first script opens it: that script's own text, run against `idb`. */
+function openLikeThePage(idb: IDBFactory): Promise<IDBDatabase> {
+  const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  const page: Record<string, unknown> = { indexedDB: idb };
+  runInNewContext(script, { window: page, indexedDB: idb });
+  return page[EARLY_SECURE_DB] as Promise<IDBDatabase>;
+}
+
+describe('the database opened ahead by the page', () => {
+  it('is the same database the store opens itself: a value written through one is read through the other', async () => {
+    const idb = new IDBFactory();
+    const early = openLikeThePage(idb);
+    const db = await early;
+    expect([db.name, db.version, [...db.objectStoreNames].sort()]).toEqual([
+      SECURE_DB_NAME,
+      SECURE_DB_VERSION,
+      [...SECURE_DB_STORES].sort(),
+    ]);
+    await new WebSecureStore(idb, crypto.subtle, early).write('tavlin_uuid', 'a-1');
+    db.close();
+    expect(await new WebSecureStore(idb).read('tavlin_uuid')).toBe('a-1');
+  });
+
+  it('that failed to open leaves the store to open its own', async () => {
+    const idb = new IDBFactory();
+    await new WebSecureStore(idb).write('k', 'v');
+    const failed = Promise.reject(new Error('blocked'));
+    failed.catch(() => undefined);
+    expect(await new WebSecureStore(idb, crypto.subtle, failed).read('k')).toBe('v');
+  });
+});
+
+describe('a first start', () => {
+  it('makes the key while reading nothing, so the write that follows makes none, and both agree later', async () => {
+    const idb = new IDBFactory();
+    const generate = vi.spyOn(crypto.subtle, 'generateKey');
+    const s = new WebSecureStore(idb);
+    expect(await s.read('tavlin_uuid')).toBeUndefined();
+    await s.write('tavlin_uuid', 'a-2');
+    expect(generate).toHaveBeenCalledTimes(1);
+    generate.mockRestore();
+    expect(await new WebSecureStore(idb).read('tavlin_uuid')).toBe('a-2');
   });
 });
 

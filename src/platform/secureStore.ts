@@ -1,5 +1,7 @@
 // Secure key store. In a browser: IndexedDB holding values encrypted with an AES-GCM key that WebCrypto made
 // non-extractable, so the key bytes never reach script; the key itself is kept in the same database.
+// Opening that database takes long while the page is still loading, so index.html opens it with the page's first
+// script (the same name, version and stores as here) and the store adopts that opening.
 
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
@@ -29,10 +31,13 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-const DB_NAME = 'tavlin-secure';
-const KEYS = 'keys';
-const VALUES = 'values';
+export const SECURE_DB_NAME = 'tavlin-secure';
+export const SECURE_DB_VERSION = 1;
+export const SECURE_DB_STORES = ['keys', 'values'] as const;
+const [KEYS, VALUES] = SECURE_DB_STORES;
 const MASTER = 'master';
+/** Where index.html leaves the database it began to open. */
+export const EARLY_SECURE_DB = 'tavlinSecureDb';
 
 interface Sealed {
   iv: Uint8Array;
@@ -68,17 +73,28 @@ export class WebSecureStore implements SecureStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
+  /** `early`: the database opened ahead by the page, used once; when it failed, the store opens its own. */
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private early?: Promise<IDBDatabase>,
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.idb.open(DB_NAME, 1);
+    const early = this.early;
+    this.early = undefined;
+    this.db ??= (early ? early.catch(() => this.openOwn()) : this.openOwn()).catch((e: unknown) => {
+      this.db = undefined;
+      throw e;
+    });
+    return this.db;
+  }
+
+  private openOwn(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.idb.open(SECURE_DB_NAME, SECURE_DB_VERSION);
       req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(VALUES);
+        for (const name of SECURE_DB_STORES) req.result.createObjectStore(name);
       };
       req.onsuccess = () => {
         resolve(req.result);
@@ -86,30 +102,17 @@ export class WebSecureStore implements SecureStore {
       req.onerror = () => {
         reject(req.error ?? new Error('IndexedDB open failed'));
       };
-    }).catch((e: unknown) => {
-      this.db = undefined;
-      throw e;
     });
-    return this.db;
   }
 
-  private masterKey(): Promise<CryptoKey> {
+  /** The key; `known`: what a read just found under it (undefined: none stored, so it is made at once). */
+  private masterKey(known?: { key: CryptoKey | undefined }): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const found = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
-      if (found) return found;
-      const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const tx = db.transaction(KEYS, 'readwrite');
-      // add, not put: when another tab stored a key first, this fails and that key is used
-      tx.objectStore(KEYS).add(made, MASTER);
-      try {
-        await done(tx);
-        return made;
-      } catch {
-        const other = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
-        if (!other) throw new Error('secure store key unavailable');
-        return other;
-      }
+      const found = known
+        ? known.key
+        : ((await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined);
+      return found ?? (await this.makeKey(db));
     })().catch((e: unknown) => {
       this.key = undefined;
       throw e;
@@ -117,13 +120,39 @@ export class WebSecureStore implements SecureStore {
     return this.key;
   }
 
+  private async makeKey(db: IDBDatabase): Promise<CryptoKey> {
+    const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(KEYS, 'readwrite');
+    // add, not put: when another tab stored a key first, this fails and that key is used
+    tx.objectStore(KEYS).add(made, MASTER);
+    try {
+      await done(tx);
+      return made;
+    } catch {
+      const other = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
+      if (!other) throw new Error('secure store key unavailable');
+      return other;
+    }
+  }
+
   async read(key: string): Promise<string | undefined> {
     const db = await this.open();
-    const sealed = (await promised(db.transaction(VALUES).objectStore(VALUES).get(key))) as Sealed | undefined;
-    if (!sealed) return undefined;
+    // the value and the key in one transaction
+    const tx = db.transaction([VALUES, KEYS]);
+    const sealedRead = promised(tx.objectStore(VALUES).get(key)) as Promise<Sealed | undefined>;
+    const keyRead = this.key
+      ? undefined
+      : (promised(tx.objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>);
+    const [sealed, storedKey] = await Promise.all([sealedRead, keyRead]);
+    const cryptoKey = this.key ?? this.masterKey({ key: storedKey });
+    if (!sealed) {
+      // a first start finds nothing and writes next: its key is being made meanwhile
+      cryptoKey.catch(() => undefined);
+      return undefined;
+    }
     const plain = await this.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
-      await this.masterKey(),
+      await cryptoKey,
       sealed.data,
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
@@ -150,7 +179,8 @@ export class WebSecureStore implements SecureStore {
 /** IndexedDB with WebCrypto when the page has both (secure contexts), else memory for this session only. */
 export function createDefaultSecureStore(): SecureStore {
   if (typeof globalThis.indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined') {
-    return new WebSecureStore();
+    const early = (globalThis as { [EARLY_SECURE_DB]?: Promise<IDBDatabase> })[EARLY_SECURE_DB];
+    return new WebSecureStore(globalThis.indexedDB, globalThis.crypto.subtle, early);
   }
   return new MemorySecureStore();
 }

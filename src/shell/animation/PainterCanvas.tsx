@@ -57,9 +57,25 @@ export function PainterCanvas<I>({
     let lastW = -1;
     let lastH = -1;
     let cancel: (() => void) | undefined;
+    // reading the size each frame would lay the page out again after every style the frame wrote: an observer
+    // tells it instead, where there is one
+    let w = canvas.clientWidth;
+    let h = canvas.clientHeight;
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (!box) return;
+            w = box.width;
+            h = box.height;
+          })
+        : undefined;
+    observer?.observe(canvas);
     const frame = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
+      if (!observer) {
+        w = canvas.clientWidth;
+        h = canvas.clientHeight;
+      }
       const dpr = Math.min(maxPixelRatio, canvasPixelRatio());
       const resized = w !== lastW || h !== lastH;
       if (resized) {
@@ -78,7 +94,10 @@ export function PainterCanvas<I>({
       cancel = frames.request(frame);
     };
     frame();
-    return () => cancel?.();
+    return () => {
+      cancel?.();
+      observer?.disconnect();
+    };
   }, [active, frames, maxPixelRatio]);
   return (
     <canvas ref={ref} style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none', ...style }} />
