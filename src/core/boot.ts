@@ -389,15 +389,6 @@ interface BootRun {
 }
 
 function runBoot(state: BootAppState): BootRun {
-  let finished: () => void = () => undefined;
-  if (import.meta.env.VITE_TEST_PORTAL) {
-    // dropped from every other build
-    const booted = new Promise<void>((r) => (finished = r));
-    void import('./player/devHook.tsx').then(
-      (m) => m.installCoreDevHook(booted),
-      () => undefined,
-    );
-  }
   const ahead = takeBootAhead();
   const store = (async () => {
     try {
@@ -428,9 +419,15 @@ function runBoot(state: BootAppState): BootRun {
       await guarded('permissions', () => platform.requestPermissions(BOOT_PERMISSIONS));
       await guarded('locale', () => Promise.resolve(applyDeviceLocale()));
     } finally {
-      finished();
       // for the start-up benchmark and the browser's performance panel
       performance.mark?.('boot-decision');
+      if (import.meta.env.VITE_TEST_PORTAL) {
+        // dropped from every other build; loaded once booted, so it costs the start nothing
+        void import('./player/devHook.tsx').then(
+          (m) => m.installCoreDevHook(Promise.resolve()),
+          () => undefined,
+        );
+      }
     }
   })();
   return run;

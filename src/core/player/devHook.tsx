@@ -5,7 +5,6 @@ import { generateLink, liveStreamAddress, playbackTokenFor } from '../api/playba
 import { loadChannelList } from '../channelList.ts';
 import { global } from '../global.ts';
 import { checkRegistration } from '../registration.ts';
-import { NativePlayerView } from './NativePlayerView.tsx';
 
 export interface PlayerReport {
   at: number;
@@ -30,6 +29,9 @@ export interface CoreDevHook {
 }
 
 export function installCoreDevHook(booted: Promise<void>): void {
+  // the player (and hls.js) is fetched at the hook's first use, not with the start it is installed at
+  let playerView: Promise<typeof import('./NativePlayerView.tsx')> | undefined;
+  const loadPlayerView = () => (playerView ??= import('./NativePlayerView.tsx'));
   let root: Root | undefined;
   let host: HTMLDivElement | undefined;
   let frames: { first?: number; firstMedia?: number; advancing?: number } = {};
@@ -65,6 +67,7 @@ export function installCoreDevHook(booted: Promise<void>): void {
   const hook: CoreDevHook = {
     booted,
     async register() {
+      void loadPlayerView().catch(() => undefined);
       const verdict = await checkRegistration();
       const registered = verdict.kind === 'registered';
       const toasts = verdict.kind === 'noAnswer' ? [verdict.message] : [];
@@ -83,6 +86,7 @@ export function installCoreDevHook(booted: Promise<void>): void {
     async play(channelId: number, where: 'tv' | 'timeshift' = 'tv', parameters?: string) {
       const channel = global.categories.flatMap((c) => c.channels).find((ch) => ch.id === channelId);
       if (!channel) throw new Error(`no channel ${String(channelId)}`);
+      const { NativePlayerView } = await loadPlayerView();
       const requestedAt = performance.now();
       const answer = await generateLink(String(channelId), where, parameters);
       const url = liveStreamAddress(channel.source, playbackTokenFor(answer));
