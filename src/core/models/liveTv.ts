@@ -34,16 +34,29 @@ export class ChannelLanguage {
   static fromJson(o: JsonObject): ChannelLanguage {
     const rawId = o.id;
     const rawName = o.name;
-    // a whole number reads as itself (its text form parses back to it), -0 as 0; other values through their text
+    // the usual forms first: a whole number or a text of digits, and a text name
     const id =
-      rawId === undefined || rawId === null
-        ? 0
-        : typeof rawId === 'number' && Number.isSafeInteger(rawId)
-          ? rawId + 0
+      typeof rawId === 'number' && Number.isSafeInteger(rawId)
+        ? rawId + 0
+        : rawId === undefined || rawId === null
+          ? 0
           : (parseDecimalInt(textForm(rawId)) ?? 0);
-    const name = rawName === undefined || rawName === null ? '' : textForm(rawName);
+    const name =
+      typeof rawName === 'string' ? rawName : rawName === undefined || rawName === null ? '' : textForm(rawName);
     return new ChannelLanguage({ id, name });
   }
+}
+
+/** The object members of a "languages" value, read into a list of their exact length (lists are short). */
+function channelLanguages(raw: unknown): ChannelLanguage[] {
+  if (!Array.isArray(raw)) return [];
+  const list = raw as unknown[];
+  let objects = 0;
+  for (const l of list) if (isJsonObject(l)) objects++;
+  const out = new Array<ChannelLanguage>(objects);
+  let at = 0;
+  for (const l of list) if (isJsonObject(l)) out[at++] = ChannelLanguage.fromJson(l);
+  return out;
 }
 
 export interface ChannelFields {
@@ -105,10 +118,7 @@ export class Channel {
   }
 
   static fromJson(o: JsonObject): Channel {
-    const rawLanguages = o.languages;
-    const languages: ChannelLanguage[] = [];
-    if (Array.isArray(rawLanguages))
-      for (const l of rawLanguages as unknown[]) if (isJsonObject(l)) languages.push(ChannelLanguage.fromJson(l));
+    const languages = channelLanguages(o.languages);
     const id = reqInt(o, 'id');
     const name = reqString(o, 'name');
     const hasLogo = reqBool(o, 'logo');
