@@ -1,7 +1,7 @@
-// Reaches the boot step. Loaded on its own, so the splash paints before the boot code has arrived.
+// Reaches the boot step, which comes with the first load: the entry point has usually started it already.
+import { initApp } from '../../core/boot.ts';
 import type { SplashState } from './splashState.ts';
 
-export async function loadInitApp(splash: SplashState): Promise<void> {
-  const { initApp } = await import('../../core/boot.ts');
-  await initApp(splash);
+export function loadInitApp(splash: SplashState): Promise<void> {
+  return initApp(splash);
 }
