@@ -1,7 +1,7 @@
 // Start-up in Chromium against the test portal: from navigation to the boot step's decision (the splash's
 // minimum time left aside), on a fresh profile and on a second start of the same profile; also the splash's first
-// painted frame and the JavaScript loaded before it (raw and gzip), which must carry neither hls.js nor the
-// screens that are not shown.
+// painted frame, the time from one frame of its animation to the next, and the JavaScript loaded before its first
+// frame (raw and gzip), which must carry neither hls.js nor the screens that are not shown.
 // Run: npm run bench startUp   (RUNS=n repeats it; STARTS=n starts of each kind per run, 7 by default)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -56,11 +56,38 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** Frame-to-frame times of the splash's animation over a second, once its first frames are drawn. */
+async function splashFrameTimes(browser: Browser, url: string): Promise<number[]> {
+  const context = await newContext(browser);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.locator('[data-testid="splash"]').waitFor();
+  await page.waitForTimeout(300);
+  const times = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        let last: number | undefined;
+        const begin = performance.now();
+        const frame = (t: number) => {
+          if (last !== undefined) out.push(t - last);
+          last = t;
+          if (t - begin < 1000) requestAnimationFrame(frame);
+          else resolve(out);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await context.close();
+  return times;
+}
+
 const distDir = buildClient();
 const { portal, launch } = await startBench();
 const fresh: number[] = [];
 const second: number[] = [];
 const runs: { fresh: number[]; second: number[]; splash: number[] }[] = [];
+const frameTimes: number[] = [];
 let firstLoad: string[] = [];
 try {
   const browser = await launch();
@@ -85,6 +112,7 @@ try {
       console.log(`  navigation -> boot decision, second start:   ${spread(r.second)}`);
       console.log(`  navigation -> splash's first painted frame:  ${spread(r.splash)}`);
     }
+    frameTimes.push(...(await splashFrameTimes(browser, portal.clientUrl)));
   } finally {
     await browser.close();
   }
@@ -92,6 +120,12 @@ try {
   await portal.close();
 }
 
+const sorted = [...frameTimes].sort((a, b) => a - b);
+const at = (q: number): string =>
+  (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN).toFixed(1);
+console.log(
+  `splash animation, frame to frame over 1 s: p50 ${at(0.5)} ms, p95 ${at(0.95)} ms (${String(sorted.length)} frames; 16.7 at 60 Hz)`,
+);
 const files = firstLoad.map((p) => {
   const bytes = readFileSync(join(distDir, p));
   return { path: p, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, text: bytes.toString('utf8') };
