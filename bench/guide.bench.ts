@@ -8,10 +8,16 @@ import { RUNS, benchPage, closingLine, goalLine, spread, startBench } from './be
 
 const GUIDE = Math.max(10, Number(process.env.GUIDE ?? 100_000));
 
+/** The screen's guide list as a page script reads it. */
+interface GuideLike {
+  length: number;
+  at(index: number): { id: number; start: number; end: number } | undefined;
+}
+
 interface GuideWindow {
   __longTasks?: number[];
   __tavlinTv?: {
-    state: { deps: { global: { epg: { id: number; start: number; end: number }[]; currentEpgIndex: number } } };
+    state: { deps: { global: { epg: GuideLike; currentEpgIndex: number } } };
   };
 }
 
@@ -43,7 +49,7 @@ async function oneLoad(
       const w = window as unknown as GuideWindow;
       const g = w.__tavlinTv!.state.deps.global;
       const now = Date.now() / 1000;
-      const onAir = g.epg[g.currentEpgIndex];
+      const onAir = g.epg.at(g.currentEpgIndex);
       // the portal puts entry count/2 + 1 on the air (ids from 1, ten minutes each, the middle one at its now)
       const expected = Math.floor(count / 2) + 1;
       const right = onAir !== undefined && onAir.start <= now && onAir.end > now && Math.abs(onAir.id - expected) <= 1;

@@ -18,23 +18,34 @@ async function openTv() {
     timeout: 20_000,
   });
   await client.page.waitForFunction(() => {
-    const tv = (globalThis as { __tavlinTv?: { state: { deps: { global: { epg: unknown[] } } } } }).__tavlinTv;
+    const tv = (globalThis as { __tavlinTv?: TvHook }).__tavlinTv;
     return (tv?.state.deps.global.epg.length ?? 0) > 10;
   });
   return client;
 }
 
+/** The screen's guide list as a page script reads it. */
+interface GuideLike {
+  length: number;
+  at(index: number): { start: number; end: number } | undefined;
+}
+
 type TvHook = {
   state: {
-    deps: { global: { epg: { start: number; end: number }[]; currentEpgIndex: number; playbackPosition: number } };
+    deps: { global: { epg: GuideLike; currentEpgIndex: number; playbackPosition: number } };
   };
 };
 const tvGlobal = (page: Page) =>
   page.evaluate(() => {
     const g = (globalThis as { __tavlinTv?: TvHook }).__tavlinTv?.state.deps.global;
     const now = Date.now() / 1000;
+    let onAir = -1;
+    for (let i = 0; g && onAir === -1 && i < g.epg.length; i++) {
+      const e = g.epg.at(i);
+      if (e && e.start <= now && now < e.end) onAir = i;
+    }
     return {
-      onAir: g?.epg.findIndex((e) => e.start <= now && now < e.end) ?? -1,
+      onAir,
       index: g?.currentEpgIndex ?? -1,
       position: g?.playbackPosition ?? 0,
     };

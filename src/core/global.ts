@@ -2,7 +2,8 @@
 // observable object). Start values are those the process begins with; the boot step fills the stored ones.
 // Durations are milliseconds.
 import { defaultPortalHost } from './buildConfig.ts';
-import type { ChannelCategory, ChannelLanguage, ChannelPack, EpgEntry } from './models/liveTv.ts';
+import { EMPTY_GUIDE, type GuideList } from './models/guide.ts';
+import type { ChannelCategory, ChannelLanguage, ChannelPack } from './models/liveTv.ts';
 import type { PosterPlaybackState } from './models/posterPlaybackState.ts';
 
 export type Section = 'home' | 'tv' | 'vod' | 'radio' | 'cctv' | '';
@@ -60,7 +61,7 @@ export interface Global {
   allCategories: ChannelCategory[];
   languages: ChannelLanguage[];
   packs: ChannelPack[];
-  epg: EpgEntry[];
+  epg: GuideList;
   currentEpgIndex: number;
 
   // live-TV selection
@@ -154,7 +155,7 @@ export function initialGlobal(): Global {
     allCategories: [],
     languages: [],
     packs: [],
-    epg: [],
+    epg: EMPTY_GUIDE,
     currentEpgIndex: 0,
 
     selectedCategory: 0,

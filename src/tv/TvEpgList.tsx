@@ -87,7 +87,7 @@ export function epgListKey(state: TvScreenState): string {
   const zoneGuide = g.listFocusZone === 2;
   return [
     g.epg.length,
-    g.epg[0]?.id,
+    g.epg.at(0)?.id,
     zoneGuide ? g.currentEpgIndex : -1,
     (focusedChannelOf(g)?.timeshift ?? 0) > 0,
     g.locale,
@@ -126,14 +126,14 @@ export const TvEpgList = memo(function TvEpgList({
     );
   return (
     <TvScrollList
-      key={g.epg[0]?.id ?? 0}
+      key={g.epg.at(0)?.id ?? 0}
       testId="tv-epg-list"
       count={g.epg.length}
       rowHeight={EPG_ROW}
       scroll={state.epgScroll}
       style={{ height }}
       renderRow={(i) => {
-        const entry = g.epg[i];
+        const entry = g.epg.at(i);
         return entry ? <EpgRow state={state} entry={entry} index={i} now={now} /> : null;
       }}
     />

@@ -90,11 +90,7 @@ describe('the touch layers', () => {
     const s = await drawn();
     const t = Math.floor(Date.now() / 1000);
     act(() => {
-      h.g.epg.splice(
-        0,
-        h.g.epg.length,
-        new EpgEntry({ id: 1, title: 'Old', subTitle: '', start: t - 7200, end: t - 3600 }),
-      );
+      h.g.epg = [new EpgEntry({ id: 1, title: 'Old', subTitle: '', start: t - 7200, end: t - 3600 })];
       h.g.currentEpgIndex = 0;
       h.g.isPlaying = playing;
       s.enterTimeshift();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { EpgEntry } from '../core/models/index.ts';
-import { entriesFromReply, entriesFromReplyInSlices, epgReply, parseEpgBody, replyTransfer } from './epgDecode.ts';
+import { guideEntries } from '../core/models/guide.fixture.ts';
+import { ColumnarGuide, EpgEntry } from '../core/models/index.ts';
+import { epgReply, guideOfBody, parseEpgBody, replyTransfer } from './epgDecode.ts';
 
 const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -25,7 +26,7 @@ describe('the worker reply for a guide file', () => {
     const reply = epgReply({ id: 9, body: file });
     expect(reply.id).toBe(9);
     // What crosses to the main thread survives structured cloning with its buffers handed over.
-    const entries = entriesFromReply(structuredClone(reply, { transfer: replyTransfer(reply) }));
+    const entries = guideEntries(ColumnarGuide.of(structuredClone(reply, { transfer: replyTransfer(reply) })));
     expect(entries.map((e) => e.id)).toEqual(ids);
     expect(entries.every((e) => e instanceof EpgEntry)).toBe(true);
   });
@@ -36,33 +37,23 @@ describe('the worker reply for a guide file', () => {
       entry(6, { title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas' }),
       entry(7, { title: '', subTitle: '😀' }),
     ];
-    expect(entriesFromReply(epgReply({ id: 1, body: JSON.stringify(file) }))).toEqual([
+    expect(guideEntries(ColumnarGuide.of(epgReply({ id: 1, body: JSON.stringify(file) })))).toEqual([
       new EpgEntry({ id: 5, title: 'T5', subTitle: '', start: 500, end: 600 }),
       new EpgEntry({ id: 6, title: 'Ñandú \u0000 ☕', subTitle: 'dos\nlíneas', start: 600, end: 700 }),
       new EpgEntry({ id: 7, title: '', subTitle: '😀', start: 700, end: 800 }),
     ]);
   });
 
-  it.each([
-    { name: 'slices that split the file unevenly', count: 7, perTask: 3, yields: 2 },
-    { name: 'one slice for a short file', count: 2, perTask: 3, yields: 0 },
-    { name: 'no entries', count: 0, perTask: 3, yields: 0 },
-  ])('made in slices, the same entries as at once: $name', async ({ count, perTask, yields }) => {
-    const file = Array.from({ length: count }, (_, i) =>
-      entry(i + 1, { title: `título ${'é'.repeat(i)}`, subTitle: i % 2 ? '😀' : '' }),
+  it('the rows read in any order give the entries read on the main thread', () => {
+    const file = JSON.stringify(
+      Array.from({ length: 7 }, (_, i) =>
+        entry(i + 1, { title: `título ${'é'.repeat(i)}`, subTitle: i % 2 ? '😀' : '' }),
+      ),
     );
-    const reply = epgReply({ id: 1, body: JSON.stringify(file) });
-    let yielded = 0;
-    const sliced = await entriesFromReplyInSlices(
-      reply,
-      () => {
-        yielded++;
-        return Promise.resolve();
-      },
-      perTask,
-    );
-    expect(sliced).toEqual(entriesFromReply(reply));
-    expect(yielded).toBe(yields);
+    const guide = ColumnarGuide.of(epgReply({ id: 1, body: file }));
+    const backwards = Array.from({ length: guide.length }, (_, i) => guide.at(guide.length - 1 - i)).reverse();
+    expect(backwards).toEqual(parseEpgBody(file));
+    expect(guideEntries(guideOfBody(file))).toEqual(parseEpgBody(file));
   });
 
   it.each([

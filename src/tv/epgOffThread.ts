@@ -1,14 +1,11 @@
 // Runs guide decoding in a module worker, one worker for the page, answers matched by request id. Where no
 // worker can start (tests, old web views), the same decoding runs on the main thread.
-import type { EpgEntry } from '../core/models/index.ts';
-import { entriesFromReplyInSlices, parseEpgBody, type EpgBody, type EpgReply } from './epgDecode.ts';
+import { ColumnarGuide, type GuideList } from '../core/models/index.ts';
+import { guideOfBody, type EpgBody, type EpgReply } from './epgDecode.ts';
 
-type Pending = (entries: EpgEntry[]) => void;
+type Pending = (guide: GuideList) => void;
 
 let worker: Worker | null | undefined;
-
-/** A later task of the page, after what is waiting (input, frames) had its turn. */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 let nextId = 1;
 const pending = new Map<number, { resolve: Pending; body: EpgBody }>();
 
@@ -20,14 +17,15 @@ function startWorker(): Worker | null {
       const p = pending.get(event.data.id);
       if (!p) return;
       pending.delete(event.data.id);
-      void entriesFromReplyInSlices(event.data, nextTask).then(p.resolve);
+      // The columns are read as they are: entries are made only for the rows the screen reads.
+      p.resolve(ColumnarGuide.of(event.data));
     };
     w.onerror = () => {
       // The worker is gone: finish what it held on the main thread and stop using it.
       worker = null;
       for (const [id, p] of pending) {
         pending.delete(id);
-        p.resolve(parseEpgBody(p.body));
+        p.resolve(guideOfBody(p.body));
       }
     };
     return w;
@@ -36,11 +34,11 @@ function startWorker(): Worker | null {
   }
 }
 
-/** The entries of a guide file; its bytes are decoded in the worker too, so a long guide costs the page little. */
-export function parseEpgOffThread(body: EpgBody): Promise<EpgEntry[]> {
+/** The guide of a file; its bytes are decoded in the worker too, so a long guide costs the page little. */
+export function parseEpgOffThread(body: EpgBody): Promise<GuideList> {
   if (worker === undefined) worker = startWorker();
   const w = worker;
-  if (!w) return Promise.resolve(parseEpgBody(body));
+  if (!w) return Promise.resolve(guideOfBody(body));
   const id = nextId++;
   return new Promise((resolve) => {
     pending.set(id, { resolve, body });

@@ -3,7 +3,7 @@
 // `TvTimeshift` and reaches it through `TimeshiftHost`; the rules themselves are in timeshiftSeek and
 // timeshiftButtons.
 import type { Global } from '../core/global.ts';
-import type { EpgEntry } from '../core/models/index.ts';
+import type { EpgEntry, GuideList } from '../core/models/index.ts';
 import type { Clock, TimerHandle } from '../platform/clock.ts';
 import { buttonLeft, buttonRight, endedCount, timeshiftButtons, type TimeshiftButton } from './timeshiftButtons.ts';
 import {
@@ -49,14 +49,10 @@ export interface TimeshiftHost {
 export type TimeshiftKey = 'ok' | 'playPause' | 'otherMedia' | 'Arrow Left' | 'Arrow Right' | 'Arrow Up' | 'Arrow Down';
 
 /** After an archived programme ends: live when it is still on the air or nothing ended follows, else the next one. */
-export function afterArchiveEnd(
-  epg: readonly EpgEntry[],
-  index: number,
-  nowSeconds: number,
-): 'stillOnAir' | 'next' | 'live' {
-  const entry = epg[index];
+export function afterArchiveEnd(epg: GuideList, index: number, nowSeconds: number): 'stillOnAir' | 'next' | 'live' {
+  const entry = epg.at(index);
   if (entry && nowSeconds < entry.end) return 'stillOnAir';
-  const next = epg[index + 1];
+  const next = epg.at(index + 1);
   return next && next.start < nowSeconds && next.end < nowSeconds ? 'next' : 'live';
 }
 
@@ -149,7 +145,7 @@ export class TvTimeshift {
   }
 
   entry(): EpgEntry | undefined {
-    return this.g.epg[this.g.currentEpgIndex];
+    return this.g.epg.at(this.g.currentEpgIndex);
   }
 
   // --- seeking ---

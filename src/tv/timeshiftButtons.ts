@@ -1,12 +1,12 @@
 // The buttons row of the timeshift bar: which buttons show, at which positions, with which labels.
 import { defineTexts, localizationsFor, pickText } from '../core/i18n/appLocalizations.ts';
-import type { EpgEntry } from '../core/models/index.ts';
+import { countInGuide, type GuideList } from '../core/models/index.ts';
 
 export type TimeshiftButton = 'playPause' | 'restart' | 'prev' | 'next';
 
 /** Programmes that started and ended before now (epoch seconds); the guide is in time order, so they come first. */
-export function endedCount(epg: readonly EpgEntry[], nowSeconds: number): number {
-  return epg.filter((e) => e.start < nowSeconds && e.end < nowSeconds).length;
+export function endedCount(epg: GuideList, nowSeconds: number): number {
+  return countInGuide(epg, (start, end) => start < nowSeconds && end < nowSeconds);
 }
 
 /** The shown buttons in position order: Previous only after the first entry, Next only before the last ended one. */

@@ -1,5 +1,14 @@
 // The guide of the playing channel: loading (only the latest load may fill it), placeholders, now and next.
-import { EpgEntry } from '../core/models/index.ts';
+import {
+  EMPTY_GUIDE,
+  EpgEntry,
+  earliestWhere,
+  entryWhere,
+  filterGuide,
+  findInGuide,
+  guideOf,
+  type TimesTest,
+} from '../core/models/index.ts';
 import { selectedChannelOf } from './tvChannels.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { NO_INFORMATION } from './tvTexts.ts';
@@ -22,7 +31,11 @@ export function placeholderEntry(id: number, nowMs: number, hourOffset: number):
   });
 }
 
-export const isOnAir = (e: EpgEntry, now: number): boolean => e.start <= now && e.end > now;
+/** On the air at `now` (seconds), by the times alone. */
+export const onAirAt =
+  (now: number): TimesTest =>
+  (start, end) =>
+    start <= now && end > now;
 
 /** Elapsed fraction of an entry at `now` (seconds), 0 to 1; an entry without length draws an empty bar. */
 export function progressFraction(e: EpgEntry | null | undefined, now: number): number {
@@ -35,20 +48,18 @@ export const nowSeconds = (s: TvScreenState): number => Math.round(s.deps.clock.
 export async function loadEpg(s: TvScreenState): Promise<void> {
   const g = s.g;
   const load = ++s.epgSeq;
-  g.epg.length = 0;
+  g.epg = EMPTY_GUIDE;
   const channel = selectedChannelOf(g);
   if (!channel) return;
   s.epgPanelKey.current?.scrollToIndex();
   const answer = await s.deps.fetchChannelEpg(channel.id);
   if (s.closed || load !== s.epgSeq) return;
   if (answer?.statusCode === 200) {
-    const entries = await s.deps.parseEpg(answer.body);
+    const guide = await s.deps.parseEpg(answer.body);
     if (s.closed || load !== s.epgSeq) return;
     const now = nowSeconds(s);
     // Filtered by the channel whose guide this is, even if the selection moved meanwhile.
-    // one by one: a long guide spread into push() overflows the call stack
-    const keepPast = channel.timeshift >= 1;
-    for (const e of entries) if (keepPast || e.end >= now) g.epg.push(e);
+    g.epg = channel.timeshift >= 1 ? guide : filterGuide(guide, (_start, end) => end >= now);
   }
   finishEpgLoad(s);
 }
@@ -56,12 +67,8 @@ export async function loadEpg(s: TvScreenState): Promise<void> {
 export function finishEpgLoad(s: TvScreenState): void {
   const g = s.g;
   const nowMs = s.deps.clock.now();
-  if (g.epg.length === 0) for (let j = 0; j < 10; j++) g.epg.push(placeholderEntry(j, nowMs, j));
-  const now = nowSeconds(s);
-  g.currentEpgIndex = Math.max(
-    0,
-    g.epg.findIndex((e) => isOnAir(e, now)),
-  );
+  if (g.epg.length === 0) g.epg = guideOf(Array.from({ length: 10 }, (_, j) => placeholderEntry(j, nowMs, j)));
+  g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(nowSeconds(s))));
   if (s._visibleTvInfoBar) {
     updateNowNext(s);
     s.redraw();
@@ -76,14 +83,14 @@ export function updateNowNext(s: TvScreenState): void {
   const g = s.g;
   const nowMs = s.deps.clock.now();
   const now = nowSeconds(s);
-  const current = g.epg.find((e) => isOnAir(e, now));
+  const current = entryWhere(g.epg, onAirAt(now));
   if (!current) {
     s.nowEntry = placeholderEntry(0, nowMs, 0);
     s.nextEntry = placeholderEntry(1, nowMs, 1);
     return;
   }
   s.nowEntry = current;
-  s.nextEntry = g.epg.find((e) => e.start >= current.end) ?? placeholderEntry(1, nowMs, 1);
+  s.nextEntry = earliestWhere(g.epg, (start) => start >= current.end) ?? placeholderEntry(1, nowMs, 1);
 }
 
 export function nowProgress(s: TvScreenState): number {

@@ -152,11 +152,7 @@ describe('the channel list with the keys', () => {
     h.tap('Arrow Right');
     await flush();
     h.g.currentEpgIndex = 0;
-    h.g.epg.splice(
-      0,
-      h.g.epg.length,
-      new EpgEntry({ id: 1, title: 'Old', subTitle: '', start: t0 - 7200, end: t0 - 3600 }),
-    );
+    h.g.epg = [new EpgEntry({ id: 1, title: 'Old', subTitle: '', start: t0 - 7200, end: t0 - 3600 })];
     const links = h.link.calls.length;
     h.tap('Enter');
     await flush();

@@ -164,7 +164,7 @@ function onOk(s: TvScreenState): void {
 /** The guide lists the playing channel's programmes, so an ended one plays on the playing channel. */
 function okOnGuide(s: TvScreenState): void {
   const g = s.g;
-  const entry = g.epg[g.currentEpgIndex];
+  const entry = g.epg.at(g.currentEpgIndex);
   if (!entry || !selectedChannelOf(g)) return;
   if (entry.end < nowSeconds(s)) return playChosenGuideEntry(s);
   // A programme on the air or to come: OK starts the focused channel as in the channel column.

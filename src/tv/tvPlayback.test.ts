@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { guideEntries } from '../core/models/guide.fixture.ts';
 import {
   FakeController,
   categoryJson,
@@ -277,6 +278,6 @@ describe('stale answers', () => {
     await flush();
     h.epg.release(0, ok(JSON.stringify([entry(12)])));
     await flush();
-    expect(h.g.epg.map((e) => e.id)).toEqual([13]);
+    expect(guideEntries(h.g.epg).map((e) => e.id)).toEqual([13]);
   });
 });

@@ -77,7 +77,7 @@ export async function playChannel(s: TvScreenState, options: PlayOptions = {}): 
       s._timeshiftPostY = 1;
       g.currentEpgIndex++;
     }
-    const entry = g.epg[g.currentEpgIndex];
+    const entry = g.currentEpgIndex < 0 ? undefined : g.epg.at(g.currentEpgIndex);
     if (!entry) {
       g.currentEpgIndex = before;
       s.redraw();

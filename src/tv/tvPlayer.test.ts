@@ -83,11 +83,9 @@ describe('player reports', () => {
     h.channels.answer = () => ok(listBody([categoryJson(1, [channelJson(11, { timeshift: 3 })])]));
     const s = await h.open();
     const t = Math.floor(Date.now() / 1000);
-    h.g.epg.length = 0;
-    entries.forEach(([a, b], i) =>
-      h.g.epg.push(
+    h.g.epg = entries.map(
+      ([a, b], i) =>
         new EpgEntry({ id: i, title: `P${String(i)}`, subTitle: '', start: t + (a ?? 0), end: t + (b ?? 0) }),
-      ),
     );
     h.g.currentEpgIndex = at;
     s.timeshiftMode = true;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { guideEntries } from '../core/models/guide.fixture.ts';
 import { EpgEntry } from '../core/models/index.ts';
 import {
   categoryJson,
@@ -130,6 +131,22 @@ describe('the guide', () => {
       nowNext: [3, 4],
     },
     {
+      name: 'an unsorted guide without timeshift: the ended ones dropped, the rest in file order',
+      timeshift: 0,
+      file: [rel(5, 1800, 2400), rel(1, -7200, -3600), rel(4, 600, 1800), rel(3, -600, 600), rel(2, -3600, -600)],
+      ids: [5, 4, 3],
+      index: 2,
+      nowNext: [3, 4],
+    },
+    {
+      name: 'an unsorted guide with timeshift: kept whole, next is the earliest to follow',
+      timeshift: 2,
+      file: [rel(6, 2400, 3000), rel(1, -7200, -3600), rel(4, 900, 1800), rel(3, -600, 600), rel(5, 1800, 2400)],
+      ids: [6, 1, 4, 3, 5],
+      index: 3,
+      nowNext: [3, 4],
+    },
+    {
       name: 'a fault ends the reading, earlier entries stay',
       timeshift: 1,
       file: [rel(1, -600, 600), rel(2, 600, 1200), bad, rel(4, 1200, 1800)],
@@ -141,7 +158,7 @@ describe('the guide', () => {
     h.channels.answer = () => ok(listBody([categoryJson(1, [channelJson(11, { timeshift })])]));
     h.epg.answer = () => ok(JSON.stringify(file.map((f) => f())));
     const s = await h.open();
-    expect(h.g.epg.map((x) => x.id)).toEqual(ids);
+    expect(guideEntries(h.g.epg).map((x) => x.id)).toEqual(ids);
     expect(h.g.currentEpgIndex).toBe(index);
     s.updateNowNext();
     expect([s.nowEntry?.id, s.nextEntry?.id]).toEqual(nowNext);
@@ -170,17 +187,21 @@ describe('the guide', () => {
     vi.setSystemTime(new Date(2026, 5, 10, 23, 30));
     h.epg.answer = () => answer;
     await h.open();
-    const starts = h.g.epg.map((x) => [x.id, new Date(x.start * 1000).getDate(), new Date(x.start * 1000).getHours()]);
+    const starts = guideEntries(h.g.epg).map((x) => [
+      x.id,
+      new Date(x.start * 1000).getDate(),
+      new Date(x.start * 1000).getHours(),
+    ]);
     expect(starts).toEqual([[0, 10, 23], ...Array.from({ length: 9 }, (_, j) => [j + 1, 11, j])]);
-    expect(new Date((h.g.epg[9]?.end ?? 0) * 1000).getHours()).toBe(9);
-    expect(h.g.epg.every((x) => x.title === 'No information')).toBe(true);
+    expect(new Date((h.g.epg.at(9)?.end ?? 0) * 1000).getHours()).toBe(9);
+    expect(guideEntries(h.g.epg).every((x) => x.title === 'No information')).toBe(true);
     expect(h.g.currentEpgIndex).toBe(0);
   });
 
   it('an entry ending exactly now is kept but not on the air', async () => {
     h.epg.answer = () => ok(JSON.stringify([e(1, -600, 0), e(2, 0, 600)]));
     await h.open();
-    expect(h.g.epg.map((x) => x.id)).toEqual([1, 2]);
+    expect(guideEntries(h.g.epg).map((x) => x.id)).toEqual([1, 2]);
     expect(h.g.currentEpgIndex).toBe(1);
   });
 

@@ -7,7 +7,7 @@ import type { KeyPhase } from '../shell/keys.ts';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
-import { parseEpgBody } from './epgDecode.ts';
+import { guideOfBody } from './epgDecode.ts';
 import { TvScreenState } from './tvScreenState.ts';
 import type {
   LifecycleState,
@@ -171,7 +171,7 @@ export class TvHarness {
       },
       checkPPVNew: this.ppv.fn,
       fetchChannelEpg: this.epg.fn,
-      parseEpg: (body) => Promise.resolve(parseEpgBody(body)),
+      parseEpg: (body) => Promise.resolve(guideOfBody(body)),
       showToast: (text, color) => this.toasts.push({ text, color }),
       setFavoriteTVNew: this.favorite.fn,
       openDialog: (kind, args) => {

@@ -3,7 +3,7 @@
 import type { Clock, Scheduler } from '../platform/clock.ts';
 import type { Global } from '../core/global.ts';
 import type { ChannelListStore } from '../core/channelList.ts';
-import type { EpgEntry } from '../core/models/index.ts';
+import type { GuideList } from '../core/models/index.ts';
 import type { EpgBody } from './epgDecode.ts';
 import type { Curve } from '../shell/animation/curves.ts';
 
@@ -98,7 +98,7 @@ export interface TvDeps {
   setFavoriteTVNew(channelId: number): Promise<TvAnswer | undefined>;
   fetchChannelEpg(channelId: number): Promise<TvGuideAnswer | undefined>;
   /** Decodes a guide file off the main thread. */
-  parseEpg(body: EpgBody): Promise<EpgEntry[]>;
+  parseEpg(body: EpgBody): Promise<GuideList>;
   showToast(text: string, color: string): void;
   /** Opens one of the screen's dialogs over it. */
   openDialog<K extends TvDialogKind>(kind: K, args: TvDialogArgs[K]): TvDialogHandle<TvDialogResults[K]>;
