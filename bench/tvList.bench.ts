@@ -84,12 +84,12 @@ async function bigList(page: Page): Promise<void> {
   });
 }
 
-async function keyRun(page: Page): Promise<number[]> {
+async function keyRun(page: Page, key?: string): Promise<number[]> {
   await page.evaluate(() => {
     (window as unknown as BenchWindow).__keyFrames = [];
   });
   for (let i = 0; i < KEYS; i++) {
-    await page.keyboard.press(i % 12 < 6 ? 'ArrowDown' : 'ArrowUp');
+    await page.keyboard.press(key ?? (i % 12 < 6 ? 'ArrowDown' : 'ArrowUp'));
     await page.waitForFunction((n) => ((window as unknown as BenchWindow).__keyFrames?.length ?? 0) > n, i, {
       polling: 'raf',
     });
@@ -161,6 +161,8 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const throttled = await keyRun(page);
+    // a key the screen takes without changing what it shows: what a frame after a key costs this machine anyway
+    const throttledFloor = await keyRun(page, 'F9');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const line = (name: string, xs: number[]) =>
       `${name}: p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
@@ -171,6 +173,7 @@ async function main(): Promise<void> {
         pct(throttled, 95) <= GOAL_P95_THROTTLED_MS ? 'met' : 'NOT met'
       }`,
     );
+    console.log(`  ${line('idle key, CPU 4x slower (floor)', throttledFloor)}`);
     console.log(`  DOM nodes of the open list: ${String(nodes)} (${String(rows)} channel rows built)`);
     goalLine('channel list, remote key to painted frame, p95 with the CPU 4x slower', [pct(throttled, 95)], {
       atMost: GOAL_P95_THROTTLED_MS,

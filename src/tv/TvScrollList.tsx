@@ -39,6 +39,9 @@ export function TvScrollList({ count, rowHeight, scroll, renderRow, style, testI
     estimateSize,
     overscan: 6,
     initialOffset: () => scroll.offset,
+    // each frame of an animated scroll is a scroll event: rendering the rows inside it, as flushSync does, lays the
+    // page out there and then; the rows are drawn with the frame instead, and the overscan covers the moment
+    useFlushSync: false,
   });
   useLayoutEffect(() => {
     const el = ref.current;

@@ -25,6 +25,20 @@ describe('which held key acts', () => {
   });
 });
 
+describe('what a key redraws', () => {
+  it.each([
+    { name: 'a press that acts', events: [['Arrow Down', 'down']], redraws: true },
+    { name: 'a press of a key outside the table (it may end the touch look)', events: [['F9', 'down']], redraws: true },
+    { name: 'a release that acts on nothing', events: [['Arrow Down', 'up']], redraws: false },
+  ] as const)('$name: redraw $redraws', async ({ events, redraws }) => {
+    await h.open();
+    const drawn = vi.fn();
+    h.screen.subscribe(drawn);
+    for (const [label, phase] of events) h.key(label, phase);
+    expect(drawn.mock.calls.length > 0).toBe(redraws);
+  });
+});
+
 describe('zapping', () => {
   it('holding Down shows each channel at once, wraps, and plays only the last one after 600 ms', async () => {
     await h.open();

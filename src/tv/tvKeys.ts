@@ -75,7 +75,9 @@ export function onKey(s: TvScreenState, event?: RemoteKeyEvent): boolean {
     runGroup(s, group, label);
     used = true;
   }
-  s.redraw();
+  // a release that acted on nothing leaves the screen as it was (a press may still end the touch look): a redraw
+  // would be a whole render of the screen for nothing
+  if (used || event?.phase !== 'up') s.redraw();
   // The screen moves its own focus: a key it acted on never goes on to the page's focus traversal.
   return used;
 }
