@@ -1,9 +1,9 @@
 // The live-TV channel list with 50,000 channels in one category, in the built client against the test portal:
 // the time from a remote key (a real key event through CDP) to the frame that shows its move, p50 and p95, with the
 // CPU as it is and slowed 4x; and the DOM nodes of the open list (virtualised rows only).
-// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench)
+// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure)
 import type { Page } from 'playwright-core';
-import { closingLine, goalLine, startBench } from './benchKit.ts';
+import { RUNS, closingLine, goalLine, spread, startBench } from './benchKit.ts';
 
 const CHANNELS = 50_000;
 const KEYS = 60;
@@ -157,25 +157,29 @@ async function main(): Promise<void> {
           .join('\n'),
       );
     }
-    const plain = await keyRun(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const throttled = await keyRun(page);
-    // a key the screen takes without changing what it shows: what a frame after a key costs this machine anyway
-    const throttledFloor = await keyRun(page, 'F9');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const line = (name: string, xs: number[]) =>
       `${name}: p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
+    const p95s: number[] = [];
+    const floors: number[] = [];
     console.log(`channel list of ${String(CHANNELS)} channels, remote key to painted frame`);
-    console.log(`  ${line('CPU as is', plain)}`);
-    console.log(
-      `  ${line('CPU 4x slower', throttled)}   goal: p95 at most ${String(GOAL_P95_THROTTLED_MS)} ms -> ${
-        pct(throttled, 95) <= GOAL_P95_THROTTLED_MS ? 'met' : 'NOT met'
-      }`,
-    );
-    console.log(`  ${line('idle key, CPU 4x slower (floor)', throttledFloor)}`);
+    for (let run = 0; run < RUNS; run++) {
+      const plain = await keyRun(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const throttled = await keyRun(page);
+      // a key the screen takes without changing what it shows: what a frame after a key costs this machine anyway
+      const throttledFloor = await keyRun(page, 'F9');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      p95s.push(pct(throttled, 95));
+      floors.push(pct(throttledFloor, 95));
+      console.log(`run ${String(run + 1)}:`);
+      console.log(`  ${line('CPU as is', plain)}`);
+      console.log(`  ${line('CPU 4x slower', throttled)}`);
+      console.log(`  ${line('idle key, CPU 4x slower (floor)', throttledFloor)}`);
+    }
     console.log(`  DOM nodes of the open list: ${String(nodes)} (${String(rows)} channel rows built)`);
-    goalLine('channel list, remote key to painted frame, p95 with the CPU 4x slower', [pct(throttled, 95)], {
+    console.log(`idle key's p95 with the CPU 4x slower, per run (the floor, not a goal): ${spread(floors)}`);
+    goalLine('channel list, remote key to painted frame, p95 with the CPU 4x slower', p95s, {
       atMost: GOAL_P95_THROTTLED_MS,
       unit: 'ms',
       digits: 1,
