@@ -1,12 +1,13 @@
 // The catalogue grid with 5,000 posters in the built client against the test portal on loopback: the time from a
 // remote key to the next painted frame while the focus walks the grid (p50 and p95, with and without 4x CPU
-// throttling), and the page's DOM nodes with one page of posters beside the same with all 5,000 loaded.
-// Goal: p95 at most 16 ms with 4x throttling; the DOM does not grow with the catalogue.
-// Run: npm run bench catalogue   (builds the client into dist-cataloguebench; needs Debian's chromium)
+// throttling), and the page's DOM nodes with one page of posters beside the same with all 5,000 loaded. A key the
+// screen takes without a change (F9) gives the floor of the measure on this machine.
+// Goals: p95 at most 16 ms with 4x throttling; the DOM does not grow with the catalogue (at most 1.1 times one page's).
+// Run: npm run bench catalogue   (RUNS=n repeats the walks on the one loaded catalogue; needs Debian's chromium)
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { root, startBench } from './benchKit.ts';
+import { closingLine, goalLine, root, RUNS, spread, startBench } from './benchKit.ts';
 
 const POSTERS = 5000;
 const PRESSES = 120;
@@ -116,25 +117,44 @@ async function main(): Promise<void> {
     const allLoaded = await domNodes(page);
     await installFrameProbe(page);
     await walk(page, 10);
-    const plain = await walk(page, PRESSES);
-    // a key the screen takes without changing what it shows: the frame cost of this machine
-    const floor = await walk(page, PRESSES, 'F9');
     const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await walk(page, 10);
-    const throttled = await walk(page, PRESSES);
-    const throttledFloor = await walk(page, PRESSES, 'F9');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const line = (name: string, xs: number[]) =>
-      `${name.padEnd(22)} p50 ${percentile(xs, 50).toFixed(1).padStart(5)} ms   p95 ${percentile(xs, 95).toFixed(1).padStart(5)} ms   (${String(xs.length)} keys)`;
-    console.log(`catalogue of ${String(loaded)} posters, key to painted frame:`);
-    console.log(line('no throttling', plain));
-    console.log(`${line('4x CPU throttling', throttled)}   goal: p95 <= ${String(GOAL_P95_MS)} ms`);
-    console.log(line('idle key (floor)', floor));
-    console.log(line('idle key, 4x throttled', throttledFloor));
-    console.log(
-      `DOM nodes: ${String(onePage)} with one page, ${String(allLoaded)} with ${String(loaded)} posters   goal: no growth with the catalogue`,
-    );
+      `  ${name.padEnd(22)} p50 ${percentile(xs, 50).toFixed(1).padStart(5)} ms   p95 ${percentile(xs, 95).toFixed(1).padStart(5)} ms   (${String(xs.length)} keys)`;
+    const throttledP95: number[] = [];
+    const floorP95: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const plain = await walk(page, PRESSES);
+      // a key the screen takes without changing what it shows: the frame cost of this machine
+      const floor = await walk(page, PRESSES, 'F9');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await walk(page, 10);
+      const throttled = await walk(page, PRESSES);
+      const throttledFloor = await walk(page, PRESSES, 'F9');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(
+        `catalogue of ${String(loaded)} posters, key to painted frame, run ${String(run + 1)} of ${String(RUNS)}:`,
+      );
+      console.log(line('no throttling', plain));
+      console.log(line('4x CPU throttling', throttled));
+      console.log(line('idle key (floor)', floor));
+      console.log(line('idle key, 4x throttled', throttledFloor));
+      throttledP95.push(percentile(throttled, 95));
+      floorP95.push(percentile(throttledFloor, 95));
+    }
+    console.log(`DOM nodes: ${String(onePage)} with one page, ${String(allLoaded)} with ${String(loaded)} posters`);
+    goalLine('catalogue of 5,000 posters, remote key to painted frame, p95 with the CPU 4x slower', throttledP95, {
+      atMost: GOAL_P95_MS,
+      unit: 'ms',
+      digits: 1,
+    });
+    console.log(`     beside it, the idle key (the floor of this measure): p95 ${spread(floorP95, 'ms', 1)}`);
+    // a page may fill less than the lines the grid keeps drawn: a little over one is no growth
+    goalLine('catalogue, DOM nodes with 5,000 posters over those with one page', [allLoaded / onePage], {
+      atMost: 1.1,
+      unit: '',
+      digits: 2,
+    });
+    closingLine();
     await context.close();
   } finally {
     await browser.close();

@@ -5,7 +5,8 @@ import { easeInOut, type Curve } from './curves.ts';
 
 export type Axis = 'x' | 'y';
 
-const running = new WeakMap<HTMLElement, number>();
+/** The animation under way on an element: its frame and the target it was asked for. */
+const running = new WeakMap<HTMLElement, { frame: number; target: number }>();
 
 function get(el: HTMLElement, axis: Axis): number {
   return axis === 'x' ? el.scrollLeft : el.scrollTop;
@@ -25,7 +26,7 @@ export function animateScroll(el: HTMLElement, axis: Axis, target: number, ms: n
   const to = Math.min(maxScroll(el, axis), Math.max(0, target));
   const from = get(el, axis);
   const previous = running.get(el);
-  if (previous !== undefined) cancelAnimationFrame(previous);
+  if (previous !== undefined) cancelAnimationFrame(previous.frame);
   running.delete(el);
   if (to === from || ms <= 0 || typeof requestAnimationFrame !== 'function') {
     set(el, axis, to);
@@ -35,10 +36,24 @@ export function animateScroll(el: HTMLElement, axis: Axis, target: number, ms: n
   const step = (now: number): void => {
     const t = Math.min(1, (now - start) / ms);
     set(el, axis, from + (to - from) * curve(t));
-    if (t < 1) running.set(el, requestAnimationFrame(step));
+    if (t < 1) running.set(el, { frame: requestAnimationFrame(step), target });
     else running.delete(el);
   };
-  running.set(el, requestAnimationFrame(step));
+  running.set(el, { frame: requestAnimationFrame(step), target });
+}
+
+/**
+ * As animateScroll, for a list that asks again on every key: a scroll already on its way to the same target goes
+ * on rather than starting over, and a target less than a pixel away is no move (an offset is held in device pixels,
+ * so a fractional target is never read back). Either would cost a scroll event and a redraw in each frame of its
+ * duration for nothing to see.
+ */
+export function scrollTowards(el: HTMLElement, axis: Axis, target: number, ms: number, curve: Curve = easeInOut): void {
+  const underway = running.get(el);
+  if (underway?.target === target) return;
+  const to = Math.min(maxScroll(el, axis), Math.max(0, target));
+  if (underway === undefined && Math.abs(to - get(el, axis)) < 1) return;
+  animateScroll(el, axis, target, ms, curve);
 }
 
 /** Scrolls vertically by delta from the current offset, held within the range. */

@@ -61,4 +61,48 @@ describe('CatalogueView', () => {
     expect(screen.getByTestId('poster-info').textContent).toContain('Movie 1');
     state.dispose();
   });
+
+  it('walks the grid by keys: one card shows the focus, the one the keys reached, and the info line follows it', async () => {
+    // the grid draws the lines its view holds: give every box the size of a screen's
+    const view = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(540),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(960),
+    ];
+    const { state, pages } = makeState(MOVIES_MODE, 'en');
+    render(<CatalogueView state={state} />);
+    await act(async () => {
+      state.open();
+      vi.advanceTimersByTime(0);
+      await pages.answer(ok({ posters: moviesJson(40), count: 40 }));
+    });
+    const perLine = state._numberOfPosterInLine;
+    const focusedCards = () =>
+      screen
+        .getAllByTestId('poster-card')
+        .filter((c) => c.getAttribute('data-focused') === 'true')
+        .map((c) => c.getAttribute('data-poster-id'));
+    const press = (label: string) => act(() => void state.handleKey({ label, phase: 'down', key: label, code: '' }));
+    // from the top menu down to the grid: its first card
+    press('Arrow Down');
+    press('Arrow Down');
+    const walk: [string, number][] = [
+      ['Arrow Right', 1],
+      ['Arrow Right', 2],
+      ['Arrow Down', 2 + perLine],
+      ['Arrow Left', 1 + perLine],
+      ['Arrow Up', 1],
+      ['Arrow Left', 0],
+    ];
+    for (const [label, index] of walk) {
+      press(label);
+      const poster = state.items[index]?.poster;
+      expect({ label, focused: focusedCards() }).toEqual({ label, focused: [String(poster?.id)] });
+      expect(screen.getByTestId('poster-info').textContent).toContain(poster?.title);
+    }
+    // the focus going up to the sort bar leaves no card lit
+    press('Arrow Up');
+    expect(focusedCards()).toEqual([]);
+    state.dispose();
+    for (const v of view) v.mockRestore();
+  });
 });

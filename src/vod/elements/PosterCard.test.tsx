@@ -77,6 +77,26 @@ describe('PosterCard', () => {
     );
     expect(vi.getTimerCount()).toBe(0);
   });
+  it('puts a title the marquee moved back at its start when the card loses the focus', () => {
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    const card = (focused: boolean) => (
+      <PosterCard focused={focused} poster={poster()} showProgress={false} scheduler={systemScheduler} now={now} />
+    );
+    const { rerender } = render(card(true));
+    const title = screen.getByTestId('poster-title');
+    let left = 0;
+    Object.defineProperties(title, {
+      scrollWidth: { value: 300 },
+      clientWidth: { value: 100 },
+      scrollLeft: { get: () => left, set: (v: number) => (left = v) },
+    });
+    vi.advanceTimersByTime(MARQUEE_TICK_MS + 4000);
+    expect(left).toBe(200);
+    rerender(card(false));
+    expect(left).toBe(0);
+  });
 });
 
 describe('ResumeProgressBar', () => {

@@ -80,19 +80,20 @@ function useTitleMarquee(focused: boolean, scheduler: Scheduler) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    if (!focused) {
-      el.scrollLeft = 0;
-      return;
-    }
+    if (!el || !focused) return;
+    // Writing scrollLeft forces a layout: a key would pay one for every card drawn, so only a title the marquee
+    // moved is put back, when its card loses the focus.
+    let moved = false;
     const timer = scheduler.every(MARQUEE_TICK_MS, () => {
       const end = maxScroll(el, 'x');
       if (end === 0) return;
+      moved = true;
       if (el.scrollLeft <= 0) animateScroll(el, 'x', end, MARQUEE_MOVE_MS, easeIn);
       else if (el.scrollLeft >= end - 0.5) animateScroll(el, 'x', 0, MARQUEE_MOVE_MS, easeIn);
     });
     return () => {
       timer.cancel();
+      if (moved) el.scrollLeft = 0;
     };
   }, [focused, scheduler]);
   return ref;

@@ -3,7 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { easeInOut } from '../../shell/animation/curves.ts';
-import { afterNextFrame, alignedOffset, animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
+import { afterNextFrame, alignedOffset, maxScroll, scrollTowards } from '../../shell/animation/scroll.ts';
 
 export const GRID_TOP_MARGIN = 10;
 export const GRID_SIDE_MARGIN = 4;
@@ -107,7 +107,7 @@ export function PosterGrid({
       if (!el) return;
       const line = Math.floor(focused / Math.max(1, perLine));
       const top = GRID_TOP_MARGIN + line * itemHeight;
-      animateScroll(el, 'y', alignedOffset(top, itemHeight, el.clientHeight, 0.3), 200, easeInOut);
+      scrollTowards(el, 'y', alignedOffset(top, itemHeight, el.clientHeight, 0.3), 200, easeInOut);
     });
     // only a new request scrolls
     // eslint-disable-next-line react-hooks/exhaustive-deps
