@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { closingLine, goalLine, root, RUNS, spread, startBench } from './benchKit.ts';
+import { closingLine, goalLine, registeredItems, root, RUNS, spread, startBench } from './benchKit.ts';
 
 const POSTERS = 5000;
 const PRESSES = 120;
@@ -28,16 +28,6 @@ interface BenchWindow {
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-}
-
-function registeredItems(portal: string): Record<string, string> {
-  const e = (t: string, v: unknown) => JSON.stringify({ t, v });
-  return {
-    'tavlin.registration_code': e('string', '111111111'),
-    'tavlin.api_url': e('string', portal),
-    'tavlin.api_url_local': e('string', portal),
-    'tavlin.using_public_portal': e('bool', false),
-  };
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);

@@ -3,7 +3,7 @@
 // CPU as it is and slowed 4x; and the DOM nodes of the open list (virtualised rows only).
 // Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure)
 import type { Page } from 'playwright-core';
-import { RUNS, closingLine, goalLine, spread, startBench } from './benchKit.ts';
+import { RUNS, closingLine, goalLine, registeredItems, spread, startBench } from './benchKit.ts';
 
 const CHANNELS = 50_000;
 const KEYS = 60;
@@ -25,16 +25,6 @@ interface BenchWindow {
     };
   };
   __keyFrames?: number[];
-}
-
-function registeredItems(portal: string): Record<string, string> {
-  const e = (t: string, v: unknown) => JSON.stringify({ t, v });
-  return {
-    'tavlin.registration_code': e('string', '111111111'),
-    'tavlin.api_url': e('string', portal),
-    'tavlin.api_url_local': e('string', portal),
-    'tavlin.using_public_portal': e('bool', false),
-  };
 }
 
 const pct = (xs: number[], p: number): number => {
