@@ -101,7 +101,8 @@ async function main(): Promise<void> {
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
     page.on('console', (m) => {
-      if (m.type() === 'error') console.error(`console: ${m.text()}`);
+      // the made-up channels' logos are not on the portal: their 404s say nothing about the list
+      if (m.type() === 'error' && !m.text().includes('status of 404')) console.error(`console: ${m.text()}`);
     });
     await page.goto(portal.clientUrl);
     await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
