@@ -64,7 +64,10 @@ describe('cameras', () => {
       async () => (await portalLog({ pathPrefix: '/cameras/2/', since: mark, method: 'GET' })).length,
     ).toBeGreaterThan(0);
     const second = await portalLog({ pathPrefix: '/cameras/2/', since: mark, method: 'GET' });
-    expect(second.every((r) => r.headers['d-uuid'] === uuid && r.status === 200)).toBe(true);
+    expect(second.every((r) => r.headers['d-uuid'] === uuid)).toBe(true);
+    // a segment still on its way has no status yet
+    expect(second.every((r) => r.status === undefined || r.status === 200)).toBe(true);
+    expect(second.some((r) => r.status === 200)).toBe(true);
     const at1 = await boxes(page, 1);
     expect(at1.view).toEqual(at1.tile);
     await poll(() => page.locator('[data-testid="camera-spinner"]').count(), 20_000).toBe(0);

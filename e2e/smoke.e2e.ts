@@ -179,7 +179,7 @@ describe('test portal from the browser', () => {
     // a request still in flight or aborted by the switch has no status yet: every one carries the device id, and
     // every one that was answered was answered 200
     expect(log.every((e) => e.headers['d-uuid'] === uuid)).toBe(true);
-    expect(log.filter((e) => e.status !== null).every((e) => e.status === 200)).toBe(true);
+    expect(log.filter((e) => e.status !== undefined).every((e) => e.status === 200)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
