@@ -424,7 +424,9 @@ function runBoot(state: BootAppState): BootRun {
       if (import.meta.env.VITE_TEST_PORTAL) {
         // dropped from every other build; loaded once booted, so it costs the start nothing
         void import('./player/devHook.tsx').then(
-          (m) => m.installCoreDevHook(Promise.resolve()),
+          (m) => {
+            m.installCoreDevHook();
+          },
           () => undefined,
         );
       }

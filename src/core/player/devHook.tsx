@@ -28,7 +28,8 @@ export interface CoreDevHook {
   video(): { currentTime: number; paused: boolean; readyState: number; width: number } | undefined;
 }
 
-export function installCoreDevHook(booted: Promise<void>): void {
+/** Installed once the boot step has ended, so `booted` is settled. */
+export function installCoreDevHook(): void {
   // the player (and hls.js) is fetched at the hook's first use, not with the start it is installed at
   let playerView: Promise<typeof import('./NativePlayerView.tsx')> | undefined;
   const loadPlayerView = () => (playerView ??= import('./NativePlayerView.tsx'));
@@ -65,7 +66,7 @@ export function installCoreDevHook(booted: Promise<void>): void {
   };
 
   const hook: CoreDevHook = {
-    booted,
+    booted: Promise.resolve(),
     async register() {
       void loadPlayerView().catch(() => undefined);
       const verdict = await checkRegistration();

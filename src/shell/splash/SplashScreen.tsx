@@ -26,19 +26,23 @@ export const BAR_MS = 3600;
 const HALO_MAX = 1.75;
 const HALO_PEAK_ALPHA = 0.52;
 
+/** A square of this size centred in its parent. */
+const centre = (size: number): CSSProperties => ({
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: size,
+  height: size,
+  transform: 'translate(-50%, -50%)',
+});
+
 /**
  * The halo at its largest: a disc of HALO_MAX logo sizes, purple at the peak alpha in the centre to transparent cyan
  * at the rim. Each frame scales it and sets its opacity, so it is painted once.
  */
 export function haloStyle(logo: number): CSSProperties {
-  const size = HALO_MAX * logo;
   return {
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: size,
-    height: size,
-    transform: 'translate(-50%, -50%)',
+    ...centre(HALO_MAX * logo),
     borderRadius: '50%',
     background: `radial-gradient(circle closest-side, ${withAlpha(colors.purple, HALO_PEAK_ALPHA)}, ${withAlpha(colors.cyan, 0)})`,
     pointerEvents: 'none',
@@ -232,15 +236,6 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
 
   // read when laid out (first show and each resize), as the boot step may fill it later
   const bootLines = useMemo(() => bootTextLines(global.bootText), [w, h]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  const centre = (size: number): CSSProperties => ({
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: size,
-    height: size,
-    transform: 'translate(-50%, -50%)',
-  });
 
   return (
     <div style={{ ...full, background: colors.background, overflow: 'hidden' }} data-testid="splash">
