@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { CODE, logMark, planEndDate, setFault, setRegistrationAnswer, setScenario, waitForRequest } from './portal.ts';
-import { journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
+import { framesDrawn, journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -169,6 +169,7 @@ describe('profile page', () => {
     expect(await page.locator('[data-testid="profile-row"]').count()).toBe(7);
     await settled(page);
     await shot(page, 'profile');
+    await framesDrawn(page);
     // the device-information overlay: Down three times, Enter; Back closes only the overlay
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -194,6 +195,7 @@ describe('profile page', () => {
     const { context, page } = await openRegistered();
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     await page.locator('[data-testid="tile-profile"]').click();
+    await framesDrawn(page);
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
     await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Logout');
     await page.keyboard.press('Enter');
@@ -218,6 +220,7 @@ describe('speed test', () => {
     const { context, page, errors } = await openRegistered();
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     await page.locator('[data-testid="tile-profile"]').click();
+    await framesDrawn(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowUp');
     await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Speedtest');

@@ -34,3 +34,17 @@ export function poller(defaultTimeout: number) {
 export async function untilTop(page: Page, name: string, timeout = 20_000): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout, interval: 100 }).toBe(name);
 }
+
+/**
+ * Resolves once the page has drawn two more frames and run the tasks queued behind them: what a screen schedules for
+ * after its next frame (a page focusing its first row, say) has happened, so keys pressed now are not undone by it.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const frameThenTask = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+        frameThenTask(() => frameThenTask(resolve));
+      }),
+  );
+}

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { CODE } from './portal.ts';
-import { journeyBrowser } from './journeys.ts';
+import { framesDrawn, journeyBrowser } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -88,7 +88,7 @@ describe('the remote alone', () => {
     await page.keyboard.press('ArrowDown');
     await poll(() => page.getByTestId('home-screen').getAttribute('data-section')).toBe('profile');
     // the page focuses its first row after the next frame
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await framesDrawn(page);
     // the device information: row 3; Right reaches the overlay's close control and Enter presses it
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT, type StoragePreset } from './browser.ts';
 import { CHANNEL, logMark, portalDevices, portalLog, setFault, waitForRequest } from './portal.ts';
-import { journeyBrowser, poller, topRoute } from './journeys.ts';
+import { framesDrawn, journeyBrowser, poller, topRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -41,6 +41,7 @@ async function openSettings(
   await page.locator('[data-testid="tile-settings"][data-focused]').waitFor();
   await press(page, 'ArrowDown');
   await poll(() => settingsPos(page)).toBe('1');
+  await framesDrawn(page);
   return client;
 }
 
@@ -306,6 +307,7 @@ describe('settings page', () => {
     await page.locator('[data-testid="tile-settings"][data-focused]').waitFor();
     await press(page, 'ArrowDown');
     await poll(() => settingsPos(page)).toBe('1');
+    await framesDrawn(page);
     await downTo(page, 11);
     const deleteMark = await logMark();
     await press(page, 'Enter');
