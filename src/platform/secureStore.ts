@@ -39,6 +39,12 @@ const MASTER = 'master';
 /** Where index.html leaves the database it began to open. */
 export const EARLY_SECURE_DB = 'tavlinSecureDb';
 
+/** The database index.html opened; `created`: made by that opening, so both of its stores are empty. */
+export interface EarlySecureDb {
+  db: IDBDatabase;
+  created: boolean;
+}
+
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -71,19 +77,33 @@ function done(tx: IDBTransaction): Promise<void> {
 
 export class WebSecureStore implements SecureStore {
   private db?: Promise<IDBDatabase>;
+  /**
+   * The key. One made because the database held none stays in memory until the first write stores it together
+   * with its value, in one transaction: a first start's only wait on the database.
+   */
   private key?: Promise<CryptoKey>;
+  /** The key known to be in the database: found there, or stored by a write. */
+  private stored?: CryptoKey;
+
+  /** Nothing has been written since the database was made: a read needs no transaction. */
+  private empty = false;
+  private written = false;
 
   /** `early`: the database opened ahead by the page, used once; when it failed, the store opens its own. */
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-    private early?: Promise<IDBDatabase>,
+    private early?: Promise<EarlySecureDb>,
   ) {}
 
   private open(): Promise<IDBDatabase> {
     const early = this.early;
     this.early = undefined;
-    this.db ??= (early ? early.catch(() => this.openOwn()) : this.openOwn()).catch((e: unknown) => {
+    const adopted = early?.then(({ db, created }) => {
+      this.empty = created && !this.written;
+      return db;
+    });
+    this.db ??= (adopted ? adopted.catch(() => this.openOwn()) : this.openOwn()).catch((e: unknown) => {
       this.db = undefined;
       throw e;
     });
@@ -105,46 +125,54 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
-  /** The key; `known`: what a read just found under it (undefined: none stored, so it is made at once). */
+  private storedKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+    return promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>;
+  }
+
+  /** Takes the key the database holds (another tab may have stored one first). */
+  private adopt(stored: CryptoKey): CryptoKey {
+    this.key = Promise.resolve(stored);
+    this.stored = stored;
+    return stored;
+  }
+
+  /** The key; `known`: what a read just found under it (undefined: none stored, so one is made at once). */
   private masterKey(known?: { key: CryptoKey | undefined }): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const db = await this.open();
-      const found = known
-        ? known.key
-        : ((await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined);
-      return found ?? (await this.makeKey(db));
+      const found = known ? known.key : await this.storedKey(await this.open());
+      if (found) return this.adopt(found);
+      const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      // meanwhile a read found the key another tab stored
+      return this.stored ?? made;
     })().catch((e: unknown) => {
-      this.key = undefined;
+      if (!this.stored) this.key = undefined;
       throw e;
     });
     return this.key;
   }
 
-  private async makeKey(db: IDBDatabase): Promise<CryptoKey> {
-    const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const tx = db.transaction(KEYS, 'readwrite');
-    // add, not put: when another tab stored a key first, this fails and that key is used
-    tx.objectStore(KEYS).add(made, MASTER);
-    try {
-      await done(tx);
-      return made;
-    } catch {
-      const other = (await promised(db.transaction(KEYS).objectStore(KEYS).get(MASTER))) as CryptoKey | undefined;
-      if (!other) throw new Error('secure store key unavailable');
-      return other;
-    }
+  private async seal(cryptoKey: CryptoKey, value: string): Promise<Sealed> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+    return { iv, data };
   }
 
   async read(key: string): Promise<string | undefined> {
     const db = await this.open();
-    // the value and the key in one transaction
+    if (this.empty) {
+      // a first start: its key is made meanwhile, for the write that follows
+      this.masterKey({ key: undefined }).catch(() => undefined);
+      return undefined;
+    }
+    // the value and the key in one transaction; the key until it is known to be stored, as another tab may have
+    // stored its own meanwhile
     const tx = db.transaction([VALUES, KEYS]);
     const sealedRead = promised(tx.objectStore(VALUES).get(key)) as Promise<Sealed | undefined>;
-    const keyRead = this.key
+    const keyRead = this.stored
       ? undefined
       : (promised(tx.objectStore(KEYS).get(MASTER)) as Promise<CryptoKey | undefined>);
     const [sealed, storedKey] = await Promise.all([sealedRead, keyRead]);
-    const cryptoKey = this.key ?? this.masterKey({ key: storedKey });
+    const cryptoKey = storedKey ? Promise.resolve(this.adopt(storedKey)) : this.masterKey({ key: undefined });
     if (!sealed) {
       // a first start finds nothing and writes next: its key is being made meanwhile
       cryptoKey.catch(() => undefined);
@@ -159,16 +187,35 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.written = true;
+    this.empty = false;
     const cryptoKey = await this.masterKey();
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
+    const sealed = await this.seal(cryptoKey, value);
     const db = await this.open();
-    const tx = db.transaction(VALUES, 'readwrite');
-    tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, key);
-    await done(tx);
+    if (cryptoKey === this.stored) {
+      const tx = db.transaction(VALUES, 'readwrite');
+      tx.objectStore(VALUES).put(sealed, key);
+      await done(tx);
+      return;
+    }
+    const tx = db.transaction([KEYS, VALUES], 'readwrite');
+    // add, not put: when another tab stored a key first, this fails, and the value is sealed again with that key
+    tx.objectStore(KEYS).add(cryptoKey, MASTER);
+    tx.objectStore(VALUES).put(sealed, key);
+    try {
+      await done(tx);
+      this.stored ??= cryptoKey;
+    } catch (e) {
+      const other = await this.storedKey(db);
+      if (!other) throw e;
+      this.adopt(other);
+      await this.write(key, value);
+    }
   }
 
   async delete(key: string): Promise<void> {
+    this.written = true;
+    this.empty = false;
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
@@ -179,7 +226,7 @@ export class WebSecureStore implements SecureStore {
 /** IndexedDB with WebCrypto when the page has both (secure contexts), else memory for this session only. */
 export function createDefaultSecureStore(): SecureStore {
   if (typeof globalThis.indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined') {
-    const early = (globalThis as { [EARLY_SECURE_DB]?: Promise<IDBDatabase> })[EARLY_SECURE_DB];
+    const early = (globalThis as { [EARLY_SECURE_DB]?: Promise<EarlySecureDb> })[EARLY_SECURE_DB];
     return new WebSecureStore(globalThis.indexedDB, globalThis.crypto.subtle, early);
   }
   return new MemorySecureStore();
