@@ -7,6 +7,7 @@ import { cubicBezier } from '../../shell/animation/curves.ts';
 import { colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
 import { touchOnly } from '../homeLook.ts';
 import { animateScroll } from '../../shell/animation/scroll.ts';
+import { isShown } from '../../shell/elements/shown.ts';
 import { RowTextScroll, type LineView } from './rowTextScroll.ts';
 import { SettingsIcon } from './settingsIcons.tsx';
 import type { SettingsIconName } from './settingsRows.ts';
@@ -23,7 +24,8 @@ const focusTransition = (props: string) =>
 
 function lineView(ref: RefObject<HTMLDivElement | null>): LineView | undefined {
   const el = ref.current;
-  if (!el) return undefined;
+  // a line of a hidden page or a covered screen is left alone: measuring it would lay that screen out again
+  if (!el || !isShown(el)) return undefined;
   return {
     maxScroll: () => Math.max(0, el.scrollWidth - el.clientWidth),
     offset: () => el.scrollLeft,

@@ -3,6 +3,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Scheduler } from '../../platform/index.ts';
 import { ScrollingLabelState } from './scrollingLabel.ts';
+import { isShown } from './shown.ts';
 
 export interface ScrollingLabelProps {
   text: string;
@@ -19,7 +20,8 @@ export function ScrollingLabel({ text, style, scheduler }: ScrollingLabelProps) 
     const state = new ScrollingLabelState(
       {
         isMounted: () => mounted && viewRef.current !== null,
-        hasPosition: () => viewRef.current !== null,
+        // a label of a covered screen rests: measuring it would lay that screen out again
+        hasPosition: () => viewRef.current !== null && isShown(viewRef.current),
         maxScroll: () => {
           const el = viewRef.current;
           return el ? el.scrollWidth - el.clientWidth : 0;

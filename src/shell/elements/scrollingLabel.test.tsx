@@ -124,8 +124,8 @@ describe('ScrollingLabel view', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps its offset when the text changes under the same key, and starts over under a new key', () => {
-    // each character 10 px wide in a view 50 px wide
+  /** Each character 10 px wide in a view 50 px wide, with a scroll offset that holds; the result undoes it. */
+  function measuredText() {
     const scroll = new WeakMap<Element, number>();
     const restore = [
       stub('scrollWidth', function (this: HTMLElement) {
@@ -142,6 +142,13 @@ describe('ScrollingLabel view', () => {
         },
       ),
     ];
+    return () => {
+      for (const r of restore) r();
+    };
+  }
+
+  it('keeps its offset when the text changes under the same key, and starts over under a new key', () => {
+    const restore = measuredText();
     try {
       const { rerender, getByTestId } = render(<ScrollingLabel key="a" text={'x'.repeat(30)} />);
       const left = () => getByTestId('scrolling-label').scrollLeft;
@@ -156,7 +163,30 @@ describe('ScrollingLabel view', () => {
       vi.advanceTimersByTime(300);
       expect(left()).toBe(10);
     } finally {
-      for (const r of restore) r();
+      restore();
+    }
+  });
+
+  it('rests while its screen is covered, and goes on from where it was once shown again', () => {
+    const restore = measuredText();
+    try {
+      const covered = (hidden: boolean) => (
+        <div style={{ visibility: hidden ? 'hidden' : 'visible' }}>
+          <ScrollingLabel text={'x'.repeat(30)} />
+        </div>
+      );
+      const { rerender, getByTestId } = render(covered(false));
+      const left = () => getByTestId('scrolling-label').scrollLeft;
+      vi.advanceTimersByTime(2200);
+      expect(left()).toBe(10);
+      rerender(covered(true));
+      vi.advanceTimersByTime(1000);
+      expect(left()).toBe(10);
+      rerender(covered(false));
+      vi.advanceTimersByTime(200);
+      expect(left()).toBe(20);
+    } finally {
+      restore();
     }
   });
 });

@@ -11,6 +11,24 @@ const poster = (patch: object = {}) => Poster.fromJson(posterJson(patch as never
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** Timers, frames and the clock that drive the title marquee. */
+function marqueeTimers() {
+  vi.useFakeTimers({
+    toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+}
+
+/** Gives the drawn card's title a text 200 px wider than its view; the result reads its scroll offset. */
+function titleOffset(): () => number {
+  let left = 0;
+  Object.defineProperties(screen.getByTestId('poster-title'), {
+    scrollWidth: { value: 300 },
+    clientWidth: { value: 100 },
+    scrollLeft: { get: () => left, set: (v: number) => (left = v) },
+  });
+  return () => left;
+}
+
 describe('PosterCard', () => {
   it.each([
     ['a favourite series: the chip and the star', { type: 'serie', isFavorite: true }, { serie: true, star: true }],
@@ -78,24 +96,31 @@ describe('PosterCard', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
   it('puts a title the marquee moved back at its start when the card loses the focus', () => {
-    vi.useFakeTimers({
-      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-    });
+    marqueeTimers();
     const card = (focused: boolean) => (
       <PosterCard focused={focused} poster={poster()} showProgress={false} scheduler={systemScheduler} now={now} />
     );
     const { rerender } = render(card(true));
-    const title = screen.getByTestId('poster-title');
-    let left = 0;
-    Object.defineProperties(title, {
-      scrollWidth: { value: 300 },
-      clientWidth: { value: 100 },
-      scrollLeft: { get: () => left, set: (v: number) => (left = v) },
-    });
+    const left = titleOffset();
     vi.advanceTimersByTime(MARQUEE_TICK_MS + 4000);
-    expect(left).toBe(200);
+    expect(left()).toBe(200);
     rerender(card(false));
-    expect(left).toBe(0);
+    expect(left()).toBe(0);
+  });
+  it('leaves the title still while the grid is under another screen', () => {
+    marqueeTimers();
+    const card = (covered: boolean) => (
+      <div style={{ visibility: covered ? 'hidden' : 'visible' }}>
+        <PosterCard focused poster={poster()} showProgress={false} scheduler={systemScheduler} now={now} />
+      </div>
+    );
+    const { rerender } = render(card(true));
+    const left = titleOffset();
+    vi.advanceTimersByTime(MARQUEE_TICK_MS + 4000);
+    expect(left()).toBe(0);
+    rerender(card(false));
+    vi.advanceTimersByTime(MARQUEE_TICK_MS + 4000);
+    expect(left()).toBe(200);
   });
 });
 

@@ -9,6 +9,7 @@ import noPosterUrl from '../../assets/images/no_poster.png';
 import type { Poster } from '../models/poster.ts';
 import type { UnfinishedEntry } from '../models/resume.ts';
 import { animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
+import { isShown } from '../../shell/elements/shown.ts';
 import { cardRating, cardSubtitle, clampFraction, isNewTitle, resumeFraction } from './posterText.ts';
 import { VodIcon } from './vodIcons.tsx';
 
@@ -85,6 +86,8 @@ function useTitleMarquee(focused: boolean, scheduler: Scheduler) {
     // moved is put back, when its card loses the focus.
     let moved = false;
     const timer = scheduler.every(MARQUEE_TICK_MS, () => {
+      // under another screen the title stays: measuring it would lay the covered screen out again
+      if (!isShown(el)) return;
       const end = maxScroll(el, 'x');
       if (end === 0) return;
       moved = true;
