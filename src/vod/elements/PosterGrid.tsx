@@ -96,6 +96,9 @@ export function PosterGrid({
     overscan: 2,
     paddingStart: GRID_TOP_MARGIN,
     initialRect: { width, height: itemHeight * 3 },
+    // each frame of the animated scroll is a scroll event: rendering the lines inside it, as flushSync does, lays
+    // the page out there and then; they are drawn with the frame instead, and the overscan covers the moment
+    useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();
