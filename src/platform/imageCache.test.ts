@@ -1,8 +1,49 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cachedImageUrl, clearImageCache, IMAGE_CACHE_NAME, setImageCacheEnv } from './imageCache.ts';
+import {
+  cachedImageUrl,
+  clearImageCache,
+  IMAGE_CACHE_NAME,
+  setImageCacheEnv,
+  workerLoader,
+  type CacheEnv,
+  type ImageAnswer,
+  type ImageAsk,
+  type ImageLoader,
+  type ImageWorker,
+} from './imageCache.ts';
+import { answerImageAsk } from './imageCacheWorker.ts';
+
+/** The image worker's side run in the page, answering on a later turn as a worker would; it can stall or fail. */
+function pageWorker(env: CacheEnv) {
+  const worker: ImageWorker & { asks: ImageAsk[]; stalled: boolean; fail(): void } = {
+    onmessage: null,
+    onerror: null,
+    asks: [],
+    stalled: false,
+    postMessage(ask) {
+      worker.asks.push(ask);
+      if (worker.stalled) return;
+      queueMicrotask(() => {
+        answerImageAsk(ask, env, (answer) => worker.onmessage?.({ data: answer } as MessageEvent<ImageAnswer>));
+      });
+    },
+    fail() {
+      worker.onerror?.(new ErrorEvent('error'));
+    },
+  };
+  return worker;
+}
+
+type Where = (env: CacheEnv) => ImageLoader;
+const inThePage: Where | undefined = undefined;
+let lastWorker: ReturnType<typeof pageWorker> | undefined;
+const throughTheWorker: Where = (env) => {
+  lastWorker = pageWorker(env);
+  return workerLoader(lastWorker, { load: () => Promise.resolve('page'), revoke: () => undefined });
+};
 
 // Cache Storage as a map of named caches of url -> body text
-function fakeEnv() {
+function fakeEnv(where?: Where) {
   const stores = new Map<string, Map<string, string>>();
   const caches = {
     open: (name: string) => {
@@ -32,7 +73,7 @@ function fakeEnv() {
     createObjectURL: () => `blob:${String(++n)}`,
     revokeObjectURL: (u: string) => revoked.push(u),
   };
-  setImageCacheEnv(env);
+  setImageCacheEnv(env, where);
   return { stores, fetched, revoked };
 }
 
@@ -40,11 +81,14 @@ afterEach(() => {
   setImageCacheEnv();
 });
 
-describe('the image cache', () => {
-  const LOGO = 'https://portal.test/static/logo.png';
+const LOGO = 'https://portal.test/static/logo.png';
 
+describe.each([
+  ['in the page', inThePage],
+  ['through the image worker', throughTheWorker],
+])('the image cache, %s', (_where, where) => {
   it('fetches a picture once, keeps it in its cache and shows it from an object URL', async () => {
-    const f = fakeEnv();
+    const f = fakeEnv(where);
     expect(await cachedImageUrl(LOGO)).toBe('blob:1');
     expect(await cachedImageUrl(LOGO)).toBe('blob:1');
     expect(f.fetched).toEqual([LOGO]);
@@ -52,7 +96,7 @@ describe('the image cache', () => {
   });
 
   it('the boot purge empties that very cache and releases what it showed', async () => {
-    const f = fakeEnv();
+    const f = fakeEnv(where);
     await cachedImageUrl(LOGO);
     await clearImageCache();
     await Promise.resolve();
@@ -66,8 +110,24 @@ describe('the image cache', () => {
     ['a picture the portal does not have', 'https://portal.test/missing.png'],
     ['an address of the app itself', '/assets/logo.png'],
   ])('%s is shown from its address and kept nowhere', async (_name, url) => {
-    const f = fakeEnv();
+    const f = fakeEnv(where);
     expect(await cachedImageUrl(url)).toBe(url);
     expect(f.stores.get(IMAGE_CACHE_NAME)?.size ?? 0).toBe(0);
+  });
+});
+
+describe('the image worker', () => {
+  it('failing hands what it held, and every later picture, to the page', async () => {
+    const page = { load: vi.fn((url: string) => Promise.resolve(`page:${url}`)), revoke: vi.fn() };
+    fakeEnv((env) => {
+      lastWorker = pageWorker(env);
+      lastWorker.stalled = true;
+      return workerLoader(lastWorker, page);
+    });
+    const held = cachedImageUrl(LOGO);
+    lastWorker?.fail();
+    expect(await held).toBe(`page:${LOGO}`);
+    expect(await cachedImageUrl('https://portal.test/other.png')).toBe('page:https://portal.test/other.png');
+    expect(lastWorker?.asks).toEqual([{ id: 1, url: LOGO }]);
   });
 });

@@ -1,7 +1,8 @@
-// The image cache of the portal's pictures (logos, channel logos, message images): Cache Storage under one name,
-// which the boot's purge empties. A picture is fetched once, kept there, and shown from an object URL; a picture
-// that cannot be fetched by the page (no CORS, no Cache Storage, an insecure context) is shown from its address,
-// as a plain <img> would.
+// The image cache of the portal's pictures (logos, channel logos, posters, message images): Cache Storage under
+// one name, which the boot's purge empties. A picture is fetched once, kept there, and shown from an object URL; a
+// picture that cannot be fetched by the page (no CORS, no Cache Storage, an insecure context) is shown from its
+// address, as a plain <img> would. The reading, fetching, storing and object URLs are the image worker's where one
+// can run: a grid line of new posters then costs the page no task of its own.
 
 export const IMAGE_CACHE_NAME = 'tavlin-images';
 // object URLs held at once; the oldest are released beyond this
@@ -9,14 +10,14 @@ const MAX_HELD = 200;
 
 const held = new Map<string, Promise<string>>();
 
-interface CacheEnv {
+export interface CacheEnv {
   caches?: CacheStorage;
   fetch: typeof fetch;
   createObjectURL: (blob: Blob) => string;
   revokeObjectURL: (url: string) => void;
 }
 
-function browserEnv(): CacheEnv {
+export function browserEnv(): CacheEnv {
   return {
     caches: typeof caches === 'undefined' ? undefined : caches,
     fetch: (input, init) => fetch(input, init),
@@ -27,11 +28,91 @@ function browserEnv(): CacheEnv {
   };
 }
 
-let env: CacheEnv = browserEnv();
+/** Where copies are read and shown from: the page itself, or the image worker. */
+export interface ImageLoader {
+  load(url: string): Promise<string>;
+  revoke(shown: string): void;
+}
 
-/** Tests give a fake Cache Storage and fetch; without an argument the browser's are back. */
-export function setImageCacheEnv(next?: CacheEnv): void {
+function pageLoader(e: CacheEnv): ImageLoader {
+  return { load: (url) => loadImageCopy(url, e), revoke: (shown) => e.revokeObjectURL(shown) };
+}
+
+/** What the page and the image worker say to each other. */
+export interface ImageAsk {
+  id: number;
+  url?: string;
+  /** an object URL the worker made, no longer shown */
+  revoke?: string;
+}
+export interface ImageAnswer {
+  id: number;
+  shown: string;
+}
+
+/** The part of a worker the loader uses; tests give one that runs in the page. */
+export interface ImageWorker {
+  postMessage(ask: ImageAsk): void;
+  onmessage: ((event: MessageEvent<ImageAnswer>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+/** Loads through the worker; when the worker fails, what it held and everything later loads in the page. */
+export function workerLoader(worker: ImageWorker, fallback: ImageLoader): ImageLoader {
+  const waiting = new Map<number, { url: string; resolve: (shown: string | Promise<string>) => void }>();
+  let failed = false;
+  let next = 1;
+  worker.onmessage = (event) => {
+    const { id, shown } = event.data;
+    waiting.get(id)?.resolve(shown);
+    waiting.delete(id);
+  };
+  worker.onerror = () => {
+    failed = true;
+    for (const [id, w] of waiting) {
+      waiting.delete(id);
+      w.resolve(fallback.load(w.url));
+    }
+  };
+  return {
+    load: (url) => {
+      if (failed) return fallback.load(url);
+      const id = next++;
+      return new Promise<string>((resolve) => {
+        waiting.set(id, { url, resolve });
+        worker.postMessage({ id, url });
+      });
+    },
+    revoke: (shown) => {
+      // a URL is revoked where it was made; one made in the page after a failure is the page's
+      if (failed || !shown.startsWith('blob:')) fallback.revoke(shown);
+      else worker.postMessage({ id: 0, revoke: shown });
+    },
+  };
+}
+
+function browserLoader(e: CacheEnv): ImageLoader {
+  const page = pageLoader(e);
+  if (typeof Worker === 'undefined' || e.caches === undefined) return page;
+  try {
+    const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module' });
+    return workerLoader(worker, page);
+  } catch {
+    return page;
+  }
+}
+
+let env: CacheEnv = browserEnv();
+/** Made at first use: the page's first picture starts the worker. */
+let loader: ImageLoader | undefined;
+
+/**
+ * Tests give a fake Cache Storage and fetch, and optionally a loader over them (a worker's); without arguments the
+ * browser's are back.
+ */
+export function setImageCacheEnv(next?: CacheEnv, nextLoader?: (e: CacheEnv) => ImageLoader): void {
   env = next ?? browserEnv();
+  loader = next ? (nextLoader ?? pageLoader)(env) : undefined;
   held.clear();
 }
 
@@ -40,7 +121,8 @@ export function imageCacheUsable(url: string): boolean {
   return env.caches !== undefined && /^https?:/i.test(url);
 }
 
-async function load(url: string, e: CacheEnv): Promise<string> {
+/** The object URL of url's cached copy, fetched and kept first when there is none; url itself when it cannot be. */
+export async function loadImageCopy(url: string, e: CacheEnv): Promise<string> {
   if (!e.caches || !/^https?:/i.test(url)) return url;
   try {
     const cache = await e.caches.open(IMAGE_CACHE_NAME);
@@ -61,7 +143,8 @@ async function load(url: string, e: CacheEnv): Promise<string> {
 export function cachedImageUrl(url: string): Promise<string> {
   const known = held.get(url);
   if (known) return known;
-  const pending = load(url, env);
+  loader ??= browserLoader(env);
+  const pending = loader.load(url);
   held.set(url, pending);
   if (held.size > MAX_HELD) {
     const [oldest] = held.keys();
@@ -73,9 +156,9 @@ export function cachedImageUrl(url: string): Promise<string> {
 function release(url: string): void {
   const pending = held.get(url);
   held.delete(url);
-  const e = env;
+  const from = loader;
   void pending?.then((shown) => {
-    if (shown !== url) e.revokeObjectURL(shown);
+    if (shown !== url) from?.revoke(shown);
   });
 }
 
