@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/index.ts';
 import { PendingCalls, moviesJson, ok, testGlobal, testScheduler } from '../vodTestKit.ts';
 import { SearchView } from './SearchScreen.tsx';
-import { AREA_RESULTS, SearchScreenState, type SearchQuery } from './searchScreenState.ts';
+import type { Poster } from '../models/poster.ts';
+import { AREA_RESULTS, OPEN_DELAY_MS, SearchScreenState, type SearchQuery } from './searchScreenState.ts';
 
-function makeState(locale: string) {
+type OpenDetails = (poster: Poster, onFavorite: (add: boolean) => void) => Promise<unknown>;
+
+function makeState(locale: string, openDetails: OpenDetails = () => Promise.resolve()) {
   const suggest = new PendingCalls<string>();
   const search = new PendingCalls<SearchQuery>();
   const state = new SearchScreenState({
@@ -15,7 +18,7 @@ function makeState(locale: string) {
     screenSize: () => ({ width: 960, height: 540 }),
     getSuggestNew: suggest.fn,
     searchVodNew: search.fn,
-    openDetails: () => Promise.resolve(),
+    openDetails,
     close: () => undefined,
   });
   return { state, suggest, search };
@@ -71,5 +74,41 @@ describe('SearchView', () => {
     expect(screen.getByTestId('search-text').textContent).toBe('AB');
     expect(document.querySelectorAll('[data-testid^="key-"][data-focused="true"]')).toHaveLength(0);
     state.dispose();
+  });
+
+  it('draws a next page of results and a favourite mark set on the details page', async () => {
+    // the grid draws the lines its view holds: give every box the size of a screen's
+    const view = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(540),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(960),
+    ];
+    let onFavorite: ((add: boolean) => void) | undefined;
+    const { state, search } = makeState('en_US', (_poster, cb) => {
+      onFavorite = cb;
+      return Promise.resolve();
+    });
+    render(<SearchView state={state} />);
+    const cards = () => screen.getAllByTestId('poster-card').length;
+    await act(async () => {
+      const first = state.search();
+      await search.answer(ok({ posters: moviesJson(3), count: 6 }));
+      await first;
+    });
+    expect(cards()).toBe(3);
+    await act(async () => {
+      const next = state.search(2);
+      await search.answer(ok({ posters: moviesJson(3, 10), count: 6 }));
+      await next;
+    });
+    expect(cards()).toBe(6);
+    expect(screen.queryAllByTestId('favorite-mark')).toHaveLength(0);
+    act(() => {
+      state.openResult(0);
+      vi.advanceTimersByTime(OPEN_DELAY_MS);
+    });
+    act(() => onFavorite?.(true));
+    expect(screen.queryAllByTestId('favorite-mark')).toHaveLength(1);
+    state.dispose();
+    for (const v of view) v.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 // The search screen behind the "search" route: a thin view of SearchScreenState.
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { localizationsFor, pickText } from '../../core/i18n/appLocalizations.ts';
 import { easeInOut } from '../../shell/animation/curves.ts';
 import { LoadingSpinner } from '../../shell/elements/LoadingSpinner.tsx';
@@ -242,6 +242,20 @@ export function SearchView({ state }: { state: SearchScreenState }) {
   const { width, height } = useWindowSize();
   const panelWidth = height / 4 + 100;
   const typeIcon = CONTENT_TYPES[contentTypeIndex(state.contentType)]?.icon ?? 'grid';
+  const results = state.postersList;
+  // the same function while the results stay the same: a key then redraws only the lines it touches
+  const renderResult = useCallback(
+    (i: number, focused: boolean) => {
+      const poster = results[i];
+      return poster ? (
+        <PosterCard focused={focused} poster={poster} isFavorite={poster.isFavorite} showProgress={false} />
+      ) : null;
+    },
+    // the version changes with the list and with a favourite mark
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [results, state.resultsVersion],
+  );
+  const openResult = useCallback((i: number) => state.openResult(i), [state]);
   return (
     <div
       data-testid="search-screen"
@@ -323,14 +337,9 @@ export function SearchView({ state }: { state: SearchScreenState }) {
             focused={state.focusArea === AREA_RESULTS ? state.focusedMovie : -1}
             scrollRequest={state.scrollRequest}
             width={width - panelWidth - 10}
-            onTap={(i) => state.openResult(i)}
+            onTap={openResult}
             onScroll={(offset, max) => state.onResultsScrolled(offset, max)}
-            renderItem={(i, focused) => {
-              const poster = state.postersList[i];
-              return poster ? (
-                <PosterCard focused={focused} poster={poster} isFavorite={poster.isFavorite} showProgress={false} />
-              ) : null;
-            }}
+            renderItem={renderResult}
           />
         </div>
       </div>

@@ -50,7 +50,7 @@ export const AREA_KEYBOARD = 0;
 export const AREA_SUGGESTIONS = 1;
 export const AREA_RESULTS = 2;
 
-const OPEN_DELAY_MS = 250;
+export const OPEN_DELAY_MS = 250;
 
 export class SearchScreenState extends ScreenState {
   keyboardLang: string = 'en';
@@ -61,6 +61,8 @@ export class SearchScreenState extends ScreenState {
   suggestions: SearchSuggestion[] = [];
   suggestionIndex = 0;
   postersList: Poster[] = [];
+  /** Changes with everything a result card shows (the list, a favourite mark): the grid redraws its lines then. */
+  resultsVersion = 0;
   focusedMovie = 0;
   contentType = '';
   typeMenuOpen = false;
@@ -133,6 +135,7 @@ export class SearchScreenState extends ScreenState {
     this.invalidateSearch();
     this.suggestions = [];
     this.postersList = [];
+    this.resultsVersion++;
     this.clampFocus();
   }
 
@@ -172,6 +175,7 @@ export class SearchScreenState extends ScreenState {
     if (page === undefined) {
       this.invalidateSearch();
       this.postersList = [];
+      this.resultsVersion++;
       this.totalPages = 0;
       this.currentPage = 0;
       this.clampFocus();
@@ -200,6 +204,7 @@ export class SearchScreenState extends ScreenState {
     const json = jsonObjectOf(body);
     if (!json) return;
     this.postersList.push(...readPosterList(json.posters, this.deps.global.apiUrl));
+    this.resultsVersion++;
     if (isJsonInteger(json.count)) this.totalPages = Math.ceil(json.count / this.itemsPerPage);
   }
 
@@ -244,6 +249,7 @@ export class SearchScreenState extends ScreenState {
       }
       void this.deps.openDetails(poster, (add) => {
         poster.isFavorite = add;
+        this.resultsVersion++;
         this.redraw();
       });
     });
