@@ -8,7 +8,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   EARLY_SECURE_DB,
   MemorySecureStore,
-  type EarlySecureDb,
   SECURE_DB_NAME,
   SECURE_DB_STORES,
   SECURE_DB_VERSION,
@@ -71,19 +70,19 @@ describe('secure store over IndexedDB', () => {
 });
 
 /** The database as the page's first script opens it: that script's own text, run against `idb`. */
-function openLikeThePage(idb: IDBFactory): Promise<EarlySecureDb> {
+function openLikeThePage(idb: IDBFactory): Promise<IDBDatabase> {
   const html = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8');
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   const page: Record<string, unknown> = { indexedDB: idb };
   runInNewContext(script, { window: page, indexedDB: idb });
-  return page[EARLY_SECURE_DB] as Promise<EarlySecureDb>;
+  return page[EARLY_SECURE_DB] as Promise<IDBDatabase>;
 }
 
 describe('the database opened ahead by the page', () => {
   it('is the same database the store opens itself: a value written through one is read through the other', async () => {
     const idb = new IDBFactory();
     const early = openLikeThePage(idb);
-    const { db } = await early;
+    const db = await early;
     expect([db.name, db.version, [...db.objectStoreNames].sort()]).toEqual([
       SECURE_DB_NAME,
       SECURE_DB_VERSION,
@@ -92,17 +91,6 @@ describe('the database opened ahead by the page', () => {
     await new WebSecureStore(idb, crypto.subtle, early).write('tavlin_uuid', 'a-1');
     db.close();
     expect(await new WebSecureStore(idb).read('tavlin_uuid')).toBe('a-1');
-  });
-
-  it('says whether it made the database, and a store on a database it did not make reads what is there', async () => {
-    const idb = new IDBFactory();
-    const first = await openLikeThePage(idb);
-    expect(first.created).toBe(true);
-    await new WebSecureStore(idb, crypto.subtle, Promise.resolve(first)).write('tavlin_uuid', 'a-3');
-    first.db.close();
-    const second = openLikeThePage(idb);
-    expect((await second).created).toBe(false);
-    expect(await new WebSecureStore(idb, crypto.subtle, second).read('tavlin_uuid')).toBe('a-3');
   });
 
   it('that failed to open leaves the store to open its own', async () => {
@@ -118,8 +106,8 @@ describe('the database opened ahead by the page', () => {
 async function countedEarly(idb: IDBFactory) {
   const early = await openLikeThePage(idb);
   const opened: IDBTransactionMode[] = [];
-  const transaction = early.db.transaction.bind(early.db);
-  early.db.transaction = ((names: string | string[], mode?: IDBTransactionMode) => {
+  const transaction = early.transaction.bind(early);
+  early.transaction = ((names: string | string[], mode?: IDBTransactionMode) => {
     opened.push(mode ?? 'readonly');
     return transaction(names, mode);
   }) as IDBDatabase['transaction'];
@@ -127,23 +115,16 @@ async function countedEarly(idb: IDBFactory) {
 }
 
 describe('a first start', () => {
-  it('on the database the page just made, reads without a transaction and stores key and value in one', async () => {
+  it('reads value and key in one transaction, then stores the new key and the value in one', async () => {
     const idb = new IDBFactory();
     const { early, opened } = await countedEarly(idb);
     const s = new WebSecureStore(idb, crypto.subtle, early);
     expect(await s.read('tavlin_uuid')).toBeUndefined();
     await s.write('tavlin_uuid', 'a-4');
-    expect(opened).toEqual(['readwrite']);
+    expect(opened).toEqual(['readonly', 'readwrite']);
     // what it wrote is read back, here and by a later start
     expect(await s.read('tavlin_uuid')).toBe('a-4');
     expect(await new WebSecureStore(idb).read('tavlin_uuid')).toBe('a-4');
-  });
-
-  it("a write made before the page's opening has answered is not hidden by that opening", async () => {
-    const idb = new IDBFactory();
-    const s = new WebSecureStore(idb, crypto.subtle, openLikeThePage(idb));
-    await s.write('tavlin_uuid', 'a-5');
-    expect(await s.read('tavlin_uuid')).toBe('a-5');
   });
 
   it.each([

@@ -39,12 +39,6 @@ const MASTER = 'master';
 /** Where index.html leaves the database it began to open. */
 export const EARLY_SECURE_DB = 'tavlinSecureDb';
 
-/** The database index.html opened; `created`: made by that opening, so both of its stores are empty. */
-export interface EarlySecureDb {
-  db: IDBDatabase;
-  created: boolean;
-}
-
 interface Sealed {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -85,25 +79,17 @@ export class WebSecureStore implements SecureStore {
   /** The key known to be in the database: found there, or stored by a write. */
   private stored?: CryptoKey;
 
-  /** Nothing has been written since the database was made: a read needs no transaction. */
-  private empty = false;
-  private written = false;
-
   /** `early`: the database opened ahead by the page, used once; when it failed, the store opens its own. */
   constructor(
     private readonly idb: IDBFactory = globalThis.indexedDB,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
-    private early?: Promise<EarlySecureDb>,
+    private early?: Promise<IDBDatabase>,
   ) {}
 
   private open(): Promise<IDBDatabase> {
     const early = this.early;
     this.early = undefined;
-    const adopted = early?.then(({ db, created }) => {
-      this.empty = created && !this.written;
-      return db;
-    });
-    this.db ??= (adopted ? adopted.catch(() => this.openOwn()) : this.openOwn()).catch((e: unknown) => {
+    this.db ??= (early ? early.catch(() => this.openOwn()) : this.openOwn()).catch((e: unknown) => {
       this.db = undefined;
       throw e;
     });
@@ -159,11 +145,6 @@ export class WebSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | undefined> {
     const db = await this.open();
-    if (this.empty) {
-      // a first start: its key is made meanwhile, for the write that follows
-      this.masterKey({ key: undefined }).catch(() => undefined);
-      return undefined;
-    }
     // the value and the key in one transaction; the key until it is known to be stored, as another tab may have
     // stored its own meanwhile
     const tx = db.transaction([VALUES, KEYS]);
@@ -187,8 +168,6 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.written = true;
-    this.empty = false;
     const cryptoKey = await this.masterKey();
     const sealed = await this.seal(cryptoKey, value);
     const db = await this.open();
@@ -214,8 +193,6 @@ export class WebSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
-    this.written = true;
-    this.empty = false;
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
@@ -226,7 +203,7 @@ export class WebSecureStore implements SecureStore {
 /** IndexedDB with WebCrypto when the page has both (secure contexts), else memory for this session only. */
 export function createDefaultSecureStore(): SecureStore {
   if (typeof globalThis.indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined') {
-    const early = (globalThis as { [EARLY_SECURE_DB]?: Promise<EarlySecureDb> })[EARLY_SECURE_DB];
+    const early = (globalThis as { [EARLY_SECURE_DB]?: Promise<IDBDatabase> })[EARLY_SECURE_DB];
     return new WebSecureStore(globalThis.indexedDB, globalThis.crypto.subtle, early);
   }
   return new MemorySecureStore();

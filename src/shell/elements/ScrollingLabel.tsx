@@ -3,7 +3,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { Scheduler } from '../../platform/index.ts';
 import { ScrollingLabelState } from './scrollingLabel.ts';
-import { isShown } from './shown.ts';
+import { watchShown } from './shown.ts';
 
 export interface ScrollingLabelProps {
   text: string;
@@ -17,11 +17,19 @@ export function ScrollingLabel({ text, style, scheduler }: ScrollingLabelProps) 
   const schedulerRef = useRef(scheduler);
   useEffect(() => {
     let mounted = true;
+    // a label of a covered screen rests: measuring it would lay that screen out again; whether it is shown is read
+    // a few times a second rather than at each step
+    let shown = true;
+    const view = viewRef.current;
+    const stopWatching = view
+      ? watchShown(view, (now) => {
+          shown = now;
+        })
+      : undefined;
     const state = new ScrollingLabelState(
       {
         isMounted: () => mounted && viewRef.current !== null,
-        // a label of a covered screen rests: measuring it would lay that screen out again
-        hasPosition: () => viewRef.current !== null && isShown(viewRef.current),
+        hasPosition: () => viewRef.current !== null && shown,
         maxScroll: () => {
           const el = viewRef.current;
           return el ? el.scrollWidth - el.clientWidth : 0;
@@ -35,6 +43,7 @@ export function ScrollingLabel({ text, style, scheduler }: ScrollingLabelProps) 
     state.start();
     return () => {
       mounted = false;
+      stopWatching?.();
       state.dispose();
     };
   }, []);

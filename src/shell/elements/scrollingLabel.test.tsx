@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollingLabel } from './ScrollingLabel.tsx';
 import { ScrollingLabelState, type ScrollView } from './scrollingLabel.ts';
+import { SHOWN_CHECK_MS } from './shown.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -119,7 +120,8 @@ describe('ScrollingLabel view', () => {
     expect(el.style.whiteSpace).toBe('nowrap');
     expect(el.style.overflow).toBe('hidden');
     vi.advanceTimersByTime(2500);
-    expect(vi.getTimerCount()).toBe(1);
+    // its steps, and the look at whether its screen is shown
+    expect(vi.getTimerCount()).toBe(2);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -179,12 +181,15 @@ describe('ScrollingLabel view', () => {
       const left = () => getByTestId('scrolling-label').scrollLeft;
       vi.advanceTimersByTime(2200);
       expect(left()).toBe(10);
+      // noticed at the next look
       rerender(covered(true));
+      vi.advanceTimersByTime(SHOWN_CHECK_MS);
+      const resting = left();
       vi.advanceTimersByTime(1000);
-      expect(left()).toBe(10);
+      expect(left()).toBe(resting);
       rerender(covered(false));
-      vi.advanceTimersByTime(200);
-      expect(left()).toBe(20);
+      vi.advanceTimersByTime(SHOWN_CHECK_MS + 200);
+      expect(left()).toBeGreaterThan(resting);
     } finally {
       restore();
     }

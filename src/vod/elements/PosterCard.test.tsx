@@ -95,16 +95,22 @@ describe('PosterCard', () => {
     );
     expect(vi.getTimerCount()).toBe(0);
   });
-  it('puts a title the marquee moved back at its start when the card loses the focus', () => {
+  it.each([
+    ['at the end of its move', 4000],
+    ['in the middle of its move', 1500],
+  ])('puts a title the marquee moved back at its start when the card loses the focus %s', (_when, into) => {
     marqueeTimers();
     const card = (focused: boolean) => (
       <PosterCard focused={focused} poster={poster()} showProgress={false} scheduler={systemScheduler} now={now} />
     );
     const { rerender } = render(card(true));
     const left = titleOffset();
-    vi.advanceTimersByTime(MARQUEE_TICK_MS + 4000);
-    expect(left()).toBe(200);
+    vi.advanceTimersByTime(MARQUEE_TICK_MS + into);
+    expect(left()).toBeGreaterThan(0);
     rerender(card(false));
+    expect(left()).toBe(0);
+    // and no frame of the move takes it anywhere afterwards
+    vi.advanceTimersByTime(4000);
     expect(left()).toBe(0);
   });
   it('leaves the title still while the grid is under another screen', () => {

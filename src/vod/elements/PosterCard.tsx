@@ -96,7 +96,8 @@ function useTitleMarquee(focused: boolean, scheduler: Scheduler) {
     });
     return () => {
       timer.cancel();
-      if (moved) el.scrollLeft = 0;
+      // at once, and a move still under way stops there
+      if (moved) animateScroll(el, 'x', 0, 0);
     };
   }, [focused, scheduler]);
   return ref;
