@@ -140,6 +140,12 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 === 1 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
 }
 
+/** The value p % of the way up the sorted figures (the nearest rank at or below). */
+export function percentile(xs: readonly number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+}
+
 /** "median 12 ms (min 10, max 30, n 40)" */
 export function spread(xs: readonly number[], unit = 'ms', digits = 0): string {
   const f = (x: number): string => x.toFixed(digits);

@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { closingLine, goalLine, registeredItems, root, RUNS, spread, startBench } from './benchKit.ts';
+import { closingLine, goalLine, percentile, registeredItems, root, RUNS, spread, startBench } from './benchKit.ts';
 
 const POSTERS = 5000;
 const PRESSES = 120;
@@ -23,11 +23,6 @@ interface CatalogueHook {
 interface BenchWindow {
   __tavlinCatalogue?: CatalogueHook;
   __frames?: number[];
-}
-
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
 }
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);

@@ -7,7 +7,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { benchPage, buildClient, closingLine, goalLine, median, spread, startBench, RUNS } from './benchKit.ts';
+import {
+  benchPage,
+  buildClient,
+  closingLine,
+  goalLine,
+  median,
+  percentile,
+  spread,
+  startBench,
+  RUNS,
+} from './benchKit.ts';
 
 const STARTS = Math.max(1, Number(process.env.STARTS ?? 7));
 
@@ -120,11 +130,9 @@ try {
   await portal.close();
 }
 
-const sorted = [...frameTimes].sort((a, b) => a - b);
-const at = (q: number): string =>
-  (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN).toFixed(1);
+const at = (p: number): string => percentile(frameTimes, p).toFixed(1);
 console.log(
-  `splash animation, frame to frame over 1 s: p50 ${at(0.5)} ms, p95 ${at(0.95)} ms (${String(sorted.length)} frames; 16.7 at 60 Hz)`,
+  `splash animation, frame to frame over 1 s: p50 ${at(50)} ms, p95 ${at(95)} ms (${String(frameTimes.length)} frames; 16.7 at 60 Hz)`,
 );
 const files = firstLoad.map((p) => {
   const bytes = readFileSync(join(distDir, p));

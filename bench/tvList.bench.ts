@@ -3,7 +3,7 @@
 // CPU as it is and slowed 4x; and the DOM nodes of the open list (virtualised rows only).
 // Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure)
 import type { Page } from 'playwright-core';
-import { RUNS, closingLine, goalLine, registeredItems, spread, startBench } from './benchKit.ts';
+import { RUNS, closingLine, goalLine, percentile, registeredItems, spread, startBench } from './benchKit.ts';
 
 const CHANNELS = 50_000;
 const KEYS = 60;
@@ -26,11 +26,6 @@ interface BenchWindow {
   };
   __keyFrames?: number[];
 }
-
-const pct = (xs: number[], p: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-};
 
 /** Fills the first category with copies of its first channel and opens the list in the middle of it. */
 async function bigList(page: Page): Promise<void> {
@@ -150,7 +145,7 @@ async function main(): Promise<void> {
     }
     const cdp = await context.newCDPSession(page);
     const line = (name: string, xs: number[]) =>
-      `${name}: p50 ${pct(xs, 50).toFixed(1)} ms, p95 ${pct(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
+      `${name}: p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
     const p95s: number[] = [];
     const floors: number[] = [];
     console.log(`channel list of ${String(CHANNELS)} channels, remote key to painted frame`);
@@ -161,8 +156,8 @@ async function main(): Promise<void> {
       // a key the screen takes without changing what it shows: what a frame after a key costs this machine anyway
       const throttledFloor = await keyRun(page, 'F9');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      p95s.push(pct(throttled, 95));
-      floors.push(pct(throttledFloor, 95));
+      p95s.push(percentile(throttled, 95));
+      floors.push(percentile(throttledFloor, 95));
       console.log(`run ${String(run + 1)}:`);
       console.log(`  ${line('CPU as is', plain)}`);
       console.log(`  ${line('CPU 4x slower', throttled)}`);

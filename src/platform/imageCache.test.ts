@@ -130,4 +130,26 @@ describe('the image worker', () => {
     expect(await cachedImageUrl('https://portal.test/other.png')).toBe('page:https://portal.test/other.png');
     expect(lastWorker?.asks).toEqual([{ id: 1, url: LOGO }]);
   });
+
+  it('revokes each object URL where it was made, before and after failing, and one it answered too late', async () => {
+    const posted: ImageAsk[] = [];
+    const worker: ImageWorker = { onmessage: null, onerror: null, postMessage: (ask) => posted.push(ask) };
+    const page = { load: (url: string) => Promise.resolve(`blob:page-${url}`), revoke: vi.fn() };
+    const loader = workerLoader(worker, page);
+    const answer = (id: number, shown: string) => {
+      worker.onmessage?.({ data: { id, shown } } as MessageEvent<ImageAnswer>);
+    };
+    const first = loader.load('a');
+    answer(1, 'blob:worker-a');
+    expect(await first).toBe('blob:worker-a');
+    const second = loader.load('b');
+    worker.onerror?.(new ErrorEvent('error'));
+    expect(await second).toBe('blob:page-b');
+    // the worker's own answer for b, after the page has loaded it
+    answer(2, 'blob:worker-b');
+    loader.revoke('blob:worker-a');
+    loader.revoke('blob:page-b');
+    expect(posted.flatMap((ask) => (ask.revoke ? [ask.revoke] : []))).toEqual(['blob:worker-b', 'blob:worker-a']);
+    expect(page.revoke.mock.calls).toEqual([['blob:page-b']]);
+  });
 });

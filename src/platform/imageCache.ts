@@ -60,12 +60,25 @@ export interface ImageWorker {
 /** Loads through the worker; when the worker fails, what it held and everything later loads in the page. */
 export function workerLoader(worker: ImageWorker, fallback: ImageLoader): ImageLoader {
   const waiting = new Map<number, { url: string; resolve: (shown: string | Promise<string>) => void }>();
+  // the object URLs the worker made: each is revoked where it was made
+  const made = new Set<string>();
   let failed = false;
   let next = 1;
+  const revokeInWorker = (shown: string) => {
+    worker.postMessage({ id: 0, revoke: shown });
+  };
   worker.onmessage = (event) => {
     const { id, shown } = event.data;
-    waiting.get(id)?.resolve(shown);
+    const asked = waiting.get(id);
     waiting.delete(id);
+    const isObjectUrl = shown.startsWith('blob:');
+    // an answer for a picture the page has loaded meanwhile is shown nowhere
+    if (!asked) {
+      if (isObjectUrl) revokeInWorker(shown);
+      return;
+    }
+    if (isObjectUrl) made.add(shown);
+    asked.resolve(shown);
   };
   worker.onerror = () => {
     failed = true;
@@ -84,9 +97,8 @@ export function workerLoader(worker: ImageWorker, fallback: ImageLoader): ImageL
       });
     },
     revoke: (shown) => {
-      // a URL is revoked where it was made; one made in the page after a failure is the page's
-      if (failed || !shown.startsWith('blob:')) fallback.revoke(shown);
-      else worker.postMessage({ id: 0, revoke: shown });
+      if (made.delete(shown)) revokeInWorker(shown);
+      else fallback.revoke(shown);
     },
   };
 }

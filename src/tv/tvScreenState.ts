@@ -47,7 +47,7 @@ import * as touch from './touch.ts';
 
 export * from './tvTypes.ts';
 export { paymentAddress, paymentMessage } from './tvPayment.ts';
-export { placeholderEntry, localHourStart, onAirAt } from './tvGuide.ts';
+export { placeholderEntry, localHourStart } from './tvGuide.ts';
 export { streamAddress } from './tvPlayback.ts';
 
 export class TvScreenState extends ScreenState {

@@ -82,8 +82,8 @@ function useTitleMarquee(focused: boolean, scheduler: Scheduler) {
   useEffect(() => {
     const el = ref.current;
     if (!el || !focused) return;
-    // Writing scrollLeft forces a layout: a key would pay one for every card drawn, so only a title the marquee
-    // moved is put back, when its card loses the focus.
+    // Setting the scroll offset forces a layout: a key would pay one for every card drawn, so only a title the
+    // marquee moved is put back, when its card loses the focus.
     let moved = false;
     const timer = scheduler.every(MARQUEE_TICK_MS, () => {
       // under another screen the title stays: measuring it would lay the covered screen out again
