@@ -9,14 +9,13 @@ import { buttonLeft, buttonRight, endedCount, timeshiftButtons, type TimeshiftBu
 import {
   IDLE_BURST,
   SEEK_COMMIT_MS,
-  commitTarget,
   forwardAllowed,
-  restartInsteadOfBack,
   shownPosition,
   stepSeek,
   type SeekBurst,
   type SeekDirection,
-} from './timeshiftSeek.ts';
+} from '../core/player/seekBurst.ts';
+import { commitTarget, restartInsteadOfBack } from './timeshiftSeek.ts';
 
 export const TIMESHIFT_BAR_MS = 6_000;
 

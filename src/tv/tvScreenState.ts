@@ -366,7 +366,7 @@ export class TvScreenState extends ScreenState {
     return this.timeshift.burst.key;
   }
   get seekPressCount(): number {
-    return this.timeshift.burst.pressCount;
+    return this.timeshift.burst.presses;
   }
   enterTimeshift = () => this.timeshift.enter();
   leaveTimeshift = () => this.timeshift.leave();

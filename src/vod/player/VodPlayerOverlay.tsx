@@ -17,7 +17,7 @@ import {
   TRACK_ROW,
   visibleButtons,
 } from './overlayFocus.ts';
-import { forwardPending, rewindPending } from './seekBurst.ts';
+import { forwardPending, rewindPending } from '../../core/player/seekBurst.ts';
 import { episodeButtons } from './vodPlayerKeys.ts';
 import type { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 import { Icon, type IconName } from './vodPlayerIcons.tsx';

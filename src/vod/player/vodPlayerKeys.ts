@@ -16,7 +16,8 @@ import {
   moveRight,
   type EpisodeButtons,
 } from './overlayFocus.ts';
-import { canStepForward, leftRestarts } from './seekBurst.ts';
+import { forwardAllowed } from '../../core/player/seekBurst.ts';
+import { leftRestarts } from './seekBurst.ts';
 import type { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 
 export const PLAY_PAUSE_KEYS = new Set(['Media Play Pause']);
@@ -113,7 +114,7 @@ function right(s: VodPlayerScreenState, label: string): void {
   if (!s.overlayVisible) s.focus = { row: SEEK_ROW, button: 0 };
   s.showOverlay();
   if (s.focus.row === SEEK_ROW) {
-    if (canStepForward(s.seek, s.g.playbackDuration ?? 0)) s.stepSeek(label, '+');
+    if (forwardAllowed(s.seek, s.g.playbackDuration)) s.stepSeek(label, '+');
     return;
   }
   s.focus = moveRight(s.focus, episodeButtons(s));

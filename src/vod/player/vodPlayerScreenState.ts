@@ -32,7 +32,8 @@ import {
   putResumeEntry,
   viewThreshold,
 } from './resumePoints.ts';
-import { NO_SEEK, SEEK_COMMIT_MS, commitTarget, stepSeek, type SeekBurst } from './seekBurst.ts';
+import { IDLE_BURST, SEEK_COMMIT_MS, stepSeek, type SeekBurst } from '../../core/player/seekBurst.ts';
+import { commitTarget } from './seekBurst.ts';
 import { handlePlayerKey } from './vodPlayerKeys.ts';
 import { VOD_PLAYER_TEXTS } from './vodPlayerTexts.ts';
 
@@ -121,7 +122,7 @@ export class VodPlayerScreenState extends ScreenState {
   aspectRatio: number | undefined;
   focus: OverlayFocus = { row: BUTTON_ROW, button: PLAY_PAUSE };
   leaving = false;
-  seek: SeekBurst = NO_SEEK;
+  seek: SeekBurst = IDLE_BURST;
   audioTracks: EmbeddedTrack[] = [];
   subtitleTracks: EmbeddedTrack[] = [];
   /** The episode whose stream the current view plays; progress and views are booked to it. */
@@ -523,7 +524,7 @@ export class VodPlayerScreenState extends ScreenState {
   commitSeek(): void {
     const target = commitTarget(this.seek);
     if (this.controller) void this.controller.seekTo(target);
-    this.seek = NO_SEEK;
+    this.seek = IDLE_BURST;
     this.showOverlay();
   }
 
