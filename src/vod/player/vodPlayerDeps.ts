@@ -15,7 +15,7 @@ import { showConfirmDialog } from '../../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../../shell/navigator.ts';
 import { showToast } from '../../shell/toast.tsx';
 import { noAnswerOnThrow } from '../vodKit.ts';
-import type { VodPlayerDeps } from './vodPlayerScreenState.ts';
+import type { VodPlayerDeps } from './vodPlayerTypes.ts';
 
 /** A request whose answer nobody reads: a failure is only logged. */
 function fireAndForget(what: string, request: () => Promise<unknown>): void {

@@ -18,20 +18,50 @@ import {
 } from './overlayFocus.ts';
 import { forwardAllowed } from '../../core/player/seekBurst.ts';
 import { leftRestarts } from './seekBurst.ts';
-import type { VodPlayerScreenState } from './vodPlayerScreenState.ts';
+import type { Global } from '../../core/global.ts';
+import type { SeekBurst } from '../../core/player/seekBurst.ts';
+import type { StepTitle } from './episodeSteps.ts';
+import type { OverlayFocus } from './overlayFocus.ts';
+import type { PlayerOverlay } from './playerOverlay.ts';
+import type { TrackPanels } from './trackPanels.ts';
+
+/** What the keys drive: the screen's overlay, panels, next-episode offer and episode steps. */
+export interface PlayerKeyHost {
+  readonly g: Global;
+  readonly poster: StepTitle | undefined;
+  focus: OverlayFocus;
+  readonly overlayVisible: boolean;
+  readonly seek: SeekBurst;
+  readonly overlay: Pick<PlayerOverlay, 'stepSeek'>;
+  readonly panels: Pick<
+    TrackPanels,
+    'audioOpen' | 'subtitlesOpen' | 'complaint' | 'audioTracks' | 'subtitleTracks' | 'open' | 'closeTrackPanel'
+  >;
+  readonly nextButtonVisible: boolean;
+  showOverlay(): void;
+  hideOverlay(): void;
+  startStop(): void;
+  restartPlayback(): void;
+  previousEpisode(): void;
+  nextEpisode(): void;
+  takeNextEpisode(): void;
+  hasPreviousEpisode(): boolean;
+  hasNextEpisode(): boolean;
+  redraw(): void;
+}
 
 export const PLAY_PAUSE_KEYS = new Set(['Media Play Pause']);
 
-export function episodeButtons(s: VodPlayerScreenState): EpisodeButtons {
+export function episodeButtons(s: PlayerKeyHost): EpisodeButtons {
   const series = s.poster !== undefined && isSeries(s.poster);
   return { previous: series && s.hasPreviousEpisode(), next: series && s.hasNextEpisode() };
 }
 
 /** Handles one key event; true when the screen used it. */
-export function handlePlayerKey(s: VodPlayerScreenState, e: RemoteKeyEvent): boolean {
+export function handlePlayerKey(s: PlayerKeyHost, e: RemoteKeyEvent): boolean {
   if (!isKeyDownOrRepeat(e)) return false;
   s.g.touchMode = false;
-  if (s.complaint?.handleKey(e)) return true;
+  if (s.panels.complaint?.handleKey(e)) return true;
   if (isOkKey(e)) {
     ok(s);
     return true;
@@ -59,7 +89,7 @@ export function handlePlayerKey(s: VodPlayerScreenState, e: RemoteKeyEvent): boo
   }
 }
 
-function ok(s: VodPlayerScreenState): void {
+function ok(s: PlayerKeyHost): void {
   if (s.overlayVisible) {
     s.showOverlay();
     const { row, button } = s.focus;
@@ -74,13 +104,13 @@ function ok(s: VodPlayerScreenState): void {
       } else if (button === NEXT) s.nextEpisode();
     } else if (row === SEEK_ROW) s.hideOverlay();
     else if (row === TRACK_ROW) {
-      if (button === AUDIO) s.openPanel('audio');
-      else if (button === SUBTITLES) s.openPanel('subtitles');
-      else if (button === COMPLAINTS) s.openPanel('complaint');
+      if (button === AUDIO) s.panels.open('audio');
+      else if (button === SUBTITLES) s.panels.open('subtitles');
+      else if (button === COMPLAINTS) s.panels.open('complaint');
     }
     return;
   }
-  if (s.audioPanelOpen || s.subtitlePanelOpen) s.closeTrackPanel(true);
+  if (s.panels.audioOpen || s.panels.subtitlesOpen) s.panels.closeTrackPanel(true);
   else if (s.nextButtonVisible) s.takeNextEpisode();
   else {
     s.focus = { row: BUTTON_ROW, button: PLAY_PAUSE };
@@ -88,8 +118,8 @@ function ok(s: VodPlayerScreenState): void {
   }
 }
 
-function left(s: VodPlayerScreenState, label: string): void {
-  if (s.audioPanelOpen || s.subtitlePanelOpen) return;
+function left(s: PlayerKeyHost, label: string): void {
+  if (s.panels.audioOpen || s.panels.subtitlesOpen) return;
   if (s.focus.row === BUTTON_ROW && s.focus.button === PLAY_PAUSE) {
     s.showOverlay();
     return;
@@ -98,15 +128,15 @@ function left(s: VodPlayerScreenState, label: string): void {
   s.showOverlay();
   if (s.focus.row === SEEK_ROW) {
     if (leftRestarts(s.seek)) s.restartPlayback();
-    else s.stepSeek(label, '-');
+    else s.overlay.stepSeek(label, '-');
     return;
   }
   s.focus = moveLeft(s.focus, episodeButtons(s));
   s.redraw();
 }
 
-function right(s: VodPlayerScreenState, label: string): void {
-  if (s.audioPanelOpen || s.subtitlePanelOpen) return;
+function right(s: PlayerKeyHost, label: string): void {
+  if (s.panels.audioOpen || s.panels.subtitlesOpen) return;
   if (s.focus.row === TRACK_ROW && s.focus.button === COMPLAINTS) {
     s.showOverlay();
     return;
@@ -114,19 +144,19 @@ function right(s: VodPlayerScreenState, label: string): void {
   if (!s.overlayVisible) s.focus = { row: SEEK_ROW, button: 0 };
   s.showOverlay();
   if (s.focus.row === SEEK_ROW) {
-    if (forwardAllowed(s.seek, s.g.playbackDuration)) s.stepSeek(label, '+');
+    if (forwardAllowed(s.seek, s.g.playbackDuration)) s.overlay.stepSeek(label, '+');
     return;
   }
   s.focus = moveRight(s.focus, episodeButtons(s));
   s.redraw();
 }
 
-function down(s: VodPlayerScreenState): void {
+function down(s: PlayerKeyHost): void {
   const g = s.g;
-  if (s.audioPanelOpen) {
-    if (g.audioPanelIndex < s.audioTracks.length - 1) g.audioPanelIndex++;
-  } else if (s.subtitlePanelOpen) {
-    if (g.subtitlePanelIndex < s.subtitleTracks.length) g.subtitlePanelIndex++;
+  if (s.panels.audioOpen) {
+    if (g.audioPanelIndex < s.panels.audioTracks.length - 1) g.audioPanelIndex++;
+  } else if (s.panels.subtitlesOpen) {
+    if (g.subtitlePanelIndex < s.panels.subtitleTracks.length) g.subtitlePanelIndex++;
   } else if (s.focus.row === TRACK_ROW) s.hideOverlay();
   else {
     s.focus = { row: s.focus.row + 1, button: 0 };
@@ -135,11 +165,11 @@ function down(s: VodPlayerScreenState): void {
   s.redraw();
 }
 
-function up(s: VodPlayerScreenState): void {
+function up(s: PlayerKeyHost): void {
   const g = s.g;
-  if (s.audioPanelOpen) {
+  if (s.panels.audioOpen) {
     if (g.audioPanelIndex > 0) g.audioPanelIndex--;
-  } else if (s.subtitlePanelOpen) {
+  } else if (s.panels.subtitlesOpen) {
     if (g.subtitlePanelIndex > 0) g.subtitlePanelIndex--;
   } else if (s.focus.row === SEEK_ROW) s.hideOverlay();
   else {

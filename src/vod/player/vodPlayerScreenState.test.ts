@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PosterPlaybackState } from '../../core/models/posterPlaybackState.ts';
 import { BUTTON_ROW, NEXT, PLAY_PAUSE, RESTART, SEEK_ROW, TRACK_ROW } from './overlayFocus.ts';
-import { FAILURE_RED, INFO_PURPLE, NEXT_TIMEOUT_MS, OVERLAY_MS } from './vodPlayerScreenState.ts';
-import { key, makeKit, movie, progress, series, started, track } from './vodPlayerTestKit.ts';
+import { NEXT_TIMEOUT_MS } from './nextEpisodeOffer.ts';
+import { OVERLAY_MS } from './playerOverlay.ts';
+import { FAILURE_RED, INFO_PURPLE } from './trackPanels.ts';
+import { key, makeKit, movie, progress, series, started, track, type Kit } from './vodPlayerTestKit.ts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -128,6 +130,80 @@ describe('only the latest link answer plays', () => {
   });
 });
 
+describe('a change of episode', () => {
+  const moves = [
+    { name: 'Next', move: (k: Kit) => k.state.nextEpisode() },
+    { name: 'the countdown', move: (k: Kit) => k.state.takeNextEpisode() },
+    {
+      name: 'the end with auto next',
+      move: (k: Kit) => {
+        k.global.autoNextEpisode = true;
+        k.state.playerHandlers(k.state.viewGeneration).onPlaybackStateChanged('ended');
+      },
+    },
+  ];
+
+  /** Episode 6101 played to 181 s of 1500 (its last periodic point at 10 s), then moved on to 6102. */
+  async function movedOn(move: (k: Kit) => void): Promise<Kit> {
+    const kit = makeKit(series(), { setup: (g) => ((g.currentSeason = 0), (g.currentPoster = 0)) });
+    await started(kit);
+    progress(kit, 10, 1500);
+    vi.advanceTimersByTime(5_000);
+    progress(kit, 181, 1500);
+    move(kit);
+    await vi.advanceTimersByTimeAsync(0);
+    return kit;
+  }
+
+  const resumes = (kit: Kit) => kit.sent.filter((s) => s.startsWith('resume'));
+
+  it.each(moves)('$name books the point of the episode left to it, and only to it', async ({ move }) => {
+    const kit = await movedOn(move);
+    expect(resumes(kit)).toEqual(['resume 601 61 6101 10/1500', 'resume 601 61 6101 181/1500']);
+    // the next episode's stream fails before its first progress report; the user leaves
+    kit.state.playerHandlers(kit.state.viewGeneration).onError('no stream');
+    kit.dialogAnswer[0]?.resolve(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    kit.state.dispose();
+    expect(resumes(kit)).toEqual(['resume 601 61 6101 10/1500', 'resume 601 61 6101 181/1500']);
+    expect(kit.state.poster?.unfinishedList).toEqual([
+      { season: 61, episode: '6101', progress: 181, duration: 1500, count: 0 },
+    ]);
+  });
+
+  it('the new episode books its own point, not before its first progress report', async () => {
+    const kit = await movedOn((k) => k.state.nextEpisode());
+    vi.advanceTimersByTime(30_000);
+    progress(kit, 42, 1600);
+    kit.state.dispose();
+    expect(resumes(kit).slice(2)).toEqual(['resume 601 61 6102 42/1600', 'resume 601 61 6102 42/1600']);
+  });
+
+  it('an episode left near its end sends no point', async () => {
+    const kit = makeKit(series(), { setup: (g) => ((g.currentSeason = 0), (g.currentPoster = 0)) });
+    await started(kit);
+    progress(kit, 1450, 1500);
+    kit.state.nextEpisode();
+    await vi.advanceTimersByTimeAsync(0);
+    kit.state.dispose();
+    expect(resumes(kit)).toEqual([]);
+    expect(kit.sent).toContain('delete 601 61 6101');
+  });
+
+  it.each([
+    { name: 'before any progress of its own starts at 0', ownProgress: undefined, start: 0 },
+    { name: 'after progress of its own starts where it stood', ownProgress: 50, start: 50_000 },
+  ])('Retry of a failed next episode $name', async ({ ownProgress, start }) => {
+    const kit = await movedOn((k) => k.state.nextEpisode());
+    if (ownProgress !== undefined) progress(kit, ownProgress, 1600);
+    kit.state.playerHandlers(kit.state.viewGeneration).onError('no stream');
+    kit.dialogAnswer[0]?.resolve(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.sent.at(-1)).toBe('link 601 vod 61-6102');
+    expect(kit.state.playerView()?.startPosition).toBe(start);
+  });
+});
+
 describe('resume points, local records and the view count', () => {
   it('sends the first resume point at once, then at most every 30 s, and a last one on close', async () => {
     const kit = makeKit(movie());
@@ -167,7 +243,7 @@ describe('resume points, local records and the view count', () => {
     const kit = makeKit(movie());
     await started(kit);
     progress(kit, 12, 0);
-    expect(kit.state.threshold).toBe(0);
+    expect(kit.state.episode?.threshold).toBe(0);
     expect(kit.sent).toEqual(['link 501 vod ']);
     expect(kit.state.record?.progress).toBe(12);
   });
@@ -176,13 +252,13 @@ describe('resume points, local records and the view count', () => {
     const kit = makeKit(movie());
     await started(kit);
     progress(kit, 1, 100);
-    expect(kit.state.threshold).toBe(60);
+    expect(kit.state.episode?.threshold).toBe(60);
     vi.advanceTimersByTime(60_000);
     expect(kit.saves()).toBe(6);
     expect(kit.sent.some((s) => s.startsWith('view'))).toBe(false);
     vi.advanceTimersByTime(1_000);
     expect(kit.sent.filter((s) => s.startsWith('view'))).toEqual(['view 501 -1 -1']);
-    expect(kit.state.ticking).toBe(false);
+    expect(kit.state.book?.ticking).toBe(false);
     // pause and play again: the tick runs, saves go on, no second view
     kit.global.isPlaying = true;
     kit.state.startStop();
@@ -206,9 +282,9 @@ describe('resume points, local records and the view count', () => {
     kit.state.nextEpisode();
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.state.playerView()?.startPosition).toBe(0);
-    expect(kit.state.tickCount).toBe(0);
+    expect(kit.state.episode?.tickCount).toBe(0);
     progress(kit, 1, 2000);
-    expect(kit.state.threshold).toBe(1200);
+    expect(kit.state.episode?.threshold).toBe(1200);
   });
 });
 
@@ -424,11 +500,11 @@ describe('audio and subtitle panels', () => {
   it.each([
     { name: 'subtitles off', audio: undefined, sub: 0, calls: ['subtitle -1'], cursors: [0, 0] },
     {
-      name: 'choices past the lists are not applied and leave the cursors at 0',
+      name: 'choices past the lists are not applied; the subtitle cursor still shows its choice',
       audio: 5,
       sub: 4,
       calls: [],
-      cursors: [0, 0],
+      cursors: [0, 4],
     },
   ])('stored $name', async ({ audio, sub, calls, cursors }) => {
     const kit = makeKit(movie(), {
@@ -452,9 +528,9 @@ describe('audio and subtitle panels', () => {
   it('Back closes the audio panel without applying; an empty audio list applies nothing', async () => {
     const kit = makeKit(movie());
     const c = await started(kit);
-    kit.state.openPanel('audio');
+    kit.state.panels.open('audio');
     press(kit, 'Arrow Down', 'Enter');
-    kit.state.openPanel('audio');
+    kit.state.panels.open('audio');
     kit.state.onBack();
     expect(kit.state.audioPanelOpen).toBe(false);
     expect(c.calls).toEqual([]);
@@ -482,7 +558,7 @@ describe('complaints', () => {
     const kit = makeKit(movie());
     await started(kit);
     kit.complaintAnswer.value = answer;
-    kit.state.openPanel('complaint');
+    kit.state.panels.open('complaint');
     press(kit, 'Arrow Down', 'Arrow Down', 'Arrow Down', 'Enter');
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.sent.at(-1)).toBe('complaint 501 3');
@@ -495,7 +571,7 @@ describe('complaints', () => {
     await started(kit);
     kit.global.complaintIndex = 9;
     kit.state.hideOverlay();
-    kit.state.openPanel('complaint');
+    kit.state.panels.open('complaint');
     expect(kit.state.complaint?.selectedIndex).toBe(6);
     press(kit, 'Arrow Down');
     expect(kit.state.complaint?.selectedIndex).toBe(6);

@@ -15,17 +15,17 @@ export function tapOverlayButton(s: VodPlayerScreenState, button: number): void 
 
 export function tapTrackButton(s: VodPlayerScreenState, button: number): void {
   s.focus = { row: TRACK_ROW, button };
-  s.openPanel(button === AUDIO ? 'audio' : button === SUBTITLES ? 'subtitles' : 'complaint');
+  s.panels.open(button === AUDIO ? 'audio' : button === SUBTITLES ? 'subtitles' : 'complaint');
 }
 
 /** A tapped row is applied and the panel closes. */
 export function tapTrackRow(s: VodPlayerScreenState, kind: 'audio' | 'subtitles', index: number): void {
   if (kind === 'audio') {
-    s.audioPanelOpen = false;
-    s.selectAudioTrack(index);
+    s.panels.audioOpen = false;
+    s.panels.selectAudioTrack(index);
   } else {
-    s.subtitlePanelOpen = false;
-    s.selectSubtitleTrack(index);
+    s.panels.subtitlesOpen = false;
+    s.panels.selectSubtitleTrack(index);
   }
   s.redraw();
 }

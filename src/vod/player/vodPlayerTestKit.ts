@@ -7,12 +7,9 @@ import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { Poster } from '../models/index.ts';
 import { episodeJson, posterJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
 import type { PortalAnswer } from './portalVerdict.ts';
-import {
-  VodPlayerScreenState,
-  type SourceErrorDialog,
-  type VodPlayerController,
-  type VodPlayerDeps,
-} from './vodPlayerScreenState.ts';
+import type { VodPlayerController } from './playingEpisode.ts';
+import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
+import type { SourceErrorDialog, VodPlayerDeps } from './vodPlayerTypes.ts';
 
 export const movie = (patch: Record<string, unknown> = {}): Poster =>
   Poster.fromJson(posterJson({ duration: 5400, ...patch }), TEST_PORTAL);
