@@ -17,6 +17,7 @@ import {
   TRACK_ROW,
   visibleButtons,
 } from './overlayFocus.ts';
+import { infoRating } from '../elements/posterText.ts';
 import { forwardPending, rewindPending } from '../../core/player/seekBurst.ts';
 import { episodeButtons } from './vodPlayerKeys.ts';
 import type { VodPlayerScreenState } from './vodPlayerScreenState.ts';
@@ -141,7 +142,7 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
         />
         {poster && (
           <div style={{ fontSize: 12, color: colors.textSecondary }} data-testid="vod-info-line">
-            {`${String(poster.year)} - ${poster.imdb.toFixed(1)} IMDB ${poster.genres}`}
+            {`${String(poster.year)} - ${infoRating(poster.imdb)} IMDB ${poster.genres}`}
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

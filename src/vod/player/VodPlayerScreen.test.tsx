@@ -22,8 +22,8 @@ afterEach(() => {
 });
 
 /** The screen on a navigator of its own, by the remote only; Spanish texts. */
-async function shown(): Promise<FakeController> {
-  kit = makeKit(series(), {
+async function shown(patch: Record<string, unknown> = {}): Promise<FakeController> {
+  kit = makeKit(series(patch), {
     setup: (g) => {
       g.locale = 'es_ES';
       g.currentSeason = 0;
@@ -60,6 +60,14 @@ describe('VOD player screen', () => {
     expect(screen.getByTestId('vod-button-2').textContent).toBe('Episodio anterior');
     keys('Arrow Right');
     expect(screen.getByTestId('vod-button-3').textContent).toBe('Siguiente episodio');
+  });
+
+  it.each([
+    { name: 'as given', imdb: 7.25, text: '2019 - 7.25 IMDB' },
+    { name: 'with one decimal when whole', imdb: 7, text: '2019 - 7.0 IMDB' },
+  ])('writes the rating $name, as the details page does', async ({ imdb, text }) => {
+    await shown({ imdb, year: 2019 });
+    expect(screen.getByTestId('vod-overlay').textContent).toContain(text);
   });
 
   it('opens the panels from the track row by keys and draws their rows', async () => {

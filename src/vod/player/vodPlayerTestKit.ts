@@ -15,7 +15,7 @@ export const movie = (patch: Record<string, unknown> = {}): Poster =>
   Poster.fromJson(posterJson({ duration: 5400, ...patch }), TEST_PORTAL);
 
 /** Season 61 with episodes 6101..6103, season 62 with 6201: ids differ from positions. */
-export const series = (): Poster =>
+export const series = (patch: Record<string, unknown> = {}): Poster =>
   Poster.fromJson(
     posterJson({
       id: 601,
@@ -30,6 +30,7 @@ export const series = (): Poster =>
         },
         { id: 62, title: 'Season 2', episodes: [episodeJson({ id: 6201 })] },
       ],
+      ...patch,
     }),
     TEST_PORTAL,
   );
