@@ -16,7 +16,7 @@ function makeState(mode: CatalogueMode, locale: string) {
       getGenresNew: () => Promise.resolve(undefined),
       getPostersByFiltersNew: pages.fn,
       openDetails: () => Promise.resolve(),
-      openSearch: () => undefined,
+      openSearch: () => Promise.resolve(),
       replaceWithMode: () => undefined,
       close: () => undefined,
     },

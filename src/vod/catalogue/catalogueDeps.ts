@@ -25,7 +25,7 @@ export function createCatalogueDeps(route: RouteHandle, navigator: Navigator = a
     ),
     openDetails: detailsOpener(route, navigator),
     openSearch: () => {
-      if (route.isOpen) void navigator.push(SEARCH_ROUTE);
+      return route.isOpen ? navigator.push(SEARCH_ROUTE) : Promise.resolve();
     },
     replaceWithMode: (mode) => {
       if (route.isOpen) route.replaceWith(MOVIES_ROUTE, catalogueRouteArgs(mode));

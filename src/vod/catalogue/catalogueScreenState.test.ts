@@ -43,7 +43,10 @@ class Harness {
           new Promise<void>((resolve) => {
             this.opened.push({ poster, onFavoriteChanged, close: resolve });
           }),
-        openSearch: () => this.searches++,
+        openSearch: () => {
+          this.searches++;
+          return Promise.resolve();
+        },
         replaceWithMode: (m) => this.replaced.push(m),
         close: () => this.closes++,
       },
@@ -386,6 +389,18 @@ describe('focus and keys', () => {
   });
 });
 
+describe('opening once', () => {
+  it('two quick Enter presses on a card open one details page until it closes', async () => {
+    await h.start();
+    await h.keys('Arrow Down', 'Arrow Down', 'Enter', 'Enter');
+    expect(h.opened).toHaveLength(1);
+    h.opened[0]?.close();
+    await flush();
+    await h.keys('Enter');
+    expect(h.opened).toHaveLength(2);
+  });
+});
+
 describe('Back', () => {
   it.each([
     ['grid item 7: the menu on Movies', 7, { row: ROW_MENU, column: 1 }],
@@ -420,6 +435,24 @@ describe('taps', () => {
     expect(h.opened).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(h.opened.map((o) => o.poster.id)).toEqual([4]);
+  });
+
+  it.each([
+    { name: 'two taps on the focused card', act: () => (h.screen.tapCard(3), h.screen.tapCard(3)) },
+    { name: 'a tap and Enter', act: () => (h.screen.tapCard(3), void h.screen.handleKey(key('Enter'))) },
+  ])('$name open one details page until it closes', async ({ act }) => {
+    await h.start();
+    h.screen.tapCard(3);
+    act();
+    vi.advanceTimersByTime(100);
+    act();
+    vi.advanceTimersByTime(1_000);
+    expect(h.opened.map((o) => o.poster.id)).toEqual([4]);
+    h.opened[0]?.close();
+    await flush();
+    h.screen.tapCard(3);
+    vi.advanceTimersByTime(250);
+    expect(h.opened).toHaveLength(2);
   });
 
   it('nothing opens when the screen closes within 250 ms', async () => {

@@ -5,6 +5,7 @@ import type { Global } from '../../core/global.ts';
 import { localizationsFor, pickText } from '../../core/i18n/appLocalizations.ts';
 import type { Clock, Scheduler } from '../../platform/index.ts';
 import { isKeyDown, isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
+import { OpenOnce } from '../../shell/openOnce.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import type { Genre } from '../models/genre.ts';
 import type { Poster } from '../models/poster.ts';
@@ -42,7 +43,8 @@ export interface CatalogueDeps {
   getPostersByFiltersNew: (query: PageQuery) => Promise<Response | undefined>;
   /** Pushes the details page; settles when it closes. */
   openDetails: (poster: Poster, onFavoriteChanged: (add: boolean) => void) => Promise<unknown>;
-  openSearch: () => void;
+  /** Settles when the search screen closes. */
+  openSearch: () => Promise<unknown>;
   /** Puts a new catalogue in another mode in place of this one. */
   replaceWithMode: (mode: CatalogueMode) => void;
   close: () => void;
@@ -94,6 +96,7 @@ export class CatalogueScreenState extends ScreenState {
   /** Bumped when what the cards show changes: new items, a favourite mark. */
   gridVersion = 0;
   private openedPoster: Poster | undefined;
+  private readonly opening = new OpenOnce();
 
   constructor(
     readonly deps: CatalogueDeps,
@@ -244,7 +247,8 @@ export class CatalogueScreenState extends ScreenState {
     if (this.focusRow === ROW_SORT && this.focusColumn >= 1 && this.focusColumn <= 5) {
       this.sortBy(this.focusColumn);
     }
-    if (this._focusedPoster < this.items.length && this.focusRow >= ROW_GRID) this.openFocused(false);
+    if (this._focusedPoster < this.items.length && this.focusRow >= ROW_GRID)
+      void this.opening.run(() => this.openFocused(false));
     if (this.pickerOpen) this.chooseGenre(this.pickerCursor);
     else if (this.focusRow === ROW_SORT && this.focusColumn === 0) this.pickerOpen = true;
   }
@@ -306,7 +310,7 @@ export class CatalogueScreenState extends ScreenState {
   }
 
   private menuAction(item: number): void {
-    if (item === 0) this.deps.openSearch();
+    if (item === 0) this.openSearch();
     else this.deps.replaceWithMode(modeOfMenuItem(item));
   }
 
@@ -328,8 +332,12 @@ export class CatalogueScreenState extends ScreenState {
     void this.loadPage(0);
   }
 
-  /** Opens the focused item's details; a series starts on the item's season and episode. */
-  private openFocused(byTap: boolean): void {
+  private openSearch(): void {
+    void this.opening.run(() => this.deps.openSearch());
+  }
+
+  /** Opens the focused item's details; a series starts on the item's season and episode. Settles when they close. */
+  private async openFocused(byTap: boolean): Promise<void> {
     const item = this.focusedItem;
     if (!item) return;
     const { poster } = item;
@@ -347,16 +355,15 @@ export class CatalogueScreenState extends ScreenState {
       this.gridVersion++;
       this.redraw();
     };
-    void this.deps.openDetails(poster, onFavoriteChanged).then(() => {
-      if (this.closed) return;
-      if (this.historyMode) void this.loadPage(0);
-      else {
-        // the player may have given the poster a new resume list or replaced its entry
-        this.items = gridItems(this.posters, undefined);
-        this.gridVersion++;
-        this.redraw();
-      }
-    });
+    await this.deps.openDetails(poster, onFavoriteChanged);
+    if (this.closed) return;
+    if (this.historyMode) void this.loadPage(0);
+    else {
+      // the player may have given the poster a new resume list or replaced its entry
+      this.items = gridItems(this.posters, undefined);
+      this.gridVersion++;
+      this.redraw();
+    }
   }
 
   /** The details page's report of a my-list change, for the poster that was opened last. */
@@ -388,7 +395,7 @@ export class CatalogueScreenState extends ScreenState {
     this.toMenu(item);
     this.redraw();
     this.after(TAP_MENU_MS, () => {
-      if (item === 0) this.deps.openSearch();
+      if (item === 0) this.openSearch();
       else if (item <= 2 && item === this.menuItem) return;
       else this.deps.replaceWithMode(modeOfMenuItem(item));
     });
@@ -429,7 +436,10 @@ export class CatalogueScreenState extends ScreenState {
       this.redraw();
       return;
     }
-    this.after(TAP_OPEN_MS, () => this.openFocused(true));
+    // the guard is taken at the tap: a second tap before the details open opens nothing more
+    void this.opening.run(
+      () => new Promise<unknown>((resolve) => this.after(TAP_OPEN_MS, () => resolve(this.openFocused(true)))),
+    );
   }
 
   tapGenreRow(index: number): void {

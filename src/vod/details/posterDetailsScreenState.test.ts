@@ -39,6 +39,8 @@ function makePage(
     related?: PortalAnswer | undefined;
     myList?: PortalAnswer | undefined;
     favorite?: (add: boolean) => void;
+    /** The player and details pages opened stay open until closed by hand. */
+    holdOpen?: boolean;
   } = {},
 ) {
   const global = initialGlobal();
@@ -48,6 +50,10 @@ function makePage(
   const opened: string[] = [];
   const toasts: string[] = [];
   const closed: number[] = [];
+  /** Closes what the page opened, in order. */
+  const closeOpened: (() => void)[] = [];
+  const shown = (): Promise<void> =>
+    opts.holdOpen ? new Promise<void>((resolve) => closeOpened.push(resolve)) : Promise.resolve();
   let saves = 0;
   const deps: DetailsDeps = {
     global,
@@ -73,11 +79,11 @@ function makePage(
       opened.push(
         `player ${String(p.id)} at ${String(global.startPosition)} (${String(global.currentSeason)}/${String(global.currentPoster)})`,
       );
-      return Promise.resolve();
+      return shown();
     },
     openDetails: (p) => {
       opened.push(`details ${String(p.id)}`);
-      return Promise.resolve();
+      return shown();
     },
     closeSelf: () => void closed.push(1),
     showToast: (text) => void toasts.push(text),
@@ -85,10 +91,12 @@ function makePage(
     focusScreen: () => undefined,
   };
   const state = new PosterDetailsScreenState(deps, poster, opts.favorite);
-  return { state, global, sent, opened, toasts, closed, saves: () => saves };
+  return { state, global, sent, opened, toasts, closed, closeOpened, saves: () => saves };
 }
 
-async function opened(page: ReturnType<typeof makePage>) {
+type Page = ReturnType<typeof makePage>;
+
+async function opened(page: Page) {
   page.state.open();
   await vi.advanceTimersByTimeAsync(0);
   return page;
@@ -241,6 +249,35 @@ describe('related titles', () => {
     page.state.onBack();
     page.state.onBack();
     expect(page.closed).toEqual([1]);
+  });
+});
+
+describe('opening once', () => {
+  const threeRelated: PortalAnswer = {
+    statusCode: 200,
+    body: JSON.stringify({ posters: [1, 2, 3].map((i) => posterJson({ id: 700 + i })), count: 3 }),
+  };
+  const toRelated = (page: ReturnType<typeof makePage>) => press(page, 'Arrow Down', 'Arrow Right');
+
+  it.each([
+    { name: 'two quick taps on Play', before: () => undefined, act: (p: Page) => p.state.tapAction(PLAY) },
+    { name: 'two quick Enter presses on Play', before: () => undefined, act: (p: Page) => press(p, 'Enter') },
+    { name: 'two quick Enter presses on a related title', before: toRelated, act: (p: Page) => press(p, 'Enter') },
+    { name: 'two quick taps on a related title', before: () => undefined, act: (p: Page) => p.state.tapRelated(1) },
+  ])('$name open one screen until it has closed', async ({ before, act }) => {
+    const page = await opened(makePage(movieWithResume(0), { related: threeRelated, holdOpen: true }));
+    before(page);
+    act(page);
+    vi.advanceTimersByTime(50);
+    act(page);
+    vi.advanceTimersByTime(1_000);
+    expect(page.opened).toHaveLength(1);
+    page.closeOpened[0]?.();
+    await vi.advanceTimersByTimeAsync(0);
+    act(page);
+    vi.advanceTimersByTime(1_000);
+    expect(page.opened).toHaveLength(2);
+    expect(page.opened[0]).toBe(page.opened[1]);
   });
 });
 

@@ -6,6 +6,7 @@ import { localizationsFor, pickText } from '../../core/i18n/appLocalizations.ts'
 import { isJsonObject } from '../../core/models/jsonRead.ts';
 import type { Scheduler } from '../../platform/clock.ts';
 import { isKeyDown, isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
+import { OpenOnce } from '../../shell/openOnce.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { colors } from '../../shell/theme.ts';
 import { isSeries, type Poster, type UnfinishedEntry } from '../models/index.ts';
@@ -62,6 +63,8 @@ export class PosterDetailsScreenState extends ScreenState {
   infoScrollSeq = 0;
   infoScrollDelta = 0;
   private leaving = false;
+  /** The player or a related title's details: opened once until it has closed. */
+  private readonly opening = new OpenOnce();
 
   constructor(
     readonly deps: DetailsDeps,
@@ -135,6 +138,7 @@ export class PosterDetailsScreenState extends ScreenState {
     if (at.row !== undefined) this.focusRow = at.row;
     const poster = this.poster;
     if (!poster || this.focusRow !== 0 || (this.focusColumn !== PLAY && this.focusColumn !== PLAY_FROM)) return;
+    if (this.opening.isOpen) return;
     const g = this.g;
     if (this.isMovie) {
       g.currentSeason = -1;
@@ -145,7 +149,7 @@ export class PosterDetailsScreenState extends ScreenState {
       g.startPosition = (this.currentUnfinishedEntry()?.progress ?? 0) * 1000;
     } else g.startPosition = 0;
     this.redraw();
-    await this.deps.openPlayer(poster);
+    await this.opening.run(() => this.deps.openPlayer(poster));
     this.redraw();
   }
 
@@ -241,7 +245,7 @@ export class PosterDetailsScreenState extends ScreenState {
   openRelated(): void {
     if (this.focusRow !== 1 || !this.isMovie) return;
     const target = this.related[this.relatedFocus];
-    if (target) void this.deps.openDetails(target);
+    if (target) void this.opening.run(() => this.deps.openDetails(target));
   }
 
   // ---- keys, Back, touch ----
@@ -386,7 +390,13 @@ export class PosterDetailsScreenState extends ScreenState {
 
   tapRelated(index: number): void {
     const target = this.related[index];
-    if (target) this.after(TAP_RELATED_DELAY_MS, () => void this.deps.openDetails(target));
+    if (!target) return;
+    void this.opening.run(
+      () =>
+        new Promise<unknown>((resolve) =>
+          this.after(TAP_RELATED_DELAY_MS, () => resolve(this.deps.openDetails(target))),
+        ),
+    );
   }
 
   tapSeason(index: number): void {

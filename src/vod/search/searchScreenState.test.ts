@@ -37,6 +37,8 @@ class Harness {
   readonly store = new MemoryKeyValueStore();
   readonly global = testGlobal();
   readonly opened: Poster[] = [];
+  /** Closes the details page opened last. */
+  closeDetails: () => void = () => undefined;
   readonly closes: (boolean | undefined)[] = [];
   screen!: SearchScreenState;
 
@@ -50,7 +52,7 @@ class Harness {
       searchVodNew: this.search.fn,
       openDetails: (poster) => {
         this.opened.push(poster);
-        return new Promise(() => undefined);
+        return new Promise<void>((resolve) => (this.closeDetails = resolve));
       },
       close: (r) => this.closes.push(r),
     });
@@ -449,6 +451,31 @@ describe('opening a result', () => {
     vi.advanceTimersByTime(250);
     expect(h.opened).toHaveLength(1);
     expect([h.global.currentSeason, h.global.currentPoster]).toEqual(positions);
+  });
+
+  it.each([
+    { name: 'two quick Enter presses', events: [down('Enter'), down('Enter')] },
+    {
+      name: 'a held Enter',
+      events: [down('Enter'), ...Array.from({ length: 8 }, () => ({ ...down('Enter'), phase: 'repeat' as const }))],
+    },
+    { name: 'Enter and a tap on the result', events: [down('Enter'), 'tap' as const] },
+  ])('$name open one details page, and the next press after it closed opens one again', async ({ events }) => {
+    await h.type('HA');
+    await h.answerBoth([], moviesJson(2));
+    await h.keys('Arrow Down');
+    for (const e of events) {
+      if (e === 'tap') h.screen.openResult(0);
+      else h.screen.handleKey(e);
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(1_000);
+    expect(h.opened).toHaveLength(1);
+    h.closeDetails();
+    await flush();
+    await h.keys('Enter');
+    vi.advanceTimersByTime(250);
+    expect(h.opened).toHaveLength(2);
   });
 
   it('leaving within 250 ms opens nothing', async () => {

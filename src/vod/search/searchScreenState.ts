@@ -6,6 +6,7 @@ import type { Global } from '../../core/global.ts';
 import { isJsonInteger } from '../../core/models/jsonRead.ts';
 import type { KeyValueStore, Scheduler } from '../../platform/index.ts';
 import { isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
+import { OpenOnce } from '../../shell/openOnce.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { readPosterList } from '../catalogue/catalogueModel.ts';
 import type { Poster } from '../models/poster.ts';
@@ -78,6 +79,7 @@ export class SearchScreenState extends ScreenState {
   /** Bumped when the focused result should be scrolled into view. */
   scrollRequest = 0;
   /** Only the answers of the latest search and of the latest suggestion request count. */
+  private readonly opening = new OpenOnce();
   private searchGeneration = 0;
   private suggestRequest = 0;
 
@@ -238,21 +240,34 @@ export class SearchScreenState extends ScreenState {
     if (this.postersList.length - this.focusedMovie <= 2 * this.itemsPerLine) this.nextPageIfPossible();
   }
 
-  /** Opens a result's details 250 ms later; for Enter (no index) the result focused at that moment. */
+  /**
+   * Opens a result's details 250 ms later; for Enter (no index) the result focused at that moment. Presses, repeats
+   * and taps until those details have closed open nothing more.
+   */
   openResult(index?: number): void {
-    this.after(OPEN_DELAY_MS, () => {
-      const poster = this.postersList[index ?? this.focusedMovie];
-      if (!poster) return;
-      if (poster.type === 'serie') {
-        this.deps.global.currentSeason = 0;
-        this.deps.global.currentPoster = 0;
-      }
-      void this.deps.openDetails(poster, (add) => {
-        poster.isFavorite = add;
-        this.resultsVersion++;
-        this.redraw();
-      });
-    });
+    void this.opening.run(
+      () =>
+        new Promise<unknown>((resolve) => {
+          this.after(OPEN_DELAY_MS, () => {
+            const poster = this.postersList[index ?? this.focusedMovie];
+            if (!poster) {
+              resolve(undefined);
+              return;
+            }
+            if (poster.type === 'serie') {
+              this.deps.global.currentSeason = 0;
+              this.deps.global.currentPoster = 0;
+            }
+            resolve(
+              this.deps.openDetails(poster, (add) => {
+                poster.isFavorite = add;
+                this.resultsVersion++;
+                this.redraw();
+              }),
+            );
+          });
+        }),
+    );
   }
 
   // ---- keys
