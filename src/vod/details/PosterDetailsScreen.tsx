@@ -20,6 +20,7 @@ import { actionButtons, audioNames, castText, secondLine, stripText, subtitleLab
 import { DetailsActionButton, EpisodeRow, SeasonTab } from './detailsParts.tsx';
 import { DETAILS_TEXTS } from './detailsTexts.ts';
 import { PosterDetailsScreenState, RELATED_CELL_MAX, type DetailsDeps } from './posterDetailsScreenState.ts';
+import { useLowerAreaScroll } from './useLowerAreaScroll.ts';
 
 const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -207,6 +208,10 @@ function UpperArea({ state }: { state: PosterDetailsScreenState }) {
 function RelatedGrid({ state }: { state: PosterDetailsScreenState }) {
   const ref = useFocusScroll(`${String(state.focusRow)}:${String(state.relatedFocus)}`, 'y', 0.3, 200, easeInOut);
   const columns = Math.max(1, state.relatedColumns);
+  useLowerAreaScroll(
+    ref,
+    useCallback((offset: number) => state.onLowerAreaScrolled(offset), [state]),
+  );
   return (
     <div
       ref={ref}
@@ -250,6 +255,10 @@ function SeasonsAndEpisodes({ state }: { state: PosterDetailsScreenState }) {
   const poster = state.poster;
   const g = state.g;
   const seasonsRef = useRef<HTMLDivElement>(null);
+  useLowerAreaScroll(
+    seasonsRef,
+    useCallback((offset: number) => state.onLowerAreaScrolled(offset), [state]),
+  );
   const episodesRef = useFocusScroll(`${String(g.currentSeason)}:${String(g.currentPoster)}`, 'y', 0.3, 300, ease);
   const currentSeason = g.currentSeason;
   const entryHeight = state.seasonEntryHeight;

@@ -252,6 +252,19 @@ describe('related titles', () => {
   });
 });
 
+describe('the header by touch', () => {
+  it.each([
+    { name: 'a scroll past 10 px collapses it', touch: true, offsets: [4, 11], collapsed: true },
+    { name: 'a pull down at the top shows it again', touch: true, offsets: [40, -11], collapsed: false },
+    { name: 'small moves leave it as it is', touch: true, offsets: [40, 3, -9], collapsed: true },
+    { name: 'a page opened by the remote keeps it', touch: false, offsets: [40], collapsed: false },
+  ])('$name', async ({ touch, offsets, collapsed }) => {
+    const page = await opened(makePage(movieWithResume(0), { setup: (g) => (g.touchMode = touch) }));
+    for (const o of offsets) page.state.onLowerAreaScrolled(o);
+    expect(page.state.headerCollapsed).toBe(collapsed);
+  });
+});
+
 describe('opening once', () => {
   const threeRelated: PortalAnswer = {
     statusCode: 200,

@@ -24,6 +24,8 @@ export const TAP_ACTION_DELAY_MS = 100;
 export const TAP_RELATED_DELAY_MS = 250;
 export const RELATED_CELL_MAX = 160;
 export const INFO_SCROLL_STEP = 100;
+/** Scrolling the lower area past this collapses the header; pulling its top down as far shows it again. */
+export const HEADER_SCROLL_PX = 10;
 
 export interface DetailsDeps {
   global: Global;
@@ -62,6 +64,8 @@ export class PosterDetailsScreenState extends ScreenState {
   /** Bumped to ask the view to scroll the information panel by `infoScrollDelta`. */
   infoScrollSeq = 0;
   infoScrollDelta = 0;
+  /** Touch mode was on when the page opened: scrolling the lower area collapses and shows the header. */
+  scrollMovesHeader = false;
   private leaving = false;
   /** The player or a related title's details: opened once until it has closed. */
   private readonly opening = new OpenOnce();
@@ -100,6 +104,7 @@ export class PosterDetailsScreenState extends ScreenState {
       this.relatedColumns = Math.ceil((this.deps.screenWidth() - 18) / RELATED_CELL_MAX);
       void this.loadRelated();
       this.deps.focusScreen();
+      this.scrollMovesHeader = g.touchMode;
     });
   }
 
@@ -417,6 +422,15 @@ export class PosterDetailsScreenState extends ScreenState {
     this.g.currentPoster = index;
     this.focusRow = 1;
     this.seriesColumn = 1;
+    this.redraw();
+  }
+
+  /** The related grid or the season list scrolled to `offset` px; below 0 is a pull down at its top. */
+  onLowerAreaScrolled(offset: number): void {
+    if (!this.scrollMovesHeader || this.closed) return;
+    const collapsed = offset > HEADER_SCROLL_PX ? true : offset < -HEADER_SCROLL_PX ? false : this.headerCollapsed;
+    if (collapsed === this.headerCollapsed) return;
+    this.headerCollapsed = collapsed;
     this.redraw();
   }
 
