@@ -6,3 +6,8 @@ export interface PosterDetailsArgs {
   poster?: Poster;
   onFavoriteChanged?: (add: boolean) => void;
 }
+
+/** Arguments of "vod_player": the title played; the episode and the start position are in `global`. */
+export interface VodPlayerRouteArgs {
+  poster?: Poster;
+}

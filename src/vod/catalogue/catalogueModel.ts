@@ -1,7 +1,7 @@
 // The catalogue's pure parts: its modes, sorts and grid metrics, and the reading of a page answer.
 import { isJsonInteger, isJsonObject } from '../../core/models/jsonRead.ts';
-import { log } from '../../core/log.ts';
 import { jsonObjectOf, jsonOf } from '../vodKit.ts';
+import { readPosterList } from '../posterList.ts';
 import { Genre } from '../models/genre.ts';
 import { Poster } from '../models/poster.ts';
 import { HistoryItem, type UnfinishedEntry } from '../models/resume.ts';
@@ -105,21 +105,6 @@ export function readPageAnswer(body: string, historyMode: boolean, apiUrl: strin
   }
   if (isJsonInteger(json.count)) answer.count = json.count;
   return answer;
-}
-
-/** The posters of an answer's list, skipping the ones that cannot be read; none when it is not a list. */
-export function readPosterList(value: unknown, apiUrl: string): Poster[] {
-  if (!Array.isArray(value)) return [];
-  const out: Poster[] = [];
-  for (const el of value) {
-    try {
-      if (!isJsonObject(el)) throw new Error('not an object');
-      out.push(Poster.fromJson(el, apiUrl));
-    } catch (e) {
-      log(`Tavlin: skipped an unreadable poster: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-  return out;
 }
 
 /** The genres answer: a JSON array; a genre that cannot be read ends the list there. */

@@ -13,9 +13,8 @@ import { appNavigator, type Navigator, type RouteHandle } from '../../shell/navi
 import { MOVIE_ROUTE, VOD_PLAYER_ROUTE } from '../../shell/routeNames.ts';
 import { showToast } from '../../shell/toast.tsx';
 import { Poster } from '../models/index.ts';
-import type { VodPlayerRouteArgs } from '../player/VodPlayerScreen.tsx';
 import { noAnswerOnThrow, windowSize } from '../vodKit.ts';
-import type { PosterDetailsArgs } from '../vodRouteArgs.ts';
+import type { PosterDetailsArgs, VodPlayerRouteArgs } from '../vodRouteArgs.ts';
 import type { DetailsDeps } from './posterDetailsScreenState.ts';
 
 export function createDetailsDeps(

@@ -5,7 +5,7 @@ import { systemScheduler } from '../../platform/clock.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { Poster } from '../models/index.ts';
 import { posterJson, seriesJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
-import type { PortalAnswer } from '../player/portalVerdict.ts';
+import type { PortalAnswer } from '../portalVerdict.ts';
 import { relatedDown } from './relatedFocus.ts';
 import {
   CLEAR,

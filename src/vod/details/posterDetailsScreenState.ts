@@ -10,8 +10,8 @@ import { OpenOnce } from '../../shell/openOnce.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { colors } from '../../shell/theme.ts';
 import { isSeries, type Poster, type UnfinishedEntry } from '../models/index.ts';
-import { NO_RESPONSE, WRONG_RESPONSE, portalVerdict, type PortalAnswer } from '../player/portalVerdict.ts';
-import { dropResumeEntries } from '../player/resumePoints.ts';
+import { NO_RESPONSE, WRONG_RESPONSE, portalVerdict, type PortalAnswer } from '../portalVerdict.ts';
+import { dropResumeEntries } from '../resumeEntries.ts';
 import { relatedDown } from './relatedFocus.ts';
 
 export const PLAY = 0;

@@ -10,7 +10,6 @@ import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { colors, fonts } from '../../shell/theme.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
 import { ComplaintDialog } from '../complaint/ComplaintDialog.tsx';
-import type { Poster } from '../models/index.ts';
 import { NextEpisodeButton } from './NextEpisodeButton.tsx';
 import { VodPlayerOverlay } from './VodPlayerOverlay.tsx';
 import { VodTrackPanel } from './VodTrackPanel.tsx';
@@ -18,10 +17,9 @@ import { createVodPlayerDeps } from './vodPlayerDeps.ts';
 import { Icon } from './vodPlayerIcons.tsx';
 import { subtitleCueCss } from './subtitleStyle.ts';
 import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
+import type { VodPlayerRouteArgs } from '../vodRouteArgs.ts';
 
-export interface VodPlayerRouteArgs {
-  poster?: Poster;
-}
+export type { VodPlayerRouteArgs };
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 /** A swipe to the right faster than this closes the player (logical pixels a second). */

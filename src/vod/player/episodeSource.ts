@@ -5,7 +5,7 @@ import type { Global } from '../../core/global.ts';
 import type { Poster } from '../models/index.ts';
 import { linkParameter, portalIds, type EpisodePosition } from './episodeSteps.ts';
 import { PlayingEpisode } from './playingEpisode.ts';
-import type { PortalAnswer } from './portalVerdict.ts';
+import type { PortalAnswer } from '../portalVerdict.ts';
 
 export interface EpisodeSourceHost {
   readonly poster: Poster;

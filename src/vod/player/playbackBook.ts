@@ -6,13 +6,8 @@ import type { TimerHandle } from '../../platform/clock.ts';
 import type { Poster } from '../models/index.ts';
 import { isSeries } from './episodeSteps.ts';
 import type { PlayingEpisode } from './playingEpisode.ts';
-import {
-  RESUME_REPORT_INTERVAL_S,
-  dropResumeEntries,
-  isInFinishedZone,
-  putResumeEntry,
-  viewThreshold,
-} from './resumePoints.ts';
+import { dropResumeEntries, putResumeEntry } from '../resumeEntries.ts';
+import { RESUME_REPORT_INTERVAL_S, isInFinishedZone, viewThreshold } from './resumePoints.ts';
 
 export const TICK_MS = 1_000;
 

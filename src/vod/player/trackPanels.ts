@@ -7,7 +7,7 @@ import type { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
 import { colors } from '../../shell/theme.ts';
 import { ComplaintDialogState } from '../complaint/complaintDialogState.ts';
 import type { PlayingEpisode } from './playingEpisode.ts';
-import { NO_RESPONSE, WRONG_RESPONSE, portalVerdict, type PortalAnswer } from './portalVerdict.ts';
+import { NO_RESPONSE, WRONG_RESPONSE, portalVerdict, type PortalAnswer } from '../portalVerdict.ts';
 import { VOD_PLAYER_TEXTS } from './vodPlayerTexts.ts';
 
 export const INFO_PURPLE = colors.purple;

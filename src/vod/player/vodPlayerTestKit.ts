@@ -6,7 +6,7 @@ import { systemClock, systemScheduler } from '../../platform/clock.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { Poster } from '../models/index.ts';
 import { episodeJson, posterJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
-import type { PortalAnswer } from './portalVerdict.ts';
+import type { PortalAnswer } from '../portalVerdict.ts';
 import type { VodPlayerController } from './playingEpisode.ts';
 import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 import type { SourceErrorDialog, VodPlayerDeps } from './vodPlayerTypes.ts';

@@ -4,7 +4,7 @@ import type { Global } from '../../core/global.ts';
 import type { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
 import type { Clock, Scheduler } from '../../platform/clock.ts';
 import type { VodPlayerController } from './playingEpisode.ts';
-import type { PortalAnswer } from './portalVerdict.ts';
+import type { PortalAnswer } from '../portalVerdict.ts';
 
 export type Orientation = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
 export type LifecycleState = 'inactive' | 'resumed' | 'paused' | 'hidden' | 'detached';

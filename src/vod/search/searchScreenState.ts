@@ -8,7 +8,7 @@ import type { KeyValueStore, Scheduler } from '../../platform/index.ts';
 import { isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
 import { OpenOnce } from '../../shell/openOnce.ts';
 import { ScreenState } from '../../shell/screenState.ts';
-import { readPosterList } from '../catalogue/catalogueModel.ts';
+import { readPosterList } from '../posterList.ts';
 import type { Poster } from '../models/poster.ts';
 import { jsonObjectOf } from '../vodKit.ts';
 import {

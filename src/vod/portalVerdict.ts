@@ -1,5 +1,5 @@
 // Whether the portal accepted a request, for the notices that say a change was made.
-import type { Texts } from '../../core/i18n/appLocalizations.ts';
+import type { Texts } from '../core/i18n/appLocalizations.ts';
 
 export interface PortalAnswer {
   readonly statusCode: number;
