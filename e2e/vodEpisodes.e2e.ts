@@ -18,8 +18,7 @@ const videoTime = (page: Page) => page.evaluate(() => document.querySelector('vi
 
 interface PlayerProbe {
   streamAddress: string;
-  overlayVisible: boolean;
-  focus: { row: number; button: number };
+  overlay: { visible: boolean; focus: { row: number; button: number } };
   playerView(): { startPosition: number } | undefined;
   titleLine(): string;
 }
@@ -30,9 +29,9 @@ const player = (page: Page) =>
     return s
       ? {
           address: s.streamAddress,
-          overlay: s.overlayVisible,
-          row: s.focus.row,
-          button: s.focus.button,
+          overlay: s.overlay.visible,
+          row: s.overlay.focus.row,
+          button: s.overlay.focus.button,
           start: s.playerView()?.startPosition,
           title: s.titleLine(),
         }

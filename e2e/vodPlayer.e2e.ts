@@ -51,9 +51,9 @@ async function openCatalogue(page: Page, series: boolean): Promise<void> {
 const playerState = (page: Page) =>
   page.evaluate(() => {
     const s = (
-      globalThis as { __tavlinVodPlayer?: { overlayVisible: boolean; focus: { row: number; button: number } } }
+      globalThis as { __tavlinVodPlayer?: { overlay: { visible: boolean; focus: { row: number; button: number } } } }
     ).__tavlinVodPlayer;
-    return s ? { overlay: s.overlayVisible, row: s.focus.row, button: s.focus.button } : undefined;
+    return s ? { overlay: s.overlay.visible, row: s.overlay.focus.row, button: s.overlay.focus.button } : undefined;
   });
 
 describe('VOD player', () => {

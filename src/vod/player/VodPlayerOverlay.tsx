@@ -98,15 +98,16 @@ function OverlayButton(props: {
 export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
   const g = state.g;
   const poster = state.poster;
-  const seekFocused = state.focus.row === SEEK_ROW;
-  const pending = state.seekPending;
+  const seekFocused = state.overlay.focus.row === SEEK_ROW;
+  const pending = state.overlay.seekPending;
   const duration = g.playbackDuration ?? 0;
-  const position = pending ? Math.max(0, state.seek.base + state.seek.offset) : g.playbackPosition;
+  const position = pending ? Math.max(0, state.overlay.seek.base + state.overlay.seek.offset) : g.playbackPosition;
   const fraction = duration > 0 ? Math.min(1, position / duration) : 0;
   const playingOrLoading = g.isPlaying || state.loading;
   const episodes = episodeButtons(state);
   const shown = visibleButtons(BUTTON_ROW, episodes);
-  const focusedAt = (row: number, button: number) => state.focus.row === row && state.focus.button === button;
+  const focusedAt = (row: number, button: number) =>
+    state.overlay.focus.row === row && state.overlay.focus.button === button;
   const tapButton = (button: number) => tapOverlayButton(state, button);
   const tapTrack = (button: number) => tapTrackButton(state, button);
   const buttonDefs: Record<number, { icon: IconName | 'spinner'; label: string; width: number }> = {
@@ -146,14 +147,14 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={smallBox(seekFocused && rewindPending(state.seek))}>
+          <div style={smallBox(seekFocused && rewindPending(state.overlay.seek))}>
             <Icon name="rewind" size={14} />
           </div>
           <div
             data-testid="vod-seek-bar"
             onClick={(e) => {
               const r = e.currentTarget.getBoundingClientRect();
-              if (r.width > 0) state.seekToFraction((e.clientX - r.left) / r.width);
+              if (r.width > 0) state.overlay.seekToFraction((e.clientX - r.left) / r.width);
             }}
             style={{
               flex: 1,
@@ -173,7 +174,7 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
               }}
             />
           </div>
-          <div style={smallBox(seekFocused && forwardPending(state.seek))}>
+          <div style={smallBox(seekFocused && forwardPending(state.overlay.seek))}>
             <Icon name="fastForward" size={14} />
           </div>
           {seekFocused && <Icon name="arrowCircle" size={14} />}

@@ -90,7 +90,7 @@ describe('VOD player screen', () => {
 
   it('shows the next-episode countdown near the end with the overlay closed', async () => {
     await shown();
-    act(() => kit.state.hideOverlay());
+    act(() => kit.state.overlay.hide());
     act(() => progress(kit, 1450, 1560));
     expect(screen.getByTestId('vod-next-button').textContent).toBe('Próximo episodio');
     expect(screen.getByTestId('vod-next-button').dataset.filling).toBeUndefined();

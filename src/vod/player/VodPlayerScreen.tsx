@@ -123,7 +123,7 @@ export function VodPlayerScreen({
     return true;
   });
   const g = state.g;
-  const panelOpen = state.anyPanelOpen();
+  const panelOpen = state.panels.anyOpen;
   return (
     <div
       ref={focusRef}
@@ -143,16 +143,18 @@ export function VodPlayerScreen({
         })}
       </style>
       <PlayerArea state={state} />
-      {state.audioPanelOpen && <VodTrackPanel state={state} kind="audio" />}
-      {state.subtitlePanelOpen && <VodTrackPanel state={state} kind="subtitles" />}
-      {state.complaint && <ComplaintDialog dialog={state.complaint} locale={g.locale} touchMode={g.touchMode} />}
-      {!panelOpen && <TouchLayer state={state} />}
-      {g.clockPositionVod > 0 && !state.overlayVisible && <ClockText corner={g.clockPositionVod} />}
-      {state.nextButtonVisible && (
-        <NextEpisodeButton filling={state.nextButtonFilling} onPressed={() => state.takeNextEpisode()} />
+      {state.panels.audioOpen && <VodTrackPanel state={state} kind="audio" />}
+      {state.panels.subtitlesOpen && <VodTrackPanel state={state} kind="subtitles" />}
+      {state.panels.complaint && (
+        <ComplaintDialog dialog={state.panels.complaint} locale={g.locale} touchMode={g.touchMode} />
       )}
-      {state.overlayVisible && <VodPlayerOverlay state={state} />}
-      {g.touchMode && state.overlayVisible && (
+      {!panelOpen && <TouchLayer state={state} />}
+      {g.clockPositionVod > 0 && !state.overlay.visible && <ClockText corner={g.clockPositionVod} />}
+      {state.nextOffer.visible && (
+        <NextEpisodeButton filling={state.nextOffer.filling} onPressed={() => state.takeNextEpisode()} />
+      )}
+      {state.overlay.visible && <VodPlayerOverlay state={state} />}
+      {g.touchMode && state.overlay.visible && (
         <div
           data-testid="vod-touch-back"
           onClick={() => state.leave()}

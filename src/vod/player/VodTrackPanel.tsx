@@ -12,8 +12,8 @@ export function VodTrackPanel({ state, kind }: { state: VodPlayerScreenState; ki
   const g = state.g;
   const rows =
     kind === 'audio'
-      ? state.audioTracks.map(trackLabel)
-      : [state.text('subtitlesOff'), ...state.subtitleTracks.map(trackLabel)];
+      ? state.panels.audioTracks.map(trackLabel)
+      : [state.text('subtitlesOff'), ...state.panels.subtitleTracks.map(trackLabel)];
   const cursor = kind === 'audio' ? g.audioPanelIndex : g.subtitlePanelIndex;
   const choose = (i: number) => tapTrackRow(state, kind, i);
   return (

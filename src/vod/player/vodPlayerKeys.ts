@@ -19,9 +19,8 @@ import {
 import { forwardAllowed } from '../../core/player/seekBurst.ts';
 import { leftRestarts } from './seekBurst.ts';
 import type { Global } from '../../core/global.ts';
-import type { SeekBurst } from '../../core/player/seekBurst.ts';
 import type { StepTitle } from './episodeSteps.ts';
-import type { OverlayFocus } from './overlayFocus.ts';
+import type { NextEpisodeOffer } from './nextEpisodeOffer.ts';
 import type { PlayerOverlay } from './playerOverlay.ts';
 import type { TrackPanels } from './trackPanels.ts';
 
@@ -29,17 +28,12 @@ import type { TrackPanels } from './trackPanels.ts';
 export interface PlayerKeyHost {
   readonly g: Global;
   readonly poster: StepTitle | undefined;
-  focus: OverlayFocus;
-  readonly overlayVisible: boolean;
-  readonly seek: SeekBurst;
-  readonly overlay: Pick<PlayerOverlay, 'stepSeek'>;
+  readonly overlay: Pick<PlayerOverlay, 'visible' | 'focus' | 'seek' | 'show' | 'hide' | 'stepSeek'>;
   readonly panels: Pick<
     TrackPanels,
     'audioOpen' | 'subtitlesOpen' | 'complaint' | 'audioTracks' | 'subtitleTracks' | 'open' | 'closeTrackPanel'
   >;
-  readonly nextButtonVisible: boolean;
-  showOverlay(): void;
-  hideOverlay(): void;
+  readonly nextOffer: Pick<NextEpisodeOffer, 'visible'>;
   startStop(): void;
   restartPlayback(): void;
   previousEpisode(): void;
@@ -67,7 +61,7 @@ export function handlePlayerKey(s: PlayerKeyHost, e: RemoteKeyEvent): boolean {
     return true;
   }
   if (PLAY_PAUSE_KEYS.has(e.label)) {
-    s.showOverlay();
+    s.overlay.show();
     s.startStop();
     return true;
   }
@@ -90,19 +84,19 @@ export function handlePlayerKey(s: PlayerKeyHost, e: RemoteKeyEvent): boolean {
 }
 
 function ok(s: PlayerKeyHost): void {
-  if (s.overlayVisible) {
-    s.showOverlay();
-    const { row, button } = s.focus;
+  if (s.overlay.visible) {
+    s.overlay.show();
+    const { row, button } = s.overlay.focus;
     if (row === BUTTON_ROW) {
       if (button === PLAY_PAUSE) s.startStop();
       else if (button === RESTART) s.restartPlayback();
       else if (button === PREVIOUS) {
         // the button goes away at the first episode: the focus moves to Play/Pause first
         const g = s.g;
-        if (g.currentSeason === 0 && g.currentPoster === 1) s.focus = { row, button: PLAY_PAUSE };
+        if (g.currentSeason === 0 && g.currentPoster === 1) s.overlay.focus = { row, button: PLAY_PAUSE };
         s.previousEpisode();
       } else if (button === NEXT) s.nextEpisode();
-    } else if (row === SEEK_ROW) s.hideOverlay();
+    } else if (row === SEEK_ROW) s.overlay.hide();
     else if (row === TRACK_ROW) {
       if (button === AUDIO) s.panels.open('audio');
       else if (button === SUBTITLES) s.panels.open('subtitles');
@@ -111,43 +105,43 @@ function ok(s: PlayerKeyHost): void {
     return;
   }
   if (s.panels.audioOpen || s.panels.subtitlesOpen) s.panels.closeTrackPanel(true);
-  else if (s.nextButtonVisible) s.takeNextEpisode();
+  else if (s.nextOffer.visible) s.takeNextEpisode();
   else {
-    s.focus = { row: BUTTON_ROW, button: PLAY_PAUSE };
-    s.showOverlay();
+    s.overlay.focus = { row: BUTTON_ROW, button: PLAY_PAUSE };
+    s.overlay.show();
   }
 }
 
 function left(s: PlayerKeyHost, label: string): void {
   if (s.panels.audioOpen || s.panels.subtitlesOpen) return;
-  if (s.focus.row === BUTTON_ROW && s.focus.button === PLAY_PAUSE) {
-    s.showOverlay();
+  if (s.overlay.focus.row === BUTTON_ROW && s.overlay.focus.button === PLAY_PAUSE) {
+    s.overlay.show();
     return;
   }
-  if (!s.overlayVisible) s.focus = { row: SEEK_ROW, button: 0 };
-  s.showOverlay();
-  if (s.focus.row === SEEK_ROW) {
-    if (leftRestarts(s.seek)) s.restartPlayback();
+  if (!s.overlay.visible) s.overlay.focus = { row: SEEK_ROW, button: 0 };
+  s.overlay.show();
+  if (s.overlay.focus.row === SEEK_ROW) {
+    if (leftRestarts(s.overlay.seek)) s.restartPlayback();
     else s.overlay.stepSeek(label, '-');
     return;
   }
-  s.focus = moveLeft(s.focus, episodeButtons(s));
+  s.overlay.focus = moveLeft(s.overlay.focus, episodeButtons(s));
   s.redraw();
 }
 
 function right(s: PlayerKeyHost, label: string): void {
   if (s.panels.audioOpen || s.panels.subtitlesOpen) return;
-  if (s.focus.row === TRACK_ROW && s.focus.button === COMPLAINTS) {
-    s.showOverlay();
+  if (s.overlay.focus.row === TRACK_ROW && s.overlay.focus.button === COMPLAINTS) {
+    s.overlay.show();
     return;
   }
-  if (!s.overlayVisible) s.focus = { row: SEEK_ROW, button: 0 };
-  s.showOverlay();
-  if (s.focus.row === SEEK_ROW) {
-    if (forwardAllowed(s.seek, s.g.playbackDuration)) s.overlay.stepSeek(label, '+');
+  if (!s.overlay.visible) s.overlay.focus = { row: SEEK_ROW, button: 0 };
+  s.overlay.show();
+  if (s.overlay.focus.row === SEEK_ROW) {
+    if (forwardAllowed(s.overlay.seek, s.g.playbackDuration)) s.overlay.stepSeek(label, '+');
     return;
   }
-  s.focus = moveRight(s.focus, episodeButtons(s));
+  s.overlay.focus = moveRight(s.overlay.focus, episodeButtons(s));
   s.redraw();
 }
 
@@ -157,10 +151,10 @@ function down(s: PlayerKeyHost): void {
     if (g.audioPanelIndex < s.panels.audioTracks.length - 1) g.audioPanelIndex++;
   } else if (s.panels.subtitlesOpen) {
     if (g.subtitlePanelIndex < s.panels.subtitleTracks.length) g.subtitlePanelIndex++;
-  } else if (s.focus.row === TRACK_ROW) s.hideOverlay();
+  } else if (s.overlay.focus.row === TRACK_ROW) s.overlay.hide();
   else {
-    s.focus = { row: s.focus.row + 1, button: 0 };
-    s.showOverlay();
+    s.overlay.focus = { row: s.overlay.focus.row + 1, button: 0 };
+    s.overlay.show();
   }
   s.redraw();
 }
@@ -171,10 +165,10 @@ function up(s: PlayerKeyHost): void {
     if (g.audioPanelIndex > 0) g.audioPanelIndex--;
   } else if (s.panels.subtitlesOpen) {
     if (g.subtitlePanelIndex > 0) g.subtitlePanelIndex--;
-  } else if (s.focus.row === SEEK_ROW) s.hideOverlay();
+  } else if (s.overlay.focus.row === SEEK_ROW) s.overlay.hide();
   else {
-    s.showOverlay();
-    s.focus = { row: SEEK_ROW, button: 0 };
+    s.overlay.show();
+    s.overlay.focus = { row: SEEK_ROW, button: 0 };
   }
   s.redraw();
 }

@@ -73,11 +73,11 @@ describe('start and stream address', () => {
     });
     await started(kit);
     expect(kit.global.posterPlaybackStates).toHaveLength(2);
-    expect(kit.state.record).not.toBe(other);
+    expect(kit.state.book?.record).not.toBe(other);
     const mine = new PosterPlaybackState({ posterId: 501, seasonId: 3, episodeId: 4 });
     const kit2 = makeKit(movie(), { setup: (g) => (g.posterPlaybackStates = [mine]) });
     await started(kit2);
-    expect(kit2.state.record).toBe(mine);
+    expect(kit2.state.book?.record).toBe(mine);
   });
 });
 
@@ -220,7 +220,7 @@ describe('resume points, local records and the view count', () => {
     expect(kit.state.poster?.unfinishedList).toEqual([
       { season: -1, episode: '-1', progress: 40, duration: 5400, count: 0 },
     ]);
-    expect(kit.state.record).toMatchObject({ progress: 40, duration: 5400 });
+    expect(kit.state.book?.record).toMatchObject({ progress: 40, duration: 5400 });
     kit.state.dispose();
     expect(kit.sent.at(-1)).toBe('resume 501 -1 -1 40/5400');
     expect(kit.global.vodPosterId).toBe(-1);
@@ -245,7 +245,7 @@ describe('resume points, local records and the view count', () => {
     progress(kit, 12, 0);
     expect(kit.state.episode?.threshold).toBe(0);
     expect(kit.sent).toEqual(['link 501 vod ']);
-    expect(kit.state.record?.progress).toBe(12);
+    expect(kit.state.book?.record?.progress).toBe(12);
   });
 
   it('saves every 10 ticks and reports one view past 60 %, then stops the tick', async () => {
@@ -308,8 +308,8 @@ describe('seek bursts', () => {
   ])('$name', async ({ at, keys, seeks }) => {
     const kit = makeKit(movie());
     const c = await started(kit);
-    kit.state.hideOverlay();
-    kit.state.focus = { row: SEEK_ROW, button: 0 };
+    kit.state.overlay.hide();
+    kit.state.overlay.focus = { row: SEEK_ROW, button: 0 };
     progress(kit, at, 5400);
     for (const k of keys) {
       press(kit, k);
@@ -318,18 +318,18 @@ describe('seek bursts', () => {
     expect(c.calls).toEqual([]);
     vi.advanceTimersByTime(500);
     expect(c.calls).toEqual(seeks);
-    expect(kit.state.seek.base).toBe(0);
+    expect(kit.state.overlay.seek.base).toBe(0);
   });
 
   it('Left on Play/Pause only shows the overlay; a third Left past the start restarts at once', async () => {
     const kit = makeKit(movie());
     const c = await started(kit);
-    kit.state.hideOverlay();
+    kit.state.overlay.hide();
     progress(kit, 40, 5400);
-    kit.state.focus = { row: BUTTON_ROW, button: PLAY_PAUSE };
+    kit.state.overlay.focus = { row: BUTTON_ROW, button: PLAY_PAUSE };
     press(kit, 'Arrow Left');
-    expect(kit.state.overlayVisible).toBe(true);
-    expect(kit.state.focus).toEqual({ row: BUTTON_ROW, button: PLAY_PAUSE });
+    expect(kit.state.overlay.visible).toBe(true);
+    expect(kit.state.overlay.focus).toEqual({ row: BUTTON_ROW, button: PLAY_PAUSE });
     press(kit, 'Arrow Up', 'Arrow Left', 'Arrow Left', 'Arrow Left');
     expect(c.calls).toEqual(['seekTo 0']);
     vi.advanceTimersByTime(1_000);
@@ -344,9 +344,9 @@ describe('overlay and buttons', () => {
     vi.advanceTimersByTime(OVERLAY_MS - 1);
     press(kit, 'Arrow Right');
     vi.advanceTimersByTime(OVERLAY_MS - 1);
-    expect(kit.state.overlayVisible).toBe(true);
+    expect(kit.state.overlay.visible).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(kit.state.overlayVisible).toBe(false);
+    expect(kit.state.overlay.visible).toBe(false);
   });
 
   it.each([
@@ -371,23 +371,23 @@ describe('overlay and buttons', () => {
       },
     });
     await started(kit);
-    kit.state.focus = { row: BUTTON_ROW, button: from };
+    kit.state.overlay.focus = { row: BUTTON_ROW, button: from };
     press(kit, 'Arrow Right');
-    expect(kit.state.focus).toEqual(to);
+    expect(kit.state.overlay.focus).toEqual(to);
   });
 
   it('a movie goes from Restart to Audio and back; Up from the track row reaches the seek row', async () => {
     const kit = makeKit(movie());
     await started(kit);
-    kit.state.focus = { row: BUTTON_ROW, button: RESTART };
+    kit.state.overlay.focus = { row: BUTTON_ROW, button: RESTART };
     press(kit, 'Arrow Right');
-    expect(kit.state.focus).toEqual({ row: TRACK_ROW, button: 0 });
+    expect(kit.state.overlay.focus).toEqual({ row: TRACK_ROW, button: 0 });
     press(kit, 'Arrow Left');
-    expect(kit.state.focus).toEqual({ row: BUTTON_ROW, button: RESTART });
+    expect(kit.state.overlay.focus).toEqual({ row: BUTTON_ROW, button: RESTART });
     press(kit, 'Arrow Down', 'Arrow Up');
-    expect(kit.state.focus.row).toBe(SEEK_ROW);
+    expect(kit.state.overlay.focus.row).toBe(SEEK_ROW);
     press(kit, 'Enter');
-    expect(kit.state.overlayVisible).toBe(false);
+    expect(kit.state.overlay.visible).toBe(false);
   });
 });
 
@@ -404,18 +404,18 @@ describe('next episode', () => {
   it('offers the next episode from 150 s to 30 s before the end, with its fill after 1 s and its time-out at 60 s', async () => {
     const kit = atEpisode(0);
     await started(kit);
-    kit.state.hideOverlay();
+    kit.state.overlay.hide();
     progress(kit, 449, 600);
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
     progress(kit, 450, 600);
-    expect(kit.state.nextButtonVisible).toBe(true);
-    expect(kit.state.nextButtonFilling).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(true);
+    expect(kit.state.nextOffer.filling).toBe(false);
     vi.advanceTimersByTime(1_000);
-    expect(kit.state.nextButtonFilling).toBe(true);
+    expect(kit.state.nextOffer.filling).toBe(true);
     vi.advanceTimersByTime(NEXT_TIMEOUT_MS - 1_000);
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
     progress(kit, 460, 600);
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
   });
 
   it.each([
@@ -428,28 +428,28 @@ describe('next episode', () => {
         ? makeKit(series(), { setup: (g) => ((g.currentSeason = 1), (g.currentPoster = 0)) })
         : atEpisode(episode);
     await started(kit);
-    if (!open) kit.state.hideOverlay();
+    if (!open) kit.state.overlay.hide();
     progress(kit, duration - 100, duration);
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
   });
 
   it('Back dismisses it for the source; Enter takes it', async () => {
     const kit = atEpisode(0);
     await started(kit);
-    kit.state.hideOverlay();
+    kit.state.overlay.hide();
     progress(kit, 500, 600);
     kit.state.onBack();
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
     progress(kit, 510, 600);
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
     expect(kit.closed).toEqual([]);
     const kit2 = atEpisode(0);
     await started(kit2);
-    kit2.state.hideOverlay();
+    kit2.state.overlay.hide();
     progress(kit2, 500, 600);
     press(kit2, 'Enter');
     expect(kit2.global.currentPoster).toBe(1);
-    expect(kit2.state.overlayVisible).toBe(true);
+    expect(kit2.state.overlay.visible).toBe(true);
   });
 
   it.each([
@@ -480,12 +480,12 @@ describe('audio and subtitle panels', () => {
     const c = await started(kit);
     const h = () => kit.state.playerHandlers(kit.state.viewGeneration);
     h().onTracksChanged(tracks.audio, tracks.subs);
-    kit.state.focus = { row: TRACK_ROW, button: 0 };
+    kit.state.overlay.focus = { row: TRACK_ROW, button: 0 };
     press(kit, 'Enter', 'Arrow Down', 'Enter');
-    kit.state.showOverlay();
-    kit.state.focus = { row: TRACK_ROW, button: 1 };
+    kit.state.overlay.show();
+    kit.state.overlay.focus = { row: TRACK_ROW, button: 1 };
     press(kit, 'Enter', 'Arrow Down', 'Arrow Down', 'Arrow Down', 'Enter');
-    expect(kit.state.record).toMatchObject({ audioTrackIndex: 1, subtitleTrackIndex: 1 });
+    expect(kit.state.book?.record).toMatchObject({ audioTrackIndex: 1, subtitleTrackIndex: 1 });
     expect(c.calls).toEqual(['audio 1', 'subtitle 0']);
     kit.state.nextEpisode();
     await vi.advanceTimersByTimeAsync(0);
@@ -532,7 +532,7 @@ describe('audio and subtitle panels', () => {
     press(kit, 'Arrow Down', 'Enter');
     kit.state.panels.open('audio');
     kit.state.onBack();
-    expect(kit.state.audioPanelOpen).toBe(false);
+    expect(kit.state.panels.audioOpen).toBe(false);
     expect(c.calls).toEqual([]);
   });
 });
@@ -562,7 +562,7 @@ describe('complaints', () => {
     press(kit, 'Arrow Down', 'Arrow Down', 'Arrow Down', 'Enter');
     await vi.advanceTimersByTimeAsync(0);
     expect(kit.sent.at(-1)).toBe('complaint 501 3');
-    expect(kit.state.complaint).toBeUndefined();
+    expect(kit.state.panels.complaint).toBeUndefined();
     expect(kit.toasts).toEqual([toast]);
   });
 
@@ -570,16 +570,16 @@ describe('complaints', () => {
     const kit = makeKit(movie());
     await started(kit);
     kit.global.complaintIndex = 9;
-    kit.state.hideOverlay();
+    kit.state.overlay.hide();
     kit.state.panels.open('complaint');
-    expect(kit.state.complaint?.selectedIndex).toBe(6);
+    expect(kit.state.panels.complaint?.selectedIndex).toBe(6);
     press(kit, 'Arrow Down');
-    expect(kit.state.complaint?.selectedIndex).toBe(6);
-    expect(kit.state.overlayVisible).toBe(false);
+    expect(kit.state.panels.complaint?.selectedIndex).toBe(6);
+    expect(kit.state.overlay.visible).toBe(false);
     press(kit, 'Media Play Pause');
-    expect(kit.state.overlayVisible).toBe(true);
+    expect(kit.state.overlay.visible).toBe(true);
     kit.state.onBack();
-    expect(kit.state.complaint).toBeUndefined();
+    expect(kit.state.panels.complaint).toBeUndefined();
     expect(kit.sent.some((s) => s.startsWith('complaint'))).toBe(false);
   });
 });
@@ -620,13 +620,13 @@ describe('Back and lifecycle', () => {
   it('hides the overlay, then dismisses the next button, then closes with true', async () => {
     const kit = makeKit(series(), { setup: (g) => ((g.currentSeason = 0), (g.currentPoster = 0)) });
     await started(kit);
-    kit.state.hideOverlay();
+    kit.state.overlay.hide();
     progress(kit, 500, 600);
-    kit.state.showOverlay();
+    kit.state.overlay.show();
     kit.state.onBack();
-    expect([kit.state.overlayVisible, kit.state.nextButtonVisible]).toEqual([false, true]);
+    expect([kit.state.overlay.visible, kit.state.nextOffer.visible]).toEqual([false, true]);
     kit.state.onBack();
-    expect(kit.state.nextButtonVisible).toBe(false);
+    expect(kit.state.nextOffer.visible).toBe(false);
     kit.state.onBack();
     kit.state.onBack();
     expect(kit.closed).toEqual([true]);

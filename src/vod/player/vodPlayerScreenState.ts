@@ -4,12 +4,8 @@
 // states and errors, Back, touch and the lifecycle. The remote keys are vodPlayerKeys.ts.
 import type { Global } from '../../core/global.ts';
 import { pickText, localizationsFor } from '../../core/i18n/appLocalizations.ts';
-import type { PosterPlaybackState } from '../../core/models/posterPlaybackState.ts';
-import type { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
-import type { SeekBurst } from '../../core/player/seekBurst.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { ScreenState } from '../../shell/screenState.ts';
-import type { ComplaintDialogState } from '../complaint/complaintDialogState.ts';
 import type { Poster } from '../models/index.ts';
 import { EpisodeSource } from './episodeSource.ts';
 import {
@@ -142,47 +138,11 @@ export class VodPlayerScreenState extends ScreenState {
   get aspectRatio(): number | undefined {
     return this.episode?.aspectRatio;
   }
-  get audioTracks(): readonly EmbeddedTrack[] {
-    return this.panels.audioTracks;
-  }
-  get subtitleTracks(): readonly EmbeddedTrack[] {
-    return this.panels.subtitleTracks;
-  }
-  get record(): PosterPlaybackState | undefined {
-    return this.book?.record;
-  }
-  get overlayVisible(): boolean {
-    return this.overlay.visible;
-  }
   get focus(): OverlayFocus {
     return this.overlay.focus;
   }
   set focus(f: OverlayFocus) {
     this.overlay.focus = f;
-  }
-  get seek(): SeekBurst {
-    return this.overlay.seek;
-  }
-  get seekPending(): boolean {
-    return this.overlay.seekPending;
-  }
-  get audioPanelOpen(): boolean {
-    return this.panels.audioOpen;
-  }
-  get subtitlePanelOpen(): boolean {
-    return this.panels.subtitlesOpen;
-  }
-  get complaint(): ComplaintDialogState | undefined {
-    return this.panels.complaint;
-  }
-  anyPanelOpen(): boolean {
-    return this.panels.anyOpen;
-  }
-  get nextButtonVisible(): boolean {
-    return this.nextOffer.visible;
-  }
-  get nextButtonFilling(): boolean {
-    return this.nextOffer.filling;
   }
 
   override open(): void {
@@ -384,14 +344,6 @@ export class VodPlayerScreenState extends ScreenState {
 
   // ---- playing, keys, Back, touch, lifecycle ----
 
-  showOverlay(): void {
-    this.overlay.show();
-  }
-
-  hideOverlay(): void {
-    this.overlay.hide();
-  }
-
   startStop(): void {
     const controller = this.episode?.controller;
     if (this.g.isPlaying) {
@@ -408,10 +360,6 @@ export class VodPlayerScreenState extends ScreenState {
 
   restartPlayback(): void {
     void this.episode?.controller?.seekTo(0);
-  }
-
-  seekToFraction(fraction: number): void {
-    this.overlay.seekToFraction(fraction);
   }
 
   onKey(e: RemoteKeyEvent): boolean {

@@ -3,9 +3,9 @@ import { AUDIO, BUTTON_ROW, PLAY_PAUSE, PREVIOUS, RESTART, SUBTITLES, TRACK_ROW 
 import type { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 
 export function tapOverlayButton(s: VodPlayerScreenState, button: number): void {
-  s.focus = { row: BUTTON_ROW, button };
+  s.overlay.focus = { row: BUTTON_ROW, button };
   if (button === PLAY_PAUSE) {
-    s.showOverlay();
+    s.overlay.show();
     s.startStop();
   } else if (button === RESTART) s.restartPlayback();
   else if (button === PREVIOUS) s.previousEpisode();
@@ -14,7 +14,7 @@ export function tapOverlayButton(s: VodPlayerScreenState, button: number): void 
 }
 
 export function tapTrackButton(s: VodPlayerScreenState, button: number): void {
-  s.focus = { row: TRACK_ROW, button };
+  s.overlay.focus = { row: TRACK_ROW, button };
   s.panels.open(button === AUDIO ? 'audio' : button === SUBTITLES ? 'subtitles' : 'complaint');
 }
 
