@@ -12,18 +12,13 @@ import { colors } from '../../shell/theme.ts';
 import { isSeries, type Poster, type UnfinishedEntry } from '../models/index.ts';
 import { NO_RESPONSE, WRONG_RESPONSE, portalVerdict, type PortalAnswer } from '../portalVerdict.ts';
 import { dropResumeEntries } from '../resumeEntries.ts';
-import { relatedDown } from './relatedFocus.ts';
+import { CLEAR, MY_LIST, PLAY, PLAY_FROM, detailsKey } from './detailsKeys.ts';
 
-export const PLAY = 0;
-export const PLAY_FROM = 1;
-export const CLEAR = 2;
-export const MY_LIST = 3;
-export const INFO = 4;
+export { CLEAR, INFO, MY_LIST, PLAY, PLAY_FROM } from './detailsKeys.ts';
 
 export const TAP_ACTION_DELAY_MS = 100;
 export const TAP_RELATED_DELAY_MS = 250;
 export const RELATED_CELL_MAX = 160;
-export const INFO_SCROLL_STEP = 100;
 /** Scrolling the lower area past this collapses the header; pulling its top down as far shows it again. */
 export const HEADER_SCROLL_PX = 10;
 
@@ -258,99 +253,13 @@ export class PosterDetailsScreenState extends ScreenState {
   onKey(e: RemoteKeyEvent): boolean {
     if (this.closed || !isKeyDown(e)) return false;
     this.g.touchMode = false;
-    const used = this.key(e.label, isOkKey(e));
+    const used = detailsKey(this, e.label, isOkKey(e));
     this.redraw();
     return used;
   }
 
-  private key(label: string, ok: boolean): boolean {
-    const movie = this.isMovie;
-    const resume = this.hasResumePoint();
-    if (ok) {
-      if (this.focusRow === 1 && !movie) {
-        this.focusRow = 0;
-        this.focusColumn = PLAY;
-        this.headerCollapsed = false;
-      } else if (this.focusRow === 0 && this.focusColumn === INFO) this.toggleInformation();
-      else if (this.focusRow === 0 && this.focusColumn === CLEAR && resume) this.clearProgress(true);
-      else {
-        void this.gotoplayer();
-        this.openRelated();
-        if (this.focusRow === 0 && this.focusColumn === MY_LIST) void this.toggleMyList({ column: MY_LIST, row: 0 });
-      }
-      return true;
-    }
-    switch (label) {
-      case 'Arrow Up':
-        this.up(movie);
-        return true;
-      case 'Arrow Down':
-        this.down(movie);
-        return true;
-      case 'Arrow Left':
-        if (this.focusRow === 1) {
-          if (movie) this.relatedFocus = Math.max(0, this.relatedFocus - 1);
-          else this.seriesColumn = 0;
-        } else if (this.focusColumn > 0) {
-          this.focusColumn--;
-          if (!resume && (this.focusColumn === PLAY_FROM || this.focusColumn === CLEAR)) this.focusColumn = PLAY;
-        }
-        return true;
-      case 'Arrow Right':
-        if (this.focusRow === 1) {
-          if (movie) {
-            if (this.relatedFocus + 1 < this.related.length) this.relatedFocus++;
-          } else this.seriesColumn = 1;
-        } else if (this.focusColumn < INFO) {
-          this.focusColumn++;
-          if (!resume && (this.focusColumn === PLAY_FROM || this.focusColumn === CLEAR)) this.focusColumn = MY_LIST;
-        }
-        return true;
-      default:
-        return false;
-    }
-  }
-
-  private up(movie: boolean): void {
-    const g = this.g;
-    if (this.focusRow === 1) {
-      if (movie) {
-        if (this.relatedFocus - this.relatedColumns < 0) this.toActionRow();
-        else this.relatedFocus -= this.relatedColumns;
-      } else if (this.seriesColumn === 1) {
-        if (g.currentPoster !== 0) g.currentPoster--;
-      } else if (g.currentSeason !== 0) {
-        g.currentSeason--;
-        g.currentPoster = 0;
-      } else this.toActionRow();
-    } else if (this.infoOpen) this.scrollInfo(-INFO_SCROLL_STEP);
-  }
-
-  private down(movie: boolean): void {
-    const g = this.g;
-    const poster = this.poster;
-    if (this.focusRow === 1) {
-      if (movie) this.relatedFocus = relatedDown(this.relatedFocus, this.relatedColumns, this.related.length);
-      else if (this.seriesColumn === 1) {
-        const n = poster?.seasonsInfo[g.currentSeason]?.episodes.length ?? 0;
-        if (g.currentPoster < n - 1) g.currentPoster++;
-      } else if (g.currentSeason < (poster?.seasonsInfo.length ?? 0) - 1) {
-        g.currentSeason++;
-        g.currentPoster = 0;
-      }
-    } else if (this.infoOpen) this.scrollInfo(INFO_SCROLL_STEP);
-    else {
-      if (movie) this.headerCollapsed = true;
-      this.focusRow = 1;
-    }
-  }
-
-  private toActionRow(): void {
-    this.focusRow = 0;
-    this.headerCollapsed = false;
-  }
-
-  private scrollInfo(delta: number): void {
+  /** Asks the view to scroll the information panel by `delta` px. */
+  scrollInfo(delta: number): void {
     this.infoScrollDelta = delta;
     this.infoScrollSeq++;
   }
