@@ -9,6 +9,15 @@ import { isOkKey, type RemoteKeyEvent } from '../../shell/keys.ts';
 import { OpenOnce } from '../../shell/openOnce.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { readPosterList } from '../posterList.ts';
+import {
+  AREA_KEYBOARD,
+  AREA_RESULTS,
+  AREA_SUGGESTIONS,
+  focusDown,
+  focusLeft,
+  focusRight,
+  focusUp,
+} from './searchFocus.ts';
 import type { Poster } from '../models/poster.ts';
 import { jsonObjectOf } from '../vodKit.ts';
 import {
@@ -47,9 +56,7 @@ export interface SearchDeps {
   close: (result?: boolean) => void;
 }
 
-export const AREA_KEYBOARD = 0;
-export const AREA_SUGGESTIONS = 1;
-export const AREA_RESULTS = 2;
+export { AREA_KEYBOARD, AREA_RESULTS, AREA_SUGGESTIONS } from './searchFocus.ts';
 
 export const OPEN_DELAY_MS = 250;
 
@@ -301,72 +308,17 @@ export class SearchScreenState extends ScreenState {
       return true;
     }
     if (label === 'Arrow Up') {
-      if (!this.isLoading) this.up();
+      if (!this.isLoading) focusUp(this);
       return true;
     }
-    if (label === 'Arrow Down') this.down();
-    else if (label === 'Arrow Left') this.left();
-    else if (label === 'Arrow Right') this.right();
+    if (label === 'Arrow Down') focusDown(this);
+    else if (label === 'Arrow Left') focusLeft(this);
+    else if (label === 'Arrow Right') focusRight(this);
     else return false;
     return true;
   }
 
-  private up(): void {
-    if (this.focusArea === AREA_KEYBOARD) this.openTypeMenu();
-    else if (this.focusArea === AREA_SUGGESTIONS) {
-      if (this.suggestionIndex > 0) {
-        this.suggestionIndex -= 1;
-        this.selectSuggestion();
-      } else this.focusArea = AREA_KEYBOARD;
-    } else if (this.focusedMovie - this.itemsPerLine >= 0) {
-      this.focusedMovie -= this.itemsPerLine;
-      this.onResultFocusMoved();
-    } else this.focusArea = AREA_KEYBOARD;
-  }
-
-  private down(): void {
-    if (this.focusArea === AREA_KEYBOARD) {
-      const hasResults = this.postersList.length > 0;
-      if (this.suggestions.length === 0) {
-        // without suggestions the results are still reachable
-        if (hasResults) this.focusArea = AREA_RESULTS;
-      } else if (this.keyIndex < 3 || !hasResults) {
-        this.focusArea = AREA_SUGGESTIONS;
-        this.suggestionIndex = 0;
-      } else this.focusArea = AREA_RESULTS;
-    } else if (this.focusArea === AREA_SUGGESTIONS) {
-      if (this.suggestionIndex + 1 < this.suggestions.length) {
-        this.suggestionIndex += 1;
-        this.selectSuggestion();
-      }
-    } else if (this.postersList.length > 0) {
-      this.focusedMovie = Math.min(this.focusedMovie + this.itemsPerLine, this.postersList.length - 1);
-      this.onResultFocusMoved();
-    }
-  }
-
-  private left(): void {
-    if (this.focusArea === AREA_KEYBOARD) this.keyIndex = Math.max(KEY_LANGUAGE, this.keyIndex - 1);
-    else if (this.focusArea === AREA_RESULTS) {
-      if (this.focusedMovie % this.itemsPerLine === 0) this.focusArea = AREA_SUGGESTIONS;
-      else {
-        this.focusedMovie -= 1;
-        this.onResultFocusMoved();
-      }
-    }
-  }
-
-  private right(): void {
-    if (this.focusArea === AREA_KEYBOARD) this.keyIndex = Math.min(this.keys.length + 1, this.keyIndex + 1);
-    else if (this.focusArea === AREA_SUGGESTIONS) {
-      if (this.postersList.length > 0) this.focusArea = AREA_RESULTS;
-    } else if (this.focusedMovie + 1 < this.postersList.length) {
-      this.focusedMovie += 1;
-      this.onResultFocusMoved();
-    }
-  }
-
-  private openTypeMenu(): void {
+  openTypeMenu(): void {
     this.typeMenuOpen = true;
     this.typeMenuIndex = contentTypeIndex(this.contentType);
   }
