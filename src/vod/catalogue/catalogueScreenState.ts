@@ -23,6 +23,7 @@ import {
   type GridItem,
   type SortDirection,
 } from './catalogueModel.ts';
+import { ROW_GRID, ROW_MENU, ROW_SORT, focusDown, focusLeft, focusRight, focusUp, toMenu } from './catalogueFocus.ts';
 import { CATALOGUE_TEXTS } from './catalogueTexts.ts';
 
 export interface PageQuery {
@@ -50,9 +51,7 @@ export interface CatalogueDeps {
   close: () => void;
 }
 
-export const ROW_MENU = -2;
-export const ROW_SORT = -1;
-export const ROW_GRID = 0;
+export { ROW_GRID, ROW_MENU, ROW_SORT } from './catalogueFocus.ts';
 
 const TAP_MENU_MS = 200;
 const TAP_BUTTON_MS = 50;
@@ -226,10 +225,10 @@ export class CatalogueScreenState extends ScreenState {
     if (this.closed || !isKeyDown(event)) return true;
     this.deps.global.touchMode = false;
     if (isOkKey(event)) this.enter();
-    else if (event.label === 'Arrow Up') this.up();
-    else if (event.label === 'Arrow Down') this.down();
-    else if (event.label === 'Arrow Left') this.left();
-    else if (event.label === 'Arrow Right') this.right();
+    else if (event.label === 'Arrow Up') focusUp(this);
+    else if (event.label === 'Arrow Down') focusDown(this);
+    else if (event.label === 'Arrow Left') focusLeft(this);
+    else if (event.label === 'Arrow Right') focusRight(this);
     this.redraw();
     return true;
   }
@@ -251,62 +250,6 @@ export class CatalogueScreenState extends ScreenState {
       void this.opening.run(() => this.openFocused(false));
     if (this.pickerOpen) this.chooseGenre(this.pickerCursor);
     else if (this.focusRow === ROW_SORT && this.focusColumn === 0) this.pickerOpen = true;
-  }
-
-  private up(): void {
-    if (this.hasError) {
-      if (this.focusRow === ROW_SORT) this.toMenu(0);
-    } else if (this.pickerOpen) this.pickerCursor = Math.max(0, this.pickerCursor - 1);
-    else if (this.focusRow === ROW_SORT) this.toMenu(this.menuItem);
-    else if (this.focusRow === ROW_GRID) {
-      const target = this._focusedPoster - this._numberOfPosterInLine;
-      if (target < 0) this.focusRow = ROW_SORT;
-      else {
-        this._focusedPoster = target;
-        this.loadNextPageIfNeeded();
-      }
-    }
-  }
-
-  private down(): void {
-    if (this.hasError) {
-      if (this.focusRow === ROW_MENU) this.focusRow = ROW_SORT;
-    } else if (this.pickerOpen) this.pickerCursor = Math.min(this.genres.length - 1, this.pickerCursor + 1);
-    else if (this.focusRow === ROW_MENU) {
-      this.focusColumn = 0;
-      this.focusRow = ROW_SORT;
-    } else if (this.focusRow === ROW_SORT) this.focusRow = ROW_GRID;
-    else if (this.items.length > 0) {
-      this._focusedPoster = Math.min(this._focusedPoster + this._numberOfPosterInLine, this.items.length - 1);
-      this.loadNextPageIfNeeded();
-    }
-  }
-
-  private left(): void {
-    if (this.pickerOpen) return;
-    if (this.focusRow === ROW_MENU) this.focusColumn = Math.max(0, this.focusColumn - 1);
-    else if (this.hasError) return;
-    else if (this.focusRow === ROW_SORT) this.focusColumn = Math.max(0, this.focusColumn - 1);
-    else if (this.focusRow === ROW_GRID) {
-      this._focusedPoster = Math.max(0, this._focusedPoster - 1);
-      this.loadNextPageIfNeeded();
-    }
-  }
-
-  private right(): void {
-    if (this.pickerOpen) return;
-    if (this.focusRow === ROW_MENU) this.focusColumn = Math.min(4, this.focusColumn + 1);
-    else if (this.hasError) return;
-    else if (this.focusRow === ROW_SORT) this.focusColumn = Math.min(5, this.focusColumn + 1);
-    else if (this.focusRow === ROW_GRID) {
-      if (this._focusedPoster + 1 < this.items.length) this._focusedPoster += 1;
-      this.loadNextPageIfNeeded();
-    }
-  }
-
-  private toMenu(column: number): void {
-    this.focusRow = ROW_MENU;
-    this.focusColumn = column;
   }
 
   private menuAction(item: number): void {
@@ -379,7 +322,7 @@ export class CatalogueScreenState extends ScreenState {
     if (this.closed || this.leaving) return true;
     if (this.pickerOpen) this.pickerOpen = false;
     else if (this.focusRow === ROW_GRID && this._focusedPoster >= 8) this.focusRow = ROW_SORT;
-    else if (this.focusRow !== ROW_MENU) this.toMenu(1);
+    else if (this.focusRow !== ROW_MENU) toMenu(this, 1);
     else {
       this.leaving = true;
       this.deps.close();
@@ -392,7 +335,7 @@ export class CatalogueScreenState extends ScreenState {
   // ---- taps
 
   tapMenu(item: number): void {
-    this.toMenu(item);
+    toMenu(this, item);
     this.redraw();
     this.after(TAP_MENU_MS, () => {
       if (item === 0) this.openSearch();
