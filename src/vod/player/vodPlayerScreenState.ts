@@ -25,6 +25,7 @@ import type { PlayingEpisode } from './playingEpisode.ts';
 import { NEXT_MIN_DURATION_S } from './resumePoints.ts';
 import { TrackPanels } from './trackPanels.ts';
 import { handlePlayerKey } from './vodPlayerKeys.ts';
+import { makePlayerParts } from './vodPlayerParts.ts';
 import { VOD_PLAYER_TEXTS } from './vodPlayerTexts.ts';
 import type { LifecycleState, PlayerHandlers, PlayerViewProps, VodPlayerDeps } from './vodPlayerTypes.ts';
 
@@ -45,64 +46,17 @@ export class VodPlayerScreenState extends ScreenState {
     readonly poster: Poster | undefined,
   ) {
     super(deps.scheduler);
-    const g = deps.global;
-    const base = {
-      global: g,
-      after: (ms: number, run: () => void) => this.after(ms, run),
+    const parts = makePlayerParts(deps, poster, {
+      after: (ms, run) => this.after(ms, run),
+      every: (ms, run) => this.every(ms, run),
       redraw: () => this.redraw(),
-    };
-    const episode = (): PlayingEpisode | undefined => this.source?.episode;
-    const closed = (): boolean => this.closed;
-    this.overlay = new PlayerOverlay({
-      ...base,
-      seekTo: (ms) => void episode()?.controller?.seekTo(ms),
-      playbackPosition: () => g.playbackPosition,
-      playbackDuration: () => g.playbackDuration,
+      closed: () => this.closed,
     });
-    this.panels = new TrackPanels({
-      ...base,
-      posterId: poster?.id,
-      get episode() {
-        return episode();
-      },
-      get record() {
-        return book?.record;
-      },
-      get closed() {
-        return closed();
-      },
-      overlayGivesWay: () => this.overlay.giveWay(),
-      sendComplainNew: (id, reason) => deps.sendComplainNew(id, reason),
-      showToast: (text, color) => deps.showToast(text, color),
-    });
-    this.nextOffer = new NextEpisodeOffer(base);
-    const book = poster
-      ? new PlaybackBook({
-          ...deps,
-          poster,
-          get episode() {
-            return episode();
-          },
-          get records() {
-            return g.posterPlaybackStates;
-          },
-          nowMs: () => deps.clock.now(),
-          every: (ms, run) => this.every(ms, run),
-        })
-      : undefined;
-    this.book = book;
-    this.source =
-      poster && book
-        ? new EpisodeSource({
-            ...deps,
-            ...base,
-            poster,
-            get closed() {
-              return closed();
-            },
-            left: (ep) => book.leave(ep),
-          })
-        : undefined;
+    this.overlay = parts.overlay;
+    this.panels = parts.panels;
+    this.nextOffer = parts.nextOffer;
+    this.book = parts.book;
+    this.source = parts.source;
   }
 
   get g(): Global {
