@@ -168,6 +168,11 @@ export async function started(kit: Kit): Promise<FakeController> {
   return controller;
 }
 
+/** Key-down events of these labels, one after another. */
+export function press(kit: Kit, ...labels: string[]): void {
+  for (const l of labels) kit.state.onKey(key(l));
+}
+
 /** One progress report of the current view, in seconds. */
 export function progress(kit: Kit, positionS: number, durationS: number): void {
   kit.state.playerHandlers(kit.state.viewGeneration).onProgress(positionS * 1000, durationS * 1000, 0);
