@@ -98,13 +98,23 @@ async function untilStreamsReturn(): Promise<number> {
   return Date.now();
 }
 
-/** The stream requests since `mark` that met the outage, and those answered after it. */
-async function outageRequests(prefix: string, mark: number) {
-  const log = await portalLog({ pathPrefix: prefix, since: mark });
-  return {
-    failed: log.filter((e) => e.fault === 'streams'),
-    servedAfter: (since: number) => log.filter((e) => e.method === 'GET' && e.status === 200 && e.at > since),
-  };
+/**
+ * After an outage: the stream requests since `mark` met it, and within 10 s of the return `back` the stream is
+ * fetched again (a retry may wait a few seconds after the return) and the picture has played on.
+ */
+async function ridesThrough(page: Page, prefix: string, mark: number, back: number): Promise<void> {
+  const left = () => 10_000 - (Date.now() - back);
+  await pictureAdvancesWithin(page, left());
+  await poll(
+    async () => {
+      const log = await portalLog({ pathPrefix: prefix, since: mark });
+      return {
+        failed: log.some((e) => e.fault === 'streams'),
+        servedAfter: log.some((e) => e.method === 'GET' && e.status === 200 && e.at > back),
+      };
+    },
+    Math.max(left(), 1),
+  ).toEqual({ failed: true, servedAfter: true });
 }
 
 describe('a live channel', () => {
@@ -120,10 +130,7 @@ describe('a live channel', () => {
     const mark = await logMark();
     await streamOutage(kind, ms);
     const back = await untilStreamsReturn();
-    await pictureAdvancesWithin(page, 10_000 - (Date.now() - back));
-    const requests = await outageRequests('/live/', mark);
-    expect(requests.failed.length).toBeGreaterThan(0);
-    expect(requests.servedAfter(back).length).toBeGreaterThan(0);
+    await ridesThrough(page, '/live/', mark, back);
     // a while longer: no late error either
     await pictureAdvancesWithin(page, 5_000);
     const s = await seen(page);
@@ -191,10 +198,7 @@ describe('a movie', () => {
     await streamOutage(kind, 8_000);
     const at = await videoTime(page);
     const back = await untilStreamsReturn();
-    await pictureAdvancesWithin(page, 10_000 - (Date.now() - back));
-    const requests = await outageRequests('/vod/', mark);
-    expect(requests.failed.length).toBeGreaterThan(0);
-    expect(requests.servedAfter(back).length).toBeGreaterThan(0);
+    await ridesThrough(page, '/vod/', mark, back);
     // the same picture, on from where it was: not started over
     const now = await page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement & { __tag?: string }>('video');
@@ -222,14 +226,12 @@ describe('a camera', () => {
       );
     await poll(liveTime).toBeGreaterThan(1);
     const mark = await logMark();
-    await streamOutage('404', 8_000);
     await watchPage(page);
+    await streamOutage('404', 8_000);
     const back = await untilStreamsReturn();
-    await pictureAdvancesWithin(page, 10_000 - (Date.now() - back));
+    await ridesThrough(page, '/cameras/', mark, back);
+    // the live view's spinner while it waited
     expect((await seen(page))?.spinner.some(([from]) => from < 10_000)).toBe(true);
-    const requests = await outageRequests('/cameras/', mark);
-    expect(requests.failed.length).toBeGreaterThan(0);
-    expect(requests.servedAfter(back).length).toBeGreaterThan(0);
     await poll(() => page.locator('[data-testid="camera-spinner"]').count()).toBe(0);
     await context.close();
   });
