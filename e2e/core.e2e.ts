@@ -121,14 +121,15 @@ describe('core main road', () => {
     expect(await reports(page, 'error')).toEqual([]);
   });
 
-  it('a stream that the portal refuses ends in one error report within seconds', async () => {
+  it('a stream that the portal refuses ends in one error report once the player has tried it for about 8 s', async () => {
     const { page } = client;
     await page.evaluate(() => globalThis.__tavlinCore!.register());
     await setFault('/live/*', { status: 404 });
     const started = Date.now();
     await page.evaluate((id) => globalThis.__tavlinCore!.play(id), CHANNEL.catchUp);
-    await expect.poll(() => reports(page, 'error'), { timeout: 15_000 }).toHaveLength(1);
-    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect.poll(() => reports(page, 'error'), { timeout: 20_000 }).toHaveLength(1);
+    expect(Date.now() - started).toBeGreaterThan(8_000);
+    expect(Date.now() - started).toBeLessThan(15_000);
     const [message] = (await reports(page, 'error')) as string[];
     expect(message).toMatch(/networkError/);
   });

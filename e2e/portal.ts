@@ -180,3 +180,13 @@ export async function clientUuid(filter: LogFilter = {}): Promise<string | undef
 export async function setPortalClock(at: Date | number | null): Promise<void> {
   await call('POST', 'clock', { atMs: at === null ? null : typeof at === 'number' ? at : at.getTime() });
 }
+
+/**
+ * The stream server (live, catch-up, on-demand and camera streams) goes away for `forMs` (for good without it):
+ * playlists and segments answer 404, or their connections are dropped; the portal's endpoints keep answering.
+ */
+export async function streamOutage(kind: '404' | 'drop', forMs?: number): Promise<void> {
+  const fault: Fault =
+    kind === 'drop' ? { drop: true } : { status: 404, rawBody: 'stream not found', contentType: 'text/plain' };
+  await setFault('streams', forMs === undefined ? fault : { ...fault, forMs });
+}

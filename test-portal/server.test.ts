@@ -253,6 +253,28 @@ describe('streams', () => {
     expect(portal.state.log.at(-1)?.stream?.refused).toBe(reason);
   });
 
+  it('an outage of the stream server fails playlists and segments, readable cross-origin, while the portal answers', async () => {
+    const token = await link(1);
+    const dir = `/live/1/${token}-7001`;
+    const segment = (await (await get(`${dir}/index.m3u8`, 'u1')).text()).split('\n').find((l) => l.endsWith('.ts'));
+    await control('fault', {
+      target: 'streams',
+      fault: { status: 404, rawBody: 'down', contentType: 'text/plain', forMs: 60_000 },
+    });
+    for (const path of [`${dir}/index.m3u8`, `${dir}/${segment}`]) {
+      const res = await fetch(base + path, { headers: { 'D-UUID': 'u1', Origin: 'http://localhost:1234' } });
+      expect([res.status, await res.text()]).toEqual([404, 'down']);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:1234');
+    }
+    expect((await post('/generate_link', { uuid: 'u1', where: 'tv', requestId: '1', parameters: '' })).status).toBe(
+      200,
+    );
+    await control('fault', { target: 'streams', fault: { drop: true, forMs: 60_000 } });
+    await expect(get(`${dir}/index.m3u8`, 'u1')).rejects.toThrow();
+    await control('fault', { target: 'streams', fault: null });
+    expect((await get(`${dir}/${segment}`, 'u1')).status).toBe(200);
+  });
+
   it('takes the portal token in place of a derived one unless told not to', async () => {
     const { json } = await post('/checkRegistrationNew', { uuid: 'u1' });
     const path = `/live/2/${String(json.token)}-7001/index.m3u8`;

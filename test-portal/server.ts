@@ -102,7 +102,9 @@ async function handlePortal(
 
   if (method === 'OPTIONS') {
     // a preflight fails with its request when the connection is to be dropped, and is never delayed twice
-    if (state.faults.peek(path, listener)?.fault.drop) {
+    const dropping = state.faults.peek(path, listener);
+    if (dropping?.fault.drop) {
+      entry.fault = dropping.target;
       entry.status = 0;
       req.socket.destroy();
       return;

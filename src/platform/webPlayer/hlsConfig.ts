@@ -1,16 +1,39 @@
-// How the HLS engine loads: every playlist and segment request carries the stream's headers, and a dead or
-// stalled stream fails within about the portal's 10 s instead of retrying for minutes.
-import type { HlsConfig, LoaderConfig } from 'hls.js';
+// How the HLS engine loads: every playlist and segment request carries the stream's headers; a failing request is
+// asked for again after growing pauses for about 8 s, as a native player does, so that a short outage of the stream
+// server stalls the picture instead of failing it; a stalled request gives up within about the portal's 10 s.
+import type { HlsConfig, LoaderConfig, RetryConfig } from 'hls.js';
 
 const LOAD_LIMIT_MS = 10_000;
 
-function policy(errorRetries: number, timeoutRetries: number): { default: LoaderConfig } {
+/**
+ * From a load's first failure to its last attempt. A little over 8 s, so that an outage of 8 s is over before the
+ * last attempt however it falls between the requests; only a load that fails then too is reported.
+ */
+export const RETRY_BUDGET_MS = 8_400;
+const RETRIES = 4;
+// the pauses double: 560, 1120, 2240 and 4480 ms add up to the budget
+const FIRST_PAUSE_MS = RETRY_BUDGET_MS / (2 ** RETRIES - 1);
+
+const budgeted: RetryConfig = {
+  maxNumRetry: RETRIES,
+  retryDelayMs: FIRST_PAUSE_MS,
+  maxRetryDelayMs: FIRST_PAUSE_MS * 2 ** (RETRIES - 1),
+  backoff: 'exponential',
+  // The engine on its own gives up at once on a 4xx answer and on a dropped connection, which is what a stream
+  // server that restarts answers for a while: every failure is tried again within the budget.
+  shouldRetry: (config, retryCount) => !!config && retryCount < config.maxNumRetry,
+};
+
+// encryption keys: one quick second try
+const once: RetryConfig = { maxNumRetry: 1, retryDelayMs: 500, maxRetryDelayMs: 2000 };
+
+function policy(errorRetry: RetryConfig, timeoutRetries: number): { default: LoaderConfig } {
   return {
     default: {
       maxTimeToFirstByteMs: LOAD_LIMIT_MS,
       maxLoadTimeMs: LOAD_LIMIT_MS,
       timeoutRetry: { maxNumRetry: timeoutRetries, retryDelayMs: 0, maxRetryDelayMs: 0 },
-      errorRetry: { maxNumRetry: errorRetries, retryDelayMs: 500, maxRetryDelayMs: 2000 },
+      errorRetry,
     },
   };
 }
@@ -28,9 +51,9 @@ export function hlsConfig(headers: Readonly<Record<string, string>>): Partial<Hl
     // the first segment loads while the element's media source is still opening (about 100 ms on a zap, as the
     // previous picture's pipeline is torn down), instead of after it
     startFragPrefetch: true,
-    manifestLoadPolicy: policy(1, 0),
-    playlistLoadPolicy: policy(2, 0),
-    fragLoadPolicy: policy(2, 1),
-    keyLoadPolicy: policy(1, 0),
+    manifestLoadPolicy: policy(budgeted, 0),
+    playlistLoadPolicy: policy(budgeted, 0),
+    fragLoadPolicy: policy(budgeted, 1),
+    keyLoadPolicy: policy(once, 0),
   };
 }
