@@ -321,6 +321,7 @@ export function PosterDetailsScreen({
   });
   const poster = state.poster;
   const l10n = localizationsFor(state.g.locale);
+  const heading = poster && stripText(poster, state.related, l10n);
   return (
     <div
       ref={focusRef}
@@ -337,17 +338,20 @@ export function PosterDetailsScreen({
         {!state.headerCollapsed && <UpperArea state={state} />}
         {poster && !state.infoOpen && (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div
-              style={{
-                padding: '6px 22px',
-                fontFamily: fonts.title,
-                fontSize: 14,
-                fontWeight: 700,
-                color: state.focusRow === 1 ? colors.white : withAlpha(colors.white, 0.45),
-              }}
-            >
-              <ScrollingLabel text={stripText(poster, l10n)} />
-            </div>
+            {heading !== undefined && (
+              <div
+                data-testid="details-heading"
+                style={{
+                  padding: '6px 22px',
+                  fontFamily: fonts.title,
+                  fontSize: 14,
+                  fontWeight: 700,
+                  color: state.focusRow === 1 ? colors.white : withAlpha(colors.white, 0.45),
+                }}
+              >
+                <ScrollingLabel text={heading} />
+              </div>
+            )}
             {state.isMovie ? <RelatedGrid state={state} /> : <SeasonsAndEpisodes state={state} />}
           </div>
         )}
