@@ -60,6 +60,13 @@ const overlayRow = (page: Page) =>
     () => (globalThis as { __tavlinVodPlayer?: { focus: { row: number } } }).__tavlinVodPlayer?.focus.row ?? -1,
   );
 
+/** Zaps with `key` until the info bar shows the new channel with the focus on its card. */
+async function untilBar(page: Page, key: string): Promise<void> {
+  await press(page, key);
+  await page.locator('[data-testid="tv-info-bar"]').waitFor();
+  await framesDrawn(page);
+}
+
 async function open(b: Browser, size: Size, opts: OpenOptions = {}) {
   return openClient(b, size.viewport, { storage: registeredStorage(), ...opts, context: size.context });
 }
@@ -107,7 +114,27 @@ describe.each(SIZES)('$name', (size) => {
     await press(page, 'ArrowRight');
     await page.locator('[data-option="lock"][data-focused]').waitFor();
     found.push(...(await check(page, size, 'tv-info-bar')));
-    await press(page, 'ArrowLeft', 'Enter');
+    // the lock option asks for the PIN
+    await press(page, 'Enter');
+    await page.locator('[data-testid="pin-keypad"]').waitFor();
+    found.push(...(await check(page, size, 'tv-pin-keypad')));
+    await press(page, 'Escape');
+    await page.locator('[data-testid="pin-keypad"]').waitFor({ state: 'detached' });
+    // a digit opens the number entry
+    await press(page, '5');
+    await page.locator('[data-testid="tv-number-keypad"]').waitFor();
+    found.push(...(await check(page, size, 'tv-number-keypad')));
+    await press(page, 'Escape');
+    await page.locator('[data-testid="tv-number-keypad"]').waitFor({ state: 'detached' });
+    // the next channel shows the bar again; its last option opens the scale picker
+    await untilBar(page, 'ArrowUp');
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
+    await page.locator('[data-testid="tv-scale-picker"]').waitFor();
+    found.push(...(await check(page, size, 'tv-scale-picker')));
+    await press(page, 'Escape');
+    await page.locator('[data-testid="tv-scale-picker"]').waitFor({ state: 'detached' });
+    await untilBar(page, 'ArrowDown');
+    await press(page, 'Enter');
     await page.locator('[data-testid="tv-channel-list"]').waitFor();
     found.push(...(await check(page, size, 'tv-channel-list')));
     expect(found).toEqual([]);
@@ -115,7 +142,35 @@ describe.each(SIZES)('$name', (size) => {
     await context.close();
   });
 
-  it('the catalogue, a movie and a series, and the search fit', async () => {
+  it('radio, cameras and the speed test fit', async () => {
+    const { context, page, errors } = await open(browser(), size);
+    const found: string[] = [];
+    await untilTop(page, 'home');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-radio"]').click();
+    await poll(() => page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
+    found.push(...(await check(page, size, 'radio')));
+    await press(page, 'Escape');
+    await untilTop(page, 'home');
+    await page.locator('[data-testid="tile-cctv"]').click();
+    await page.locator('[data-testid="cameras-screen"]').waitFor();
+    found.push(...(await check(page, size, 'cameras')));
+    await press(page, 'Escape');
+    await untilTop(page, 'home');
+    await page.locator('[data-testid="tile-profile"]').click();
+    await framesDrawn(page);
+    await press(page, 'ArrowDown', 'ArrowUp');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Speedtest');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="speed-test"]').waitFor();
+    await poll(() => page.locator('[data-testid="addresses"]').innerText()).toContain('203.0.113.7');
+    found.push(...(await check(page, size, 'speed-test')));
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the catalogue, a movie and its related series, and the search fit', async () => {
     const { context, page, errors } = await open(browser(), size);
     const found: string[] = [];
     await untilTop(page, 'home');
@@ -137,6 +192,21 @@ describe.each(SIZES)('$name', (size) => {
       const poster = await page.locator('[data-testid="details-poster"]').boundingBox();
       expect(back!.y + back!.height).toBeLessThanOrEqual(poster!.y);
     }
+    // the related series (the second related title) opens its own page
+    await press(page, 'ArrowDown', 'ArrowRight');
+    await page
+      .locator('[data-testid="related-1"][data-focused="true"], [data-testid="related-1"] [data-focused="true"]')
+      .first()
+      .waitFor();
+    await press(page, 'Enter');
+    await poll(() => page.locator('[data-testid="details-screen"]').count()).toBe(2);
+    await page.locator('[data-testid="details-screen"]').last().getByText('seasons of').waitFor();
+    found.push(...(await check(page, size, 'details-series')));
+    await press(page, 'Escape');
+    await poll(() => page.locator('[data-testid="details-screen"]').count()).toBe(1);
+    // Back from the related grid goes to Play first, then closes the page
+    await press(page, 'Escape');
+    await page.locator('[data-testid="details-action-0"][data-focused="true"]').waitFor();
     await press(page, 'Escape');
     await untilTop(page, 'movies');
     // Back on the grid goes up to the top menu, where Search is left of the movies
