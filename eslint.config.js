@@ -18,6 +18,22 @@ const LAYERS = {
 const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*.fixture.ts', '**/*TestKit.ts', '**/fake*.ts'];
 const FAKES = { regex: 'platform/fakePlatform\\.ts$', message: 'The platform fakes are for tests only.' };
 
+// portal texts never become markup
+const MARKUP_SYNTAX = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Portal texts are drawn as text.' },
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Portal texts are drawn as text.' },
+];
+
+// The root zoom scales the window's own units and inner size a second time: layouts read the logical size from
+// platform/display.ts (or the shell's window-size hook) instead.
+const VIEWPORT_UNIT = '/\\d(vw|vh|vmin|vmax|[dls]v[wh])\\b/';
+const LOGICAL_SIZE_MESSAGE = 'Layouts read the logical screen size from platform/display.ts, not the window’s.';
+const LOGICAL_SIZE_SYNTAX = [
+  { selector: 'MemberExpression[property.name=/^(innerWidth|innerHeight)$/]', message: LOGICAL_SIZE_MESSAGE },
+  { selector: `Literal[value=${VIEWPORT_UNIT}]`, message: LOGICAL_SIZE_MESSAGE },
+  { selector: `TemplateElement[value.raw=${VIEWPORT_UNIT}]`, message: LOGICAL_SIZE_MESSAGE },
+];
+
 const layerPattern = (folder, forbidden) => ({
   regex: `^(\\.\\./)+(${forbidden.join('|')})/`,
   message: `${folder}/ must not import from ${forbidden.join(', ')}/ (the layers: app > tv, vod, home > shell > core > platform).`,
@@ -50,11 +66,7 @@ export default defineConfig(
       '@typescript-eslint/no-unnecessary-condition': 'off',
       '@typescript-eslint/no-confusing-void-expression': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
-      'no-restricted-syntax': [
-        'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Portal texts are drawn as text.' },
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Portal texts are drawn as text.' },
-      ],
+      'no-restricted-syntax': ['error', ...MARKUP_SYNTAX],
     },
   },
   {
@@ -63,6 +75,11 @@ export default defineConfig(
   },
   { files: ['src/**/*.{ts,tsx}'], extends: [reactHooks.configs.flat.recommended] },
   ...layerRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/platform/display.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...MARKUP_SYNTAX, ...LOGICAL_SIZE_SYNTAX] },
+  },
   { files: ['src/**/*.{ts,tsx}'], plugins: { local }, rules: { 'local/no-import-cycle': 'error' } },
   { files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'], rules: { '@typescript-eslint/no-non-null-assertion': 'off' } },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },

@@ -5,6 +5,7 @@ import { uiLanguage } from '../core/i18n/appLocalizations.ts';
 import { buildConfigValue } from './buildInfo.ts';
 import { platform } from '../platform/index.ts';
 import type { RouteProps } from '../shell/navigator.ts';
+import { useWindowSize } from '../shell/elements/windowSize.ts';
 import { colors, withAlpha } from '../shell/theme.ts';
 import { AppInfoState } from './appInfo.ts';
 import { Icon, type IconName } from './icons.tsx';
@@ -62,6 +63,7 @@ export function AppInfoDialog({ route }: RouteProps<AppInfoArgs>) {
     };
   }, [state, route]);
   const lang = uiLanguage(global.locale);
+  const screen = useWindowSize();
   const close = () => {
     route.pop();
   };
@@ -69,8 +71,8 @@ export function AppInfoDialog({ route }: RouteProps<AppInfoArgs>) {
     <div
       data-testid="app-info"
       style={{
-        width: 'calc(100vw / 1.5)',
-        maxHeight: '85vh',
+        width: screen.width / 1.5,
+        maxHeight: screen.height * 0.85,
         display: 'flex',
         flexDirection: 'column',
         background: colors.surface,

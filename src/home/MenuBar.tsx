@@ -27,6 +27,10 @@ export interface MenuBarProps {
   onTap: (item: HomeMenuItem) => void;
 }
 
+const scrollIntoSight = (el: HTMLElement | null): void => {
+  el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+};
+
 export function MenuBar({
   items,
   registered,
@@ -48,6 +52,8 @@ export function MenuBar({
         backdropFilter: 'blur(18px)',
         WebkitBackdropFilter: 'blur(18px)',
         borderTop: `1px solid ${withAlpha(colors.white, 0.07)}`,
+        // a narrow screen keeps every label whole: the tiles take their labels' width and the bar scrolls
+        ...(compact ? { overflowX: 'auto', scrollbarWidth: 'none' } : {}),
       }}
     >
       {items.map((item) => {
@@ -66,8 +72,9 @@ export function MenuBar({
             onClick={() => {
               if (!st.disabled) onTap(item);
             }}
+            ref={st.focused && compact ? scrollIntoSight : undefined}
             style={{
-              flex: '1 1 0',
+              flex: compact ? '1 0 auto' : '1 1 0',
               minWidth: 0,
               display: 'flex',
               flexDirection: 'column',

@@ -1,14 +1,14 @@
 // The laid-out size of an element, kept current by a ResizeObserver: the space a screen lays out in, which is the
 // window's only while nothing scales the page.
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { logicalWindowSize } from '../platform/display.ts';
 
 export interface BoxSize {
   width: number;
   height: number;
 }
 
-const windowSize = (): BoxSize =>
-  typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+const windowSize = (): BoxSize => (typeof window === 'undefined' ? { width: 0, height: 0 } : logicalWindowSize());
 
 export function useElementSize(ref: RefObject<HTMLElement | null>): BoxSize {
   const [size, setSize] = useState(windowSize);

@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { appNavigator, type Navigator, type RouteHandle, type RouteProps } from './navigator.ts';
 import { useRouteBack, useRouteKeys } from './navigatorView.tsx';
 import { isKeyDown } from './keys.ts';
+import { useWindowSize } from './elements/windowSize.ts';
 import { NetworkImage } from './image/NetworkImage.tsx';
 import { colors, curves, fonts } from './theme.ts';
 import type { ConfirmDialogContent } from '../core/dialogContent.ts';
@@ -54,12 +55,13 @@ export function ConfirmDialog({ route }: RouteProps<ConfirmDialogContent, number
     route.pop(0);
     return true;
   });
+  const screen = useWindowSize();
 
   return (
     <div
       style={{
         width: 420,
-        maxWidth: '92vw',
+        maxWidth: screen.width * 0.92,
         boxSizing: 'border-box',
         background: colors.surfaceHigh,
         border: '1px solid rgba(255,255,255,0.08)',

@@ -2,6 +2,7 @@
 // outlives the screen that showed it. Keys are never taken: the layer has no focus and no pointer events.
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { colors, curves, fonts, withAlpha } from './theme.ts';
+import { useWindowSize } from './elements/windowSize.ts';
 
 export const TOAST_IN_MS = 350;
 export const TOAST_OUT_MS = 250;
@@ -118,6 +119,7 @@ const fourLines = {
 } as CSSProperties;
 
 function Toast({ entry }: { entry: ToastEntry }) {
+  const screenWidth = useWindowSize().width;
   const leaving = entry.phase === 'leaving';
   const place: CSSProperties = {
     position: 'absolute',
@@ -130,7 +132,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
   const card: CSSProperties = {
     display: 'flex',
     alignItems: 'stretch',
-    maxWidth: '55vw',
+    maxWidth: screenWidth * 0.55,
     background: colors.surfaceHigh,
     borderRadius: 12,
     overflow: 'hidden',

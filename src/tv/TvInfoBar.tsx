@@ -5,6 +5,7 @@ import { AspectIcon, HouseIcon, PadlockIcon, StarIcon } from './TvIcons.tsx';
 import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
+import { useWindowSize } from '../shell/elements/windowSize.ts';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { priceLabel, priceVisible } from './tvChannels.ts';
 import { optionLook, quickOptions, tapOption, type QuickOption } from './tvInfoBar.ts';
@@ -18,6 +19,9 @@ export function hourMinute(epochSeconds: number): string {
 }
 
 const BAR_HEIGHT = 176;
+/** Below this logical width (phones) the bar spans the screen at full size and its options take a line of their own. */
+const NARROW_WIDTH = 620;
+const NARROW_LOGO = 72;
 const fillCentered: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -174,7 +178,7 @@ function QuickOptions({ state, channel }: { state: TvScreenState; channel: Chann
   );
 }
 
-function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
+function Card({ state, channel, narrow }: { state: TvScreenState; channel: Channel; narrow: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Runs for every new channel: the card is keyed by the channel id.
@@ -207,9 +211,11 @@ function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
         minWidth: 0,
       }}
     >
-      <LogoBlock channel={channel} size={inner} />
+      <LogoBlock channel={channel} size={narrow ? NARROW_LOGO : inner} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, fontFamily: fonts.text }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+        <div
+          style={{ display: 'flex', flexWrap: narrow ? 'wrap' : 'nowrap', alignItems: 'center', gap: 10, minWidth: 0 }}
+        >
           <span
             style={{
               padding: '1px 8px',
@@ -223,7 +229,7 @@ function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
           >
             {String(channel.order)}
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ flex: narrow ? '1 1 120px' : 1, minWidth: 0 }}>
             <ScrollingLabel
               key={channel.id}
               text={channel.name}
@@ -239,6 +245,7 @@ function Card({ state, channel }: { state: TvScreenState; channel: Channel }) {
 }
 
 export function TvInfoBar({ state }: { state: TvScreenState }) {
+  const narrow = useWindowSize().width < NARROW_WIDTH;
   const g = state.deps.global;
   const category: ChannelCategory | undefined = state.selectedCategoryOf();
   const channel = state.selectedChannelOf();
@@ -253,9 +260,7 @@ export function TvInfoBar({ state }: { state: TvScreenState }) {
         left: 28,
         right: 28,
         bottom: 28,
-        height: BAR_HEIGHT,
-        transform: 'scale(0.7)',
-        transformOrigin: '0 100%',
+        ...(narrow ? {} : { height: BAR_HEIGHT, transform: 'scale(0.7)', transformOrigin: '0 100%' }),
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -280,7 +285,7 @@ export function TvInfoBar({ state }: { state: TvScreenState }) {
         <span style={{ width: 7, height: 7, borderRadius: 4, background: brandGradientCss('135deg') }} />
         {`${word}: ${category.name}`}
       </div>
-      <Card key={channel.id} state={state} channel={channel} />
+      <Card key={channel.id} state={state} channel={channel} narrow={narrow} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // Small helpers the VOD screens share at their edges.
 import { isJsonObject, type JsonObject } from '../core/models/jsonRead.ts';
 import { log } from '../core/log.ts';
+import { logicalWindowSize } from '../platform/display.ts';
 import type { Navigator, RouteHandle } from '../shell/navigator.ts';
 import { MOVIE_ROUTE } from '../shell/routeNames.ts';
 import type { Poster } from './models/poster.ts';
@@ -20,9 +21,9 @@ export function noAnswerOnThrow<A extends unknown[], T>(
   };
 }
 
-/** The screen size in logical (CSS) pixels. */
+/** The screen size in logical pixels (after the root zoom), as the grid formulas count it. */
 export function windowSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+  return logicalWindowSize();
 }
 
 /** An answer body decoded as JSON; undefined when it is not JSON. */

@@ -119,16 +119,25 @@ export function PosterInfoLine({
   return (
     <div
       data-testid="poster-info"
-      style={{ display: 'flex', flexDirection: 'column', gap: 6, width: '55%', fontFamily: fonts.text }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        // on a phone 55 % of the width would not hold the stars and the rating on one line
+        width: 'max(55%, min(100%, 340px))',
+        fontFamily: fonts.text,
+      }}
     >
       <ScrollingLabel
         key={poster.id}
         text={poster.title}
         style={{ height: 25, fontSize: 20, fontWeight: 900, color: colors.white }}
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: colors.text }}>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, fontSize: 12, color: colors.text }}
+      >
         <StarRating value={poster.imdb} size={12} />
-        <span>
+        <span style={{ whiteSpace: 'nowrap' }}>
           {' • '}
           {infoRating(poster.imdb)}
           {' / 10'}
@@ -157,7 +166,15 @@ export function SortBar({ state }: { state: CatalogueScreenState }) {
   const genre = state.genres[state.selectedGenre];
   return (
     <div
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 20px', gap: 8 }}
+      style={{
+        display: 'flex',
+        // on a phone the sorts go under the genre button rather than past the edge
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '4px 20px',
+        gap: 8,
+      }}
     >
       <Chip
         look={onRow && state.focusColumn === 0 ? 'focused' : 'plain'}
@@ -166,7 +183,7 @@ export function SortBar({ state }: { state: CatalogueScreenState }) {
         testId="genre-button"
         trailing={<VodIcon name="dropDown" size={16} />}
       />
-      <div style={{ display: 'flex', gap: 6 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         {SORT_TEXTS.map((t, i) => {
           const column = i + 1;
           const focused = onRow && state.focusColumn === column;

@@ -63,6 +63,11 @@ function TrackIcon({ kind }: { kind: 'audio' | 'subtitles' }) {
   );
 }
 
+/** The back button of touch mode: its place from the top left, its size, and the room it keeps above the poster. */
+const TOUCH_BACK_INSET = 12;
+const TOUCH_BACK_SIZE = 36;
+const TOUCH_BACK_ROOM = TOUCH_BACK_INSET + TOUCH_BACK_SIZE + 8;
+
 function UpperArea({ state }: { state: PosterDetailsScreenState }) {
   const poster = state.poster;
   const l10n = localizationsFor(state.g.locale);
@@ -82,7 +87,16 @@ function UpperArea({ state }: { state: PosterDetailsScreenState }) {
   const subs = subtitleLabels(poster);
   const title = `${poster.title.toUpperCase()} (${String(poster.year)})`;
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 18, padding: '18px 22px 10px' }}>
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        gap: 18,
+        // in touch mode the back button sits above the poster, not on it
+        padding: `${String(state.g.touchMode ? TOUCH_BACK_ROOM : 18)}px 22px 10px`,
+      }}
+    >
       <div
         style={{
           width: '25%',
@@ -150,13 +164,15 @@ function UpperArea({ state }: { state: PosterDetailsScreenState }) {
             style={{ fontFamily: fonts.title, fontSize: 22, fontWeight: 700, color: colors.white }}
           />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: colors.text }}>
+        <div
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, fontSize: 13, color: colors.text }}
+        >
           <span style={{ border: `1px solid ${colors.textSecondary}`, borderRadius: 4, padding: '0 5px' }}>
             {poster.classification}
           </span>
           <span>•</span>
           <StarRating value={poster.imdb} />
-          <span>{`${infoRating(poster.imdb)} / 10`}</span>
+          <span style={{ whiteSpace: 'nowrap' }}>{`${infoRating(poster.imdb)} / 10`}</span>
           <span
             style={{ background: '#F5C518', color: colors.black, fontWeight: 800, borderRadius: 3, padding: '0 4px' }}
           >
@@ -330,6 +346,7 @@ export function PosterDetailsScreen({
   });
   const poster = state.poster;
   const l10n = localizationsFor(state.g.locale);
+  const heading = poster && stripText(poster, state.related, l10n);
   return (
     <div
       ref={focusRef}
@@ -346,17 +363,20 @@ export function PosterDetailsScreen({
         {!state.headerCollapsed && <UpperArea state={state} />}
         {poster && !state.infoOpen && (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div
-              style={{
-                padding: '6px 22px',
-                fontFamily: fonts.title,
-                fontSize: 14,
-                fontWeight: 700,
-                color: state.focusRow === 1 ? colors.white : withAlpha(colors.white, 0.45),
-              }}
-            >
-              <ScrollingLabel text={stripText(poster, l10n)} />
-            </div>
+            {heading !== undefined && (
+              <div
+                data-testid="details-heading"
+                style={{
+                  padding: '6px 22px',
+                  fontFamily: fonts.title,
+                  fontSize: 14,
+                  fontWeight: 700,
+                  color: state.focusRow === 1 ? colors.white : withAlpha(colors.white, 0.45),
+                }}
+              >
+                <ScrollingLabel text={heading} />
+              </div>
+            )}
             {state.isMovie ? <RelatedGrid state={state} /> : <SeasonsAndEpisodes state={state} />}
           </div>
         )}
@@ -367,11 +387,11 @@ export function PosterDetailsScreen({
           onClick={() => state.tapBack()}
           style={{
             position: 'absolute',
-            top: 12,
-            left: 12,
-            width: 36,
-            height: 36,
-            borderRadius: 18,
+            top: TOUCH_BACK_INSET,
+            left: TOUCH_BACK_INSET,
+            width: TOUCH_BACK_SIZE,
+            height: TOUCH_BACK_SIZE,
+            borderRadius: TOUCH_BACK_SIZE / 2,
             display: 'grid',
             placeItems: 'center',
             background: 'rgba(0,0,0,0.55)',

@@ -48,10 +48,11 @@ export function secondLine(poster: Poster, l10n: AppLocalizations): string {
   return `${first} ${poster.genres}`;
 }
 
-/** The lower area's heading. */
-export function stripText(poster: Poster, l10n: AppLocalizations): string {
+/** The lower area's heading; none for a movie without related titles, which would head an empty grid. */
+export function stripText(poster: Poster, related: readonly Poster[], l10n: AppLocalizations): string | undefined {
   const title = poster.title.toUpperCase();
   if (poster.type === 'serie') return `${String(poster.seasonsInfo.length)}${SEASONS_OF}${title}`;
+  if (related.length === 0) return undefined;
   return `${pickText(l10n, DETAILS_TEXTS.moreLike)} ${title} (${String(poster.year)})`;
 }
 

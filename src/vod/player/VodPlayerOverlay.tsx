@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { formatDurationHms } from '../../shell/display/formatDuration.ts';
 import { ScrollingLabel } from '../../shell/elements/ScrollingLabel.tsx';
+import { useWindowSize } from '../../shell/elements/windowSize.ts';
 import { NetworkImage } from '../../shell/image/NetworkImage.tsx';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import {
@@ -29,7 +30,6 @@ const box: CSSProperties = {
   left: 16,
   right: 16,
   bottom: 14,
-  height: 150,
   display: 'flex',
   gap: 14,
   padding: 12,
@@ -41,6 +41,10 @@ const box: CSSProperties = {
   fontFamily: fonts.text,
   color: colors.text,
 };
+
+/** Below this logical width (phones) the poster goes and the rows wrap, so the seek bar keeps a width to drag. */
+const NARROW_WIDTH = 620;
+const BOX_HEIGHT = 150;
 
 const smallBox = (filled: boolean): CSSProperties => ({
   width: 26,
@@ -71,7 +75,10 @@ function OverlayButton(props: {
       }}
       style={{
         height: 30,
-        width: focused ? width : 34,
+        // the table's width is the least a focused button takes; a longer label widens it
+        width: focused ? 'max-content' : 34,
+        minWidth: focused ? width : 34,
+        flex: 'none',
         display: 'flex',
         alignItems: 'center',
         gap: 6,
@@ -83,7 +90,7 @@ function OverlayButton(props: {
         cursor: 'pointer',
         background: focused ? colors.purple : withAlpha(colors.white, 0.08),
         boxShadow: focused ? `0 0 14px ${withAlpha(colors.purple, 0.6)}` : 'none',
-        transition: 'width 200ms ease, background 200ms ease',
+        transition: 'min-width 200ms ease, background 200ms ease',
         fontSize: 12,
         fontWeight: 600,
         color: colors.white,
@@ -110,6 +117,7 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
     state.overlay.focus.row === row && state.overlay.focus.button === button;
   const tapButton = (button: number) => tapOverlayButton(state, button);
   const tapTrack = (button: number) => tapTrackButton(state, button);
+  const narrow = useWindowSize().width < NARROW_WIDTH;
   const buttonDefs: Record<number, { icon: IconName | 'spinner'; label: string; width: number }> = {
     [PLAY_PAUSE]: {
       icon: state.loading ? 'spinner' : g.isPlaying ? 'pause' : 'play',
@@ -126,8 +134,12 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
     { button: COMPLAINTS, icon: 'error', label: state.text('complaints'), width: 65 },
   ];
   return (
-    <div style={box} data-testid="vod-overlay" onClick={(e) => e.stopPropagation()}>
-      {poster && (
+    <div
+      style={{ ...box, ...(narrow ? {} : { height: BOX_HEIGHT }) }}
+      data-testid="vod-overlay"
+      onClick={(e) => e.stopPropagation()}
+    >
+      {poster && !narrow && (
         <div style={{ width: 84, height: '100%', flex: 'none', opacity: 0.85, borderRadius: 10, overflow: 'hidden' }}>
           <NetworkImage
             src={poster.image}
@@ -136,7 +148,16 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
           />
         </div>
       )}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          gap: narrow ? 8 : 0,
+        }}
+      >
         <ScrollingLabel
           text={state.titleLine()}
           style={{ fontFamily: fonts.title, fontSize: 16, fontWeight: 700, color: colors.white }}
@@ -179,13 +200,19 @@ export function VodPlayerOverlay({ state }: { state: VodPlayerScreenState }) {
           </div>
           {seekFocused && <Icon name="arrowCircle" size={14} />}
           <div
-            style={{ fontFamily: fonts.title, fontSize: 12, minWidth: 130, textAlign: 'right' }}
+            style={{
+              fontFamily: fonts.title,
+              fontSize: 12,
+              minWidth: narrow ? 0 : 130,
+              textAlign: 'right',
+              flex: 'none',
+            }}
             data-testid="vod-time"
           >
             {`${formatDurationHms(position)}/${formatDurationHms(duration)}`}
           </div>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', gap: 8 }}>
             {shown.map((b) => {
               const def = buttonDefs[b];

@@ -5,6 +5,7 @@ import { NativePlayerView } from '../../core/player/NativePlayerView.tsx';
 import { paletteColor, subtitleBackgroundColors, subtitleColors } from '../../core/subtitlePalettes.ts';
 import { ClockText } from '../../shell/display/ClockText.tsx';
 import { LoadingSpinner } from '../../shell/elements/LoadingSpinner.tsx';
+import { useWindowSize } from '../../shell/elements/windowSize.ts';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
 import { colors, fonts } from '../../shell/theme.ts';
@@ -29,14 +30,17 @@ function PlayerArea({ state }: { state: VodPlayerScreenState }) {
   const view = state.playerView();
   const handlers = view ? state.playerHandlers(view.viewKey) : undefined;
   const ratio = state.aspectRatio ?? 16 / 9;
+  const screen = useWindowSize();
+  // the largest box of the picture's ratio that the logical screen holds
+  const width = Math.min(screen.width, screen.height * ratio);
   return (
     <div style={{ ...fill, display: 'grid', placeItems: 'center', background: colors.black }}>
       {view && handlers && (
         <div
           style={{
             position: 'relative',
-            width: `min(100vw, calc(100vh * ${String(ratio)}))`,
-            aspectRatio: String(ratio),
+            width,
+            height: width / ratio,
           }}
         >
           <NativePlayerView
