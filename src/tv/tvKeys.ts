@@ -44,8 +44,9 @@ export const KEY_ORDER: readonly (readonly [KeyGroup, readonly string[]])[] = [
   ['media', OTHER_MEDIA],
   ['left', ['Arrow Left']],
   ['right', ['Arrow Right']],
-  ['down', ['Arrow Down']],
-  ['up', ['Arrow Up']],
+  // The channel keys do what the arrows do (a zap outside the list).
+  ['down', ['Arrow Down', 'Channel Down']],
+  ['up', ['Arrow Up', 'Channel Up']],
   ['digit', DIGITS],
 ];
 
@@ -252,7 +253,7 @@ function onDown(s: TvScreenState): void {
     }
     return;
   }
-  if (listLoaded(s)) zap(s, 1);
+  if (listLoaded(s)) zap(s, 1, 'keyDown');
 }
 
 function onUp(s: TvScreenState): void {
@@ -282,7 +283,7 @@ function onUp(s: TvScreenState): void {
     }
     return;
   }
-  if (listLoaded(s)) zap(s, -1);
+  if (listLoaded(s)) zap(s, -1, 'keyUp');
 }
 
 export function onBack(s: TvScreenState): void {

@@ -39,7 +39,7 @@ import {
   type TvGlobal,
   type TvPlayerController,
 } from './tvTypes.ts';
-import { commitZap, jumpToNumber, showNumberEntry } from './tvZap.ts';
+import { commitZap, jumpToNumber, showNumberEntry, zap } from './tvZap.ts';
 import type { Gesture } from './gesture.ts';
 import { TvTimeshift } from './timeshift.ts';
 import { timeshiftKeys } from './timeshiftKeys.ts';
@@ -323,6 +323,7 @@ export class TvScreenState extends ScreenState {
   }
 
   // --- zap, numbers and quick actions ---
+  zap = (direction: -1 | 1, reason: string) => zap(this, direction, reason);
   commitZap = () => commitZap(this);
   showNumberEntry = (digits = '') => showNumberEntry(this, digits);
   jumpToNumber = () => jumpToNumber(this);

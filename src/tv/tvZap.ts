@@ -5,8 +5,11 @@ import type { TvScreenState } from './tvScreenState.ts';
 import { tvText } from './tvTexts.ts';
 import { TOAST_RED, ZAP_DELAY_MS } from './tvTypes.ts';
 
-/** The next (1) or previous (-1) channel of the selected category, wrapping; nothing without channels. */
-export function zap(s: TvScreenState, direction: -1 | 1): void {
+/**
+ * The next (1) or previous (-1) channel of the selected category, wrapping; nothing without channels. The keys and
+ * the vertical swipes both zap here.
+ */
+export function zap(s: TvScreenState, direction: -1 | 1, reason: string): void {
   const g = s.g;
   const count = selectedCategoryOf(g)?.channels.length ?? 0;
   if (count === 0) return;
@@ -14,7 +17,7 @@ export function zap(s: TvScreenState, direction: -1 | 1): void {
   g.focusedChannel = g.selectedChannel;
   g.focusedCategory = g.selectedCategory;
   g.listFocusZone = 1;
-  s._showTvInfoBar(direction > 0 ? 'keyDown' : 'keyUp');
+  s._showTvInfoBar(reason);
   s.zapTimer?.cancel();
   s.zapTimer = s.timer(ZAP_DELAY_MS, () => commitZap(s));
 }
