@@ -63,7 +63,8 @@ export function showTvInfoBar(s: TvScreenState, reason: string): void {
   s.deps.log(`Tavlin: info bar (${reason})`);
   s.startInactivityTimer();
   if (s.timeshiftBarVisible) s.hideTimeshiftBar();
-  if (s.timeshiftMode) return;
+  // In timeshift the bar never shows; behind an unlock keypad it would show what the lock hides.
+  if (s.timeshiftMode || s.pin.unlockOpen) return;
   s.updateNowNext();
   if (!s.closed && !s._visibleChannelList) {
     s.infoBarRow = -1;
@@ -97,7 +98,6 @@ export function activateOption(s: TvScreenState, index: number): void {
   switch (option) {
     case 'lock':
       if (!channel.adult) {
-        s._pinPurpose = 'setLock';
         void s._showPinPanel();
       }
       break;

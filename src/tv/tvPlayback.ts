@@ -1,11 +1,10 @@
-// Playing a channel: one play sequence for live and timeshift plays, the PIN of locked channels (one keypad at a
-// time) and the pay-per-view pause.
+// Playing a channel: one play sequence for live and timeshift plays, the PIN ask of locked channels and the
+// pay-per-view pause.
 import { liveStreamAddress, timeshiftParameters } from '../core/api/playbackLink.ts';
 import { packOf, selectedChannelOf } from './tvChannels.ts';
 import { startPaymentPoll } from './tvPayment.ts';
 import type { TvScreenState } from './tvScreenState.ts';
-import { tvText } from './tvTexts.ts';
-import { TOAST_RED, type PlayOptions } from './tvTypes.ts';
+import type { PlayOptions } from './tvTypes.ts';
 
 /** "source" + token + "-" + device id + "/index.m3u8" */
 export function streamAddress(source: string, token: string, deviceId: string): string {
@@ -19,11 +18,18 @@ export async function saveSelection(s: TvScreenState): Promise<void> {
 
 /** A locked channel: the picture stays covered and the PIN keypad asks for this play. */
 export function lockedPlay(s: TvScreenState, play: number): void {
-  s._pinPurpose = 'unlock';
   s.autoPlay = false;
-  s.pinPlay = play;
   s.redraw();
-  void showPinPanel(s);
+  void s.pin.ask('unlock', play);
+}
+
+/** The right PIN for the latest play: its picture starts (through the view's controller once that exists). */
+export function unlockPlay(s: TvScreenState): void {
+  s.unlocked = true;
+  const viewOfThisPlay = s.controllerViewKey === s.viewKey() && s.viewPlay === s.playSeq;
+  if (s.playerController && viewOfThisPlay) void s.playerController.play().catch(() => undefined);
+  s.redraw();
+  s._showTvInfoBar('_showPinPanel');
 }
 
 export async function playChannel(s: TvScreenState, options: PlayOptions = {}): Promise<void> {
@@ -107,58 +113,4 @@ export function playUri(s: TvScreenState, address: string): void {
   s.viewSeq++;
   s.viewPlay = s.playSeq;
   s.redraw();
-}
-
-function pinTitle(s: TvScreenState): string {
-  const channel = selectedChannelOf(s.g);
-  const unlockTitle = s._pinPurpose !== 'setLock' || channel?.userLocked === true;
-  return tvText(unlockTitle ? 'unlockChannel' : 'lockChannel', s.g.locale);
-}
-
-/**
- * Opens the PIN keypad for `_pinPurpose`. While one is open it is not stacked again: the open keypad takes the
- * new purpose (and the play it unlocks), so one right PIN answers the latest ask.
- */
-export async function showPinPanel(s: TvScreenState): Promise<void> {
-  if (s.closed) return;
-  s._visibleTvInfoBar = false;
-  s.pinPanelOpen = true;
-  if (s._pinPurpose === 'setLock') s.pinPlay = s.playSeq;
-  s.redraw();
-  if (s.pinDialog) return;
-  const handle = s.track(
-    s.deps.openDialog('pin', {
-      title: pinTitle(s),
-      onPinEntered: (pin) => {
-        if (pin === s.g.pin) return true;
-        if (!s.closed) s.deps.showToast(tvText('wrongPin', s.g.locale), TOAST_RED);
-        return false;
-      },
-    }),
-  );
-  s.pinDialog = handle;
-  const result = await handle.result;
-  if (s.pinDialog === handle) s.pinDialog = null;
-  if (s.closed) return;
-  s.pinPanelOpen = false;
-  if (result !== true) {
-    s.redraw();
-    return;
-  }
-  if (s._pinPurpose === 'setLock') {
-    s.unlocked = true;
-    s._toggleUserLock();
-    return;
-  }
-  // A PIN typed for a play that was replaced since unlocks nothing.
-  const play = s.pinPlay;
-  if (play !== s.playSeq) {
-    s.redraw();
-    return;
-  }
-  s.unlocked = true;
-  const viewOfThisPlay = s.controllerViewKey === s.viewKey() && s.viewPlay === play;
-  if (s.playerController && viewOfThisPlay) void s.playerController.play().catch(() => undefined);
-  s.redraw();
-  s._showTvInfoBar('_showPinPanel');
 }

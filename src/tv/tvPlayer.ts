@@ -94,5 +94,5 @@ export function onPlayerProgress(s: TvScreenState, position: number, duration: n
 
 /** The picture is hidden behind a black cover (below the logo). */
 export function pictureCovered(s: TvScreenState): boolean {
-  return s.sourceError || (s.pinPanelOpen && s._pinPurpose !== 'setLock') || (!s.autoPlay && !s.unlocked);
+  return s.sourceError || s.pin.unlockOpen || (!s.autoPlay && !s.unlocked);
 }

@@ -20,7 +20,8 @@ import * as infoBar from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
 import * as payment from './tvPayment.ts';
 import { playerHandlers, playerView, pictureCovered, viewKey } from './tvPlayer.ts';
-import { playChannel, playUri, saveSelection, showPinPanel } from './tvPlayback.ts';
+import { playChannel, playUri, saveSelection, unlockPlay } from './tvPlayback.ts';
+import { TvPinLock } from './tvPin.ts';
 import * as quick from './tvQuickActions.ts';
 import { CHANNEL_LOCKED } from './tvTexts.ts';
 import {
@@ -55,7 +56,6 @@ export class TvScreenState extends ScreenState {
   streamUrl = '';
   _visibleTvInfoBar = false;
   _visibleChannelList = false;
-  pinPanelOpen = false;
   gestureHelpVisible = false;
   listLoaded = false;
   leaving = false;
@@ -64,7 +64,6 @@ export class TvScreenState extends ScreenState {
   buffering = false;
   startCover = false;
   // --- the picture ---
-  _pinPurpose: PinPurpose = 'unlock';
   autoPlay = true;
   unlocked = false;
   scaleMode: ScaleMode = 'auto';
@@ -110,10 +109,25 @@ export class TvScreenState extends ScreenState {
   viewPlay = 0;
   /** The view whose controller is `playerController`. */
   controllerViewKey = '';
-  /** The open PIN keypad; a second locked play takes it over instead of stacking another. */
-  pinDialog: TvDialogHandle<boolean> | null = null;
-  /** The play the PIN keypad unlocks. */
-  pinPlay = 0;
+  /** The PIN keypad: one ask at a time (tvPin.ts). */
+  readonly pin: TvPinLock = new TvPinLock({
+    isClosed: () => this.closed,
+    latestPlay: () => this.playSeq,
+    locale: () => this.g.locale,
+    pin: () => this.g.pin,
+    openKeypad: (request) => this.track(this.deps.openDialog('pin', request)),
+    showToast: (text, color) => this.deps.showToast(text, color),
+    clearInfoBar: () => {
+      this._visibleTvInfoBar = false;
+    },
+    selectedUserLocked: () => this.selectedChannelOf()?.userLocked === true,
+    redraw: () => this.redraw(),
+    onUnlock: () => unlockPlay(this),
+    onLockChange: () => {
+      this.unlocked = true;
+      this._toggleUserLock();
+    },
+  });
   /** The screen's own dialogs that are open, newest last. */
   readonly dialogs: TvDialogHandle<unknown>[] = [];
   private opened = false;
@@ -268,8 +282,16 @@ export class TvScreenState extends ScreenState {
   playUri(address: string): void {
     playUri(this, address);
   }
+  get _pinPurpose(): PinPurpose {
+    return this.pin.purpose;
+  }
+  /** The PIN keypad of `_showPinPanel` is open. */
+  get pinPanelOpen(): boolean {
+    return this.pin.isOpen;
+  }
+  /** Asks for the PIN to change the user lock of the playing channel (the info bar's lock option). */
   _showPinPanel(): Promise<void> {
-    return showPinPanel(this);
+    return this.pin.ask('setLock');
   }
   checkPayment(channelId: number): Promise<void> {
     return payment.checkPayment(this, channelId);
