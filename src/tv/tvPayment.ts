@@ -7,8 +7,9 @@ import type { TvScreenState } from './tvScreenState.ts';
 import { PAYMENT_POLL_MS } from './tvTypes.ts';
 
 /**
- * The payment page of a pack with the channel and subscriber in its query. Only http and https addresses are
- * given out, and every value is percent-encoded, so a portal value cannot change the address's meaning.
+ * The payment page of a pack with the channel and subscriber in its query, as the portal built it (the QR code
+ * shows it whatever its form; only opening it is limited to web pages). Every value is percent-encoded, so a portal
+ * value cannot change the address's meaning. None without a base address.
  */
 export function paymentAddress(
   base: string,
@@ -17,19 +18,23 @@ export function paymentAddress(
   deviceId: string,
   channelId: number,
 ): string | undefined {
-  let parsed: URL;
-  try {
-    parsed = new URL(base);
-  } catch {
-    return undefined;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  if (base.trim() === '') return undefined;
   const e = encodeURIComponent;
   const query = `name=${e(channelName)}&clientId=${e(clientId)}&deviceId=${e(deviceId)}&channelId=${e(String(channelId))}`;
   const hashAt = base.indexOf('#');
   const head = hashAt >= 0 ? base.slice(0, hashAt) : base;
   const tail = hashAt >= 0 ? base.slice(hashAt) : '';
   return `${head}${head.includes('?') ? '&' : '?'}${query}${tail}`;
+}
+
+/** An absolute http or https address: the only kind a tap opens. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** The pack's message with the channel name and line breaks put in. */
@@ -64,7 +69,7 @@ export async function checkPayment(s: TvScreenState, channelId: number): Promise
   void s.playChannel();
 }
 
-/** The payment page address of the playing channel, or none when the portal's address is not a web page. */
+/** The payment page address of the playing channel, or none when its pack has no payment address. */
 export function currentPaymentAddress(s: TvScreenState): string | undefined {
   const g = s.g;
   const pack = g.currentPack;
@@ -77,7 +82,7 @@ export function currentPaymentMessage(s: TvScreenState): string {
 }
 
 function openPaymentLink(s: TvScreenState, address: string | undefined): void {
-  if (!address || paymentAddress(address, '', '', '', 0) === undefined) return;
+  if (!address || !isWebAddress(address)) return;
   try {
     s.deps.openUrl(address);
   } catch {
