@@ -69,8 +69,9 @@ export function finishEpgLoad(s: TvScreenState): void {
   const nowMs = s.deps.clock.now();
   if (g.epg.length === 0) g.epg = guideOf(Array.from({ length: 10 }, (_, j) => placeholderEntry(j, nowMs, j)));
   g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(nowSeconds(s))));
+  // Now and next follow the new guide whatever shows them (the info bar, the touch list's playing row and strip).
+  updateNowNext(s);
   if (s._visibleTvInfoBar) {
-    updateNowNext(s);
     s.redraw();
     return;
   }

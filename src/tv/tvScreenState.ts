@@ -97,6 +97,8 @@ export class TvScreenState extends ScreenState {
   /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
   zapTimer: TimerHandle | null = null;
   resumeTimer: TimerHandle | null = null;
+  /** The live player that going to the background paused. */
+  private pausedByLeaving: TvPlayerController | null = null;
 
   // --- bookkeeping ---
   /** Counts plays; only the latest play may start a stream. */
@@ -220,10 +222,20 @@ export class TvScreenState extends ScreenState {
   onLifecycleChange(state: LifecycleState): void {
     if (this.closed) return;
     if (state === 'inactive') {
-      if (this.playerController) void this.playerController.pause().catch(() => undefined);
+      const controller = this.playerController;
+      if (!controller) return;
+      // A live picture on show plays again when the return closes only a dialog over it.
+      if (!this.timeshiftMode && !this.paymentRequired && !this.pictureCovered()) this.pausedByLeaving = controller;
+      void controller.pause().catch(() => undefined);
     } else if (state === 'resumed') {
       this.resumeTimer?.cancel();
-      this.resumeTimer = this.after(RESUME_CLOSE_MS, () => this.closeWithFalse());
+      this.resumeTimer = this.after(RESUME_CLOSE_MS, () => {
+        const paused = this.pausedByLeaving;
+        this.pausedByLeaving = null;
+        this.closeWithFalse();
+        if (this.closed || !paused || paused !== this.playerController || this.pictureCovered()) return;
+        void paused.play().catch(() => undefined);
+      });
     }
   }
 
