@@ -153,7 +153,9 @@ export async function saveLanguage(s: TvScreenState): Promise<void> {
 
 export function tapCategory(s: TvScreenState, index: number): void {
   const g = s.g;
-  if (g.touchMode) {
+  // An empty category (favourites kept under a language filter) has no channel to play: the selection stays.
+  const empty = (g.categories[index]?.channels.length ?? 0) === 0;
+  if (g.touchMode || empty) {
     [g.focusedCategory, g.focusedChannel, g.listFocusZone] = [index, 0, 0];
     s.redraw();
     return;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { tapCategory } from './tvChannelList.ts';
 import { categoryJson, channelJson, flush, listBody, ok, TvHarness, basicBody, tvHarnessPerTest } from './tvTestKit.ts';
 import { streamAddress, TOAST_MAGENTA, TOAST_RED } from './tvScreenState.ts';
 let h: TvHarness;
@@ -163,6 +164,21 @@ describe('first start: selection checks, filter and startup channel', () => {
     expect(h.g.allCategories).toHaveLength(4);
     // The filtered list holds the same channel objects.
     expect(h.g.categories[0]?.channels[0]).toBe(h.g.allCategories[0]?.channels[0]);
+  });
+
+  it.each([
+    { name: 'by mouse', touch: false },
+    { name: 'by touch', touch: true },
+  ])('a tap on the empty favourites category $name selects nothing: the channel plays on', async ({ touch }) => {
+    h.g.selectedLanguageId = 5;
+    const s = await h.open();
+    h.g.touchMode = touch;
+    s.openChannelList();
+    const links = h.link.calls.length;
+    tapCategory(s, 1);
+    await flush();
+    expect([h.g.selectedCategory, h.g.selectedChannel, h.playing()]).toEqual([0, 0, 11]);
+    expect(h.link.calls).toHaveLength(links);
   });
 
   it('a selection on an empty favourites category plays the first category that has channels', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { centredOffset, ScrollController, type ScrollTarget } from './tvTypes.ts';
 import { categoryJson, channelJson, flush, listBody, ok, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
 
@@ -61,6 +61,16 @@ describe('favourites', () => {
 });
 
 describe('the startup channel', () => {
+  it('a store that fails to write: no unhandled rejection, the choice holds and shows', async () => {
+    await h.open();
+    h.store.setBool = () => Promise.reject(new Error('quota'));
+    const drawn = vi.fn();
+    h.screen.subscribe(drawn);
+    await expect(h.screen.toggleStartupChannel()).resolves.toBeUndefined();
+    expect([h.g.useFixedStartupChannel, h.g.pinnedChannelId]).toEqual([true, 11]);
+    expect(drawn).toHaveBeenCalled();
+  });
+
   it('pins A, then B moves the pin; B again unpins and switches the feature off', async () => {
     await h.open();
     await h.screen.toggleStartupChannel();

@@ -88,8 +88,12 @@ export async function toggleStartupChannel(s: TvScreenState): Promise<void> {
   } else {
     [g.useFixedStartupChannel, g.pinnedChannelId, g.pinnedChannelName] = [true, channel.id, channel.name];
   }
-  await s.deps.store.setBool('useFixedStartupChannel', g.useFixedStartupChannel);
-  await s.deps.store.setInt('pinnedChannelId', g.pinnedChannelId);
-  await s.deps.store.setString('pinnedChannelName', g.pinnedChannelName);
   s.redraw();
+  try {
+    await s.deps.store.setBool('useFixedStartupChannel', g.useFixedStartupChannel);
+    await s.deps.store.setInt('pinnedChannelId', g.pinnedChannelId);
+    await s.deps.store.setString('pinnedChannelName', g.pinnedChannelName);
+  } catch {
+    // as every saver of the screen: the choice holds for this run
+  }
 }
