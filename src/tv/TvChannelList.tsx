@@ -210,12 +210,14 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
   const playing = selectedChannelOf(g);
   const categoryWidth = g.categories.length < 2 ? 0 : 160;
   return (
+    // Full screen over the picture, but its free part lets taps reach the picture's gestures (a tap closes the list).
     <div
       data-testid="tv-channel-list"
-      style={{ position: 'absolute', inset: 0, display: 'flex', fontFamily: fonts.text }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', fontFamily: fonts.text, pointerEvents: 'none' }}
     >
       <div
         style={{
+          pointerEvents: 'auto',
           width: '50%',
           height: '100%',
           display: 'flex',
@@ -253,6 +255,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
           <div
             data-testid="tv-list-header"
             style={{
+              pointerEvents: 'auto',
               height: 50,
               display: 'flex',
               alignItems: 'center',
@@ -276,7 +279,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
             <span style={{ ...oneLine, fontWeight: 700 }}>{playing.name}</span>
           </div>
         )}
-        <div style={{ height: '50%', background: withAlpha(colors.background, 0.9) }}>
+        <div style={{ pointerEvents: 'auto', height: '50%', background: withAlpha(colors.background, 0.9) }}>
           <TvEpgList state={state} height="100%" drawKey={epgListKey(state)} />
         </div>
       </div>

@@ -72,12 +72,14 @@ export function TvTouchList({ global: g, nowMs, nowEntry, onFavorite, onClose, o
   const progress = liveProgress(nowEntry, nowMs);
   const favorites = pickText(localizationsFor(g.locale), FAVORITES.favorites);
   return (
-    <div data-testid="tv-touch-list" style={{ position: 'absolute', inset: 0 }}>
+    // Over the whole picture, but only its card and panel take taps: a tap elsewhere reaches the picture's gestures.
+    <div data-testid="tv-touch-list" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {playing && (
         <div
           data-testid="touch-playing-card"
           style={{
             ...glass,
+            pointerEvents: 'auto',
             position: 'absolute',
             top: 16,
             left: 16,
@@ -144,6 +146,7 @@ export function TvTouchList({ global: g, nowMs, nowEntry, onFavorite, onClose, o
         data-testid="touch-side-panel"
         style={{
           ...glass,
+          pointerEvents: 'auto',
           position: 'absolute',
           top: 0,
           right: 0,
