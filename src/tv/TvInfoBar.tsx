@@ -8,14 +8,9 @@ import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { priceLabel, priceVisible } from './tvChannels.ts';
 import { optionLook, quickOptions, tapOption, type QuickOption } from './tvInfoBar.ts';
+import { hourMinute } from './tvDates.ts';
 import { tvText } from './tvTexts.ts';
 import type { TvScreenState } from './tvScreenState.ts';
-
-/** Local "HH:mm" of an epoch-seconds time. */
-export function hourMinute(epochSeconds: number): string {
-  const d = new Date(epochSeconds * 1000);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
 
 const BAR_HEIGHT = 176;
 const fillCentered: CSSProperties = {

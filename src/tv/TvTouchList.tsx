@@ -7,9 +7,8 @@ import { defineTexts, localizationsFor, pickText } from '../core/i18n/appLocaliz
 import type { Channel, EpgEntry } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
-import { hourMinute } from './TvInfoBar.tsx';
 import { TouchIcon } from './TvTouchButtons.tsx';
-import { shortSpanishDate } from './timeshiftDates.ts';
+import { hourMinute, shortSpanishDate } from './tvDates.ts';
 
 const FAVORITES = defineTexts({ favorites: { es: 'Favoritos', en: 'Favorites', bg: 'Любими' } });
 export const ROW_HEIGHT = 62;

@@ -16,6 +16,7 @@ import {
   type SeekDirection,
 } from '../core/player/seekBurst.ts';
 import { commitTarget, restartInsteadOfBack } from './timeshiftSeek.ts';
+import { nowSeconds } from './tvDates.ts';
 
 export const TIMESHIFT_BAR_MS = 6_000;
 
@@ -77,7 +78,7 @@ export class TvTimeshift {
   }
 
   private nowSeconds(): number {
-    return Math.round(this.host.deps.clock.now() / 1000);
+    return nowSeconds(this.host.deps.clock);
   }
 
   /** A one-shot timer that does nothing once the screen has closed. */

@@ -11,6 +11,7 @@ import {
 } from '../core/models/index.ts';
 import { selectedChannelOf } from './tvChannels.ts';
 import type { TvScreenState } from './tvScreenState.ts';
+import { nowSeconds } from './tvDates.ts';
 import { NO_INFORMATION } from './tvTexts.ts';
 
 /** Start of the local hour `offset` hours after the one holding `nowMs`, in epoch seconds. */
@@ -43,8 +44,6 @@ export function progressFraction(e: EpgEntry | null | undefined, now: number): n
   return Math.min(1, Math.max(0, (now - e.start) / (e.end - e.start)));
 }
 
-export const nowSeconds = (s: TvScreenState): number => Math.round(s.deps.clock.now() / 1000);
-
 export async function loadEpg(s: TvScreenState): Promise<void> {
   const g = s.g;
   const load = ++s.epgSeq;
@@ -57,7 +56,7 @@ export async function loadEpg(s: TvScreenState): Promise<void> {
   if (answer?.statusCode === 200) {
     const guide = await s.deps.parseEpg(answer.body);
     if (s.closed || load !== s.epgSeq) return;
-    const now = nowSeconds(s);
+    const now = nowSeconds(s.deps.clock);
     // Filtered by the channel whose guide this is, even if the selection moved meanwhile.
     g.epg = channel.timeshift >= 1 ? guide : filterGuide(guide, (_start, end) => end >= now);
   }
@@ -68,7 +67,7 @@ export function finishEpgLoad(s: TvScreenState): void {
   const g = s.g;
   const nowMs = s.deps.clock.now();
   if (g.epg.length === 0) g.epg = guideOf(Array.from({ length: 10 }, (_, j) => placeholderEntry(j, nowMs, j)));
-  g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(nowSeconds(s))));
+  g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(nowSeconds(s.deps.clock))));
   // Now and next follow the new guide whatever shows them (the info bar, the touch list's playing row and strip).
   updateNowNext(s);
   if (s._visibleTvInfoBar) {
@@ -83,7 +82,7 @@ export function finishEpgLoad(s: TvScreenState): void {
 export function updateNowNext(s: TvScreenState): void {
   const g = s.g;
   const nowMs = s.deps.clock.now();
-  const now = nowSeconds(s);
+  const now = nowSeconds(s.deps.clock);
   const current = entryWhere(g.epg, onAirAt(now));
   if (!current) {
     s.nowEntry = placeholderEntry(0, nowMs, 0);

@@ -10,7 +10,7 @@ import {
   scrollCategoryList,
   scrollChannelList,
 } from './tvChannelList.ts';
-import { nowSeconds } from './tvGuide.ts';
+import { nowSeconds } from './tvDates.ts';
 import { activateOption, moveOnInfoBar } from './tvInfoBar.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { tvText } from './tvTexts.ts';
@@ -169,7 +169,7 @@ function okOnGuide(s: TvScreenState): void {
   const g = s.g;
   const entry = g.epg.at(g.currentEpgIndex);
   if (!entry || !selectedChannelOf(g)) return;
-  if (entry.end < nowSeconds(s)) return playChosenGuideEntry(s);
+  if (entry.end < nowSeconds(s.deps.clock)) return playChosenGuideEntry(s);
   // A programme on the air or to come: OK starts the focused channel as in the channel column.
   g.listFocusZone = 1;
   onOk(s);

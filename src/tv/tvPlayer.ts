@@ -1,5 +1,6 @@
 // The player area's side of the screen: the view of the current play, its handlers, and what the player reports.
 import { afterArchiveEnd } from './timeshift.ts';
+import { nowSeconds } from './tvDates.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { MAX_REPLAYS, type PlayerHandlers, type PlayerViewProps } from './tvTypes.ts';
 
@@ -57,7 +58,7 @@ export function onPlayerState(s: TvScreenState, state: string): void {
   s.buffering = state === 'buffering' && !s.sourceError;
   if (state === 'ended' && s.timeshiftMode) {
     // Only a programme that has ended can come from the archive; otherwise back to live.
-    const next = afterArchiveEnd(g.epg, g.currentEpgIndex, Math.floor(s.deps.clock.now() / 1000));
+    const next = afterArchiveEnd(g.epg, g.currentEpgIndex, nowSeconds(s.deps.clock));
     if (next === 'stillOnAir') {
       g.listFocusZone = 1;
       void s.playChannel();

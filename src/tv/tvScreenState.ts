@@ -79,13 +79,9 @@ export class TvScreenState extends ScreenState {
   /** Asked first for every key while timeshift is active; undefined from it means "not mine". */
   timeshiftKeys: TvTimeshiftKeys | null = timeshiftKeys;
   // --- the lists ---
-  languageRowScroll = new ScrollController();
   categoryScroll = new ScrollController();
   channelScroll = new ScrollController();
   epgScroll = new ScrollController();
-  /** The focused rows are on screen (the lists set these while they draw them). */
-  categoryRowKey = { attached: false };
-  channelRowKey = { attached: false };
   /** The guide column's panel while it is shown. */
   epgPanelKey: { current: EpgPanelHandle | null } = { current: null };
   typedNumber = '';
@@ -135,8 +131,6 @@ export class TvScreenState extends ScreenState {
   private opened = false;
   private unsubscribeLifecycle: (() => void) | null = null;
   private readonly lockCallback = (): void => this.onLockChannel();
-  /** Resolves when the first start has finished (tests and the benchmark wait on it). */
-  firstStart: Promise<void> = Promise.resolve();
 
   constructor(
     readonly deps: TvDeps,
@@ -172,7 +166,7 @@ export class TvScreenState extends ScreenState {
 
   private firstFrame(): void {
     this.keyFocus.requestFocus();
-    this.firstStart = loadChannels(this);
+    void loadChannels(this);
     this.deps.setKeepAwake(true);
   }
 
@@ -390,18 +384,6 @@ export class TvScreenState extends ScreenState {
   }
   set _timeshiftPostY(y: number) {
     this.timeshift.postY = y;
-  }
-  get seekOffset(): number {
-    return this.timeshift.burst.offset;
-  }
-  get seekBase(): number {
-    return this.timeshift.burst.base;
-  }
-  get seekKey(): string | null {
-    return this.timeshift.burst.key;
-  }
-  get seekPressCount(): number {
-    return this.timeshift.burst.presses;
   }
   enterTimeshift = () => this.timeshift.enter();
   leaveTimeshift = () => this.timeshift.leave();
