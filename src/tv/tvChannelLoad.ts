@@ -12,7 +12,6 @@ import {
   resetSelection,
   selectedChannelOf,
 } from './tvChannels.ts';
-import { startPaymentPoll } from './tvPayment.ts';
 import { lockedPlay } from './tvPlayback.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
@@ -116,11 +115,9 @@ export async function loadChannels(s: TvScreenState): Promise<void> {
   void s.loadEpg();
 
   g.currentPack = packOf(g.packs, channel.packId);
-  if (g.currentPack) s.paymentRequired = g.currentPack.ppv && !channel.isPayed;
-  if (s.paymentRequired) {
+  if (s.payment.check(channel)) {
     g.currentChannelName = channel.name;
     g.currentChannelId = channel.id;
-    startPaymentPoll(s);
   }
 
   loadUserLocks(g, s.deps.store);

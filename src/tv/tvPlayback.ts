@@ -2,7 +2,6 @@
 // pay-per-view pause.
 import { liveStreamAddress, timeshiftParameters } from '../core/api/playbackLink.ts';
 import { packOf, selectedChannelOf } from './tvChannels.ts';
-import { startPaymentPoll } from './tvPayment.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import type { PlayOptions } from './tvTypes.ts';
 
@@ -37,9 +36,7 @@ export async function playChannel(s: TvScreenState, options: PlayOptions = {}): 
   const g = s.g;
   void s.loadChannelScale();
   s._retryLink = 0;
-  s.paymentTimer?.cancel();
-  s.paymentTimer = null;
-  s.paymentRequired = false;
+  s.payment.reset();
   s.unlocked = false;
   s.autoPlay = true;
   const play = ++s.playSeq;
@@ -57,14 +54,12 @@ export async function playChannel(s: TvScreenState, options: PlayOptions = {}): 
   }
   if (channel.userLocked || channel.adult) lockedPlay(s, play);
   g.currentPack = packOf(g.packs, channel.packId);
-  if (g.currentPack) s.paymentRequired = g.currentPack.ppv && !channel.isPayed;
   g.currentChannelId = channel.id;
   g.currentChannelName = channel.name;
 
   if (!timeshift) void saveSelection(s).catch(() => undefined);
-  if (s.paymentRequired) {
+  if (s.payment.check(channel)) {
     if (s.playerController) void s.playerController.pause().catch(() => undefined);
-    startPaymentPoll(s);
     s.redraw();
     return;
   }

@@ -18,7 +18,7 @@ import * as list from './tvChannelList.ts';
 import { finishEpgLoad, loadEpg, nowProgress, updateNowNext } from './tvGuide.ts';
 import * as infoBar from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
-import * as payment from './tvPayment.ts';
+import { TvPayment } from './tvPayment.ts';
 import { playerHandlers, playerView, pictureCovered, viewKey } from './tvPlayer.ts';
 import { playChannel, playUri, saveSelection, unlockPlay } from './tvPlayback.ts';
 import { TvPinLock } from './tvPin.ts';
@@ -59,7 +59,6 @@ export class TvScreenState extends ScreenState {
   gestureHelpVisible = false;
   listLoaded = false;
   leaving = false;
-  paymentRequired = false;
   sourceError = false;
   buffering = false;
   startCover = false;
@@ -74,6 +73,8 @@ export class TvScreenState extends ScreenState {
   infoBarRow = -1;
   nowEntry: EpgEntry | null = null;
   nextEntry: EpgEntry | null = null;
+  /** Pay-per-view: the wait for payment and its poll (tvPayment.ts). */
+  readonly payment: TvPayment = new TvPayment(this);
   // --- timeshift: the mode, its bar, the bar's focus and the seek burst (timeshift.ts) ---
   readonly timeshift: TvTimeshift = new TvTimeshift(this);
   /** Asked first for every key while timeshift is active; undefined from it means "not mine". */
@@ -89,7 +90,6 @@ export class TvScreenState extends ScreenState {
   // --- timers ---
   infoBarTimer: TimerHandle | null = null;
   inactivityTimer: TimerHandle | null = null;
-  paymentTimer: TimerHandle | null = null;
   /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
   zapTimer: TimerHandle | null = null;
   resumeTimer: TimerHandle | null = null;
@@ -300,7 +300,7 @@ export class TvScreenState extends ScreenState {
     return this.pin.ask('setLock');
   }
   checkPayment(channelId: number): Promise<void> {
-    return payment.checkPayment(this, channelId);
+    return this.payment.checkPaid(channelId);
   }
   viewKey(): string {
     return viewKey(this);
@@ -310,10 +310,14 @@ export class TvScreenState extends ScreenState {
   pictureCovered(): boolean {
     return pictureCovered(this);
   }
-  overlayLogoAddress = () => payment.overlayLogoAddress(this);
-  currentPaymentAddress = () => payment.currentPaymentAddress(this);
-  currentPaymentMessage = () => payment.currentPaymentMessage(this);
-  onPaymentCodeTap = () => payment.onPaymentCodeTap(this);
+  overlayLogoAddress = () => this.payment.overlayLogoAddress();
+  currentPaymentAddress = () => this.payment.address();
+  currentPaymentMessage = () => this.payment.message();
+  onPaymentCodeTap = () => this.payment.onCodeTap();
+  /** The playing channel waits for payment. */
+  get paymentRequired(): boolean {
+    return this.payment.required;
+  }
 
   // --- the guide ---
   loadEpg(): Promise<void> {
