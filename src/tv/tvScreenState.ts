@@ -22,7 +22,7 @@ import { TvPayment } from './tvPayment.ts';
 import { playerHandlers, playerView, pictureCovered, viewKey } from './tvPlayer.ts';
 import { playChannel, playUri, saveSelection, unlockPlay } from './tvPlayback.ts';
 import { TvPinLock } from './tvPin.ts';
-import * as quick from './tvQuickActions.ts';
+import { TvQuickActions } from './tvQuickActions.ts';
 import { CHANNEL_LOCKED } from './tvTexts.ts';
 import {
   FocusNode,
@@ -65,7 +65,6 @@ export class TvScreenState extends ScreenState {
   // --- the picture ---
   autoPlay = true;
   unlocked = false;
-  scaleMode: ScaleMode = 'auto';
   _retryLink = 0;
   playerController: TvPlayerController | null = null;
   // --- the info bar ---
@@ -73,6 +72,8 @@ export class TvScreenState extends ScreenState {
   infoBarRow = -1;
   nowEntry: EpgEntry | null = null;
   nextEntry: EpgEntry | null = null;
+  /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
+  readonly quick: TvQuickActions;
   /** Pay-per-view: the wait for payment and its poll (tvPayment.ts). */
   readonly payment: TvPayment = new TvPayment(this);
   // --- timeshift: the mode, its bar, the bar's focus and the seek burst (timeshift.ts) ---
@@ -137,6 +138,20 @@ export class TvScreenState extends ScreenState {
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.quick = new TvQuickActions({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      track: (handle) => this.track(handle),
+      redraw: () => this.redraw(),
+      playChannel: () => this.playChannel(),
+      saveSelection: () => this.saveSelection(),
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      hideInfoBar: () => {
+        this._hideTvInfoBar();
+        this.infoBarRow = -1;
+      },
+      focusScreen: () => this.keyFocus.requestFocus(),
+    });
   }
 
   get g(): TvGlobal {
@@ -359,10 +374,13 @@ export class TvScreenState extends ScreenState {
   commitZap = () => commitZap(this);
   showNumberEntry = (digits = '') => showNumberEntry(this, digits);
   jumpToNumber = () => jumpToNumber(this);
-  toggleFavorite = () => quick.toggleFavorite(this);
-  changeScale = () => quick.changeScale(this);
-  loadChannelScale = () => quick.loadChannelScale(this);
-  toggleStartupChannel = () => quick.toggleStartupChannel(this);
+  toggleFavorite = () => this.quick.toggleFavorite();
+  changeScale = () => this.quick.changeScale();
+  loadChannelScale = () => this.quick.loadChannelScale();
+  toggleStartupChannel = () => this.quick.toggleStartupChannel();
+  get scaleMode(): ScaleMode {
+    return this.quick.scaleMode;
+  }
 
   // --- timeshift (timeshift.ts) ---
   get timeshiftMode(): boolean {
