@@ -15,7 +15,7 @@ import {
 } from './tvChannels.ts';
 import { loadChannels } from './tvChannelLoad.ts';
 import * as list from './tvChannelList.ts';
-import { finishEpgLoad, loadEpg, nowProgress, updateNowNext } from './tvGuide.ts';
+import { TvGuide } from './tvGuide.ts';
 import * as infoBar from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
 import { TvPayment } from './tvPayment.ts';
@@ -70,10 +70,10 @@ export class TvScreenState extends ScreenState {
   // --- the info bar ---
   infoBarOption = 0;
   infoBarRow = -1;
-  nowEntry: EpgEntry | null = null;
-  nextEntry: EpgEntry | null = null;
   /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
   readonly quick: TvQuickActions;
+  /** The playing channel's guide: its loads, now and next (tvGuide.ts). */
+  readonly guide: TvGuide;
   /** Pay-per-view: the wait for payment and its poll (tvPayment.ts). */
   readonly payment: TvPayment = new TvPayment(this);
   // --- timeshift: the mode, its bar, the bar's focus and the seek burst (timeshift.ts) ---
@@ -100,8 +100,6 @@ export class TvScreenState extends ScreenState {
   // --- bookkeeping ---
   /** Counts plays; only the latest play may start a stream. */
   playSeq = 0;
-  /** Counts guide loads; only the latest may fill the guide. */
-  epgSeq = 0;
   /** Counts player views; each playUri opens a new one. */
   viewSeq = 0;
   /** The play that opened the current view. */
@@ -138,6 +136,15 @@ export class TvScreenState extends ScreenState {
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.guide = new TvGuide({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      epgPanel: () => this.epgPanelKey.current,
+      infoBarVisible: () => this._visibleTvInfoBar,
+      listVisible: () => this._visibleChannelList,
+      scrollEpgListToEntry: () => this.scrollEpgList({ jump: true }),
+      redraw: () => this.redraw(),
+    });
     this.quick = new TvQuickActions({
       isClosed: () => this.closed,
       deps: this.deps,
@@ -336,16 +343,22 @@ export class TvScreenState extends ScreenState {
 
   // --- the guide ---
   loadEpg(): Promise<void> {
-    return loadEpg(this);
+    return this.guide.load();
   }
   finishEpgLoad(): void {
-    finishEpgLoad(this);
+    this.guide.finishLoad();
   }
   updateNowNext(): void {
-    updateNowNext(this);
+    this.guide.updateNowNext();
   }
   nowProgress(): number {
-    return nowProgress(this);
+    return this.guide.nowProgress();
+  }
+  get nowEntry(): EpgEntry | null {
+    return this.guide.nowEntry;
+  }
+  get nextEntry(): EpgEntry | null {
+    return this.guide.nextEntry;
   }
 
   // --- the info bar ---
