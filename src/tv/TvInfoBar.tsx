@@ -7,7 +7,7 @@ import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { priceLabel, priceVisible } from './tvChannels.ts';
-import { optionLook, quickOptions, tapOption, type QuickOption } from './tvInfoBar.ts';
+import { optionLook, quickOptions, type QuickOption } from './tvInfoBar.ts';
 import { hourMinute } from './tvDates.ts';
 import { tvText } from './tvTexts.ts';
 import type { TvScreenState } from './tvScreenState.ts';
@@ -136,7 +136,7 @@ function QuickOptions({ state, channel }: { state: TvScreenState; channel: Chann
             data-option={option}
             data-focused={focused ? 'true' : undefined}
             data-marked={look.marked ? 'true' : undefined}
-            onClick={() => tapOption(state, index)}
+            onClick={() => state.infoBar.tap(index)}
             style={{
               height: 30,
               minWidth: 30,

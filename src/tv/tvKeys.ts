@@ -11,7 +11,6 @@ import {
   scrollChannelList,
 } from './tvChannelList.ts';
 import { nowSeconds } from './tvDates.ts';
-import { activateOption, moveOnInfoBar } from './tvInfoBar.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { tvText } from './tvTexts.ts';
 import { TOAST_RED } from './tvTypes.ts';
@@ -153,7 +152,7 @@ function onOk(s: TvScreenState): void {
   if (s._visibleTvInfoBar) {
     if (!listLoaded(s)) return;
     if (s.infoBarRow === -1) s.openChannelList();
-    else activateOption(s, s.infoBarOption);
+    else s.infoBar.activate(s.infoBarOption);
     return;
   }
   if (s.timeshiftMode) {
@@ -177,7 +176,7 @@ function okOnGuide(s: TvScreenState): void {
 
 function onLeft(s: TvScreenState): void {
   const g = s.g;
-  if (s._visibleTvInfoBar) return moveOnInfoBar(s, -1);
+  if (s._visibleTvInfoBar) return s.infoBar.move(-1);
   if (s.timeshiftMode && !(s._visibleChannelList && !s.timeshiftBarVisible)) {
     s.startTimeshiftBarTimer();
     if (!s.timeshiftBarVisible) s.showTimeshiftBar({ onSeekRow: true });
@@ -193,7 +192,7 @@ function onLeft(s: TvScreenState): void {
 
 function onRight(s: TvScreenState): void {
   const g = s.g;
-  if (s._visibleTvInfoBar) return moveOnInfoBar(s, 1);
+  if (s._visibleTvInfoBar) return s.infoBar.move(1);
   if (s._visibleChannelList) {
     if (g.listFocusZone >= 2) return;
     if ((focusedCategoryOf(g)?.channels.length ?? 0) === 0) return;

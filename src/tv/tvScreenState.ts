@@ -16,7 +16,7 @@ import {
 import { loadChannels } from './tvChannelLoad.ts';
 import * as list from './tvChannelList.ts';
 import { TvGuide } from './tvGuide.ts';
-import * as infoBar from './tvInfoBar.ts';
+import { InfoBarState } from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
 import { TvPayment } from './tvPayment.ts';
 import { playerHandlers, playerView, pictureCovered, viewKey } from './tvPlayer.ts';
@@ -54,7 +54,6 @@ export { streamAddress } from './tvPlayback.ts';
 export class TvScreenState extends ScreenState {
   // --- what is shown ---
   streamUrl = '';
-  _visibleTvInfoBar = false;
   _visibleChannelList = false;
   gestureHelpVisible = false;
   listLoaded = false;
@@ -68,10 +67,10 @@ export class TvScreenState extends ScreenState {
   _retryLink = 0;
   playerController: TvPlayerController | null = null;
   // --- the info bar ---
-  infoBarOption = 0;
-  infoBarRow = -1;
   /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
   readonly quick: TvQuickActions;
+  /** The info bar: shown, its focus and its time-out (tvInfoBar.ts). */
+  readonly infoBar: InfoBarState;
   /** The playing channel's guide: its loads, now and next (tvGuide.ts). */
   readonly guide: TvGuide;
   /** Pay-per-view: the wait for payment and its poll (tvPayment.ts). */
@@ -89,7 +88,6 @@ export class TvScreenState extends ScreenState {
   typedNumber = '';
   keyFocus = new FocusNode();
   // --- timers ---
-  infoBarTimer: TimerHandle | null = null;
   inactivityTimer: TimerHandle | null = null;
   /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
   zapTimer: TimerHandle | null = null;
@@ -114,9 +112,7 @@ export class TvScreenState extends ScreenState {
     pin: () => this.g.pin,
     openKeypad: (request) => this.track(this.deps.openDialog('pin', request)),
     showToast: (text, color) => this.deps.showToast(text, color),
-    clearInfoBar: () => {
-      this._visibleTvInfoBar = false;
-    },
+    clearInfoBar: () => this.infoBar.clear(),
     selectedUserLocked: () => this.selectedChannelOf()?.userLocked === true,
     redraw: () => this.redraw(),
     onUnlock: () => unlockPlay(this),
@@ -136,6 +132,23 @@ export class TvScreenState extends ScreenState {
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.infoBar = new InfoBarState({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      timer: (ms, fn) => this.timer(ms, fn),
+      startInactivityTimer: () => this.startInactivityTimer(),
+      timeshiftMode: () => this.timeshiftMode,
+      timeshiftBarVisible: () => this.timeshiftBarVisible,
+      hideTimeshiftBar: () => this.hideTimeshiftBar(),
+      listVisible: () => this._visibleChannelList,
+      lockKeypadOpen: () => this.pin.unlockOpen,
+      updateNowNext: () => this.updateNowNext(),
+      redraw: () => this.redraw(),
+      askLockPin: () => void this._showPinPanel(),
+      toggleStartupChannel: () => this.toggleStartupChannel(),
+      toggleFavorite: () => this.toggleFavorite(),
+      changeScale: () => this.changeScale(),
+    });
     this.guide = new TvGuide({
       isClosed: () => this.closed,
       deps: this.deps,
@@ -153,10 +166,7 @@ export class TvScreenState extends ScreenState {
       playChannel: () => this.playChannel(),
       saveSelection: () => this.saveSelection(),
       showInfoBar: (reason) => this._showTvInfoBar(reason),
-      hideInfoBar: () => {
-        this._hideTvInfoBar();
-        this.infoBarRow = -1;
-      },
+      hideInfoBar: () => this.infoBar.hideToCard(),
       focusScreen: () => this.keyFocus.requestFocus(),
     });
   }
@@ -363,13 +373,25 @@ export class TvScreenState extends ScreenState {
 
   // --- the info bar ---
   _showTvInfoBar(reason: string): void {
-    infoBar.showTvInfoBar(this, reason);
+    this.infoBar.show(reason);
   }
   startInfoBarTimer(): void {
-    infoBar.startInfoBarTimer(this);
+    this.infoBar.startTimer();
   }
   _hideTvInfoBar(): void {
-    infoBar.hideTvInfoBar(this);
+    this.infoBar.hide();
+  }
+  get _visibleTvInfoBar(): boolean {
+    return this.infoBar.visible;
+  }
+  get infoBarRow(): number {
+    return this.infoBar.row;
+  }
+  get infoBarOption(): number {
+    return this.infoBar.option;
+  }
+  get infoBarTimer(): TimerHandle | null {
+    return this.infoBar.hideTimer;
   }
 
   // --- the channel list ---
