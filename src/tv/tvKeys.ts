@@ -14,7 +14,6 @@ import { nowSeconds } from './tvDates.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { tvText } from './tvTexts.ts';
 import { TOAST_RED } from './tvTypes.ts';
-import { showNumberEntry, zap } from './tvZap.ts';
 
 /** The timeshift module's share of the keys: undefined leaves the key to the live handling. */
 export interface TvTimeshiftKeys {
@@ -111,7 +110,7 @@ function runGroup(s: TvScreenState, group: KeyGroup, label: string): void {
     case 'digit':
       if (s._visibleChannelList) return;
       s._hideTvInfoBar();
-      showNumberEntry(s, label);
+      s.showNumberEntry(label);
       return;
   }
 }
@@ -187,7 +186,7 @@ function onLeft(s: TvScreenState): void {
     if (g.listFocusZone > 0) g.listFocusZone--;
     return;
   }
-  showNumberEntry(s);
+  s.showNumberEntry();
 }
 
 function onRight(s: TvScreenState): void {
@@ -205,7 +204,7 @@ function onRight(s: TvScreenState): void {
     if (!s.timeshiftBarVisible) s.showTimeshiftBar({ onSeekRow: true });
     return;
   }
-  showNumberEntry(s);
+  s.showNumberEntry();
 }
 
 /** The category column's next stop: an empty favourites category at index 1 is stepped over. */
@@ -252,7 +251,7 @@ function onDown(s: TvScreenState): void {
     }
     return;
   }
-  if (listLoaded(s)) zap(s, 1, 'keyDown');
+  if (listLoaded(s)) s.zap(1, 'keyDown');
 }
 
 function onUp(s: TvScreenState): void {
@@ -282,7 +281,7 @@ function onUp(s: TvScreenState): void {
     }
     return;
   }
-  if (listLoaded(s)) zap(s, -1, 'keyUp');
+  if (listLoaded(s)) s.zap(-1, 'keyUp');
 }
 
 export function onBack(s: TvScreenState): void {

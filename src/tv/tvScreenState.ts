@@ -40,7 +40,7 @@ import {
   type TvGlobal,
   type TvPlayerController,
 } from './tvTypes.ts';
-import { commitZap, jumpToNumber, showNumberEntry, zap } from './tvZap.ts';
+import { TvZap } from './tvZap.ts';
 import type { Gesture } from './gesture.ts';
 import { TvTimeshift } from './timeshift.ts';
 import { timeshiftKeys } from './timeshiftKeys.ts';
@@ -69,6 +69,8 @@ export class TvScreenState extends ScreenState {
   // --- the info bar ---
   /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
   readonly quick: TvQuickActions;
+  /** Up and Down, and channel numbers (tvZap.ts). */
+  readonly zapper: TvZap;
   /** The info bar: shown, its focus and its time-out (tvInfoBar.ts). */
   readonly infoBar: InfoBarState;
   /** The playing channel's guide: its loads, now and next (tvGuide.ts). */
@@ -85,12 +87,9 @@ export class TvScreenState extends ScreenState {
   epgScroll = new ScrollController();
   /** The guide column's panel while it is shown. */
   epgPanelKey: { current: EpgPanelHandle | null } = { current: null };
-  typedNumber = '';
   keyFocus = new FocusNode();
   // --- timers ---
   inactivityTimer: TimerHandle | null = null;
-  /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
-  zapTimer: TimerHandle | null = null;
   resumeTimer: TimerHandle | null = null;
   /** The live player that going to the background paused. */
   private pausedByLeaving: TvPlayerController | null = null;
@@ -132,6 +131,15 @@ export class TvScreenState extends ScreenState {
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.zapper = new TvZap({
+      deps: this.deps,
+      timer: (ms, fn) => this.timer(ms, fn),
+      track: (handle) => this.track(handle),
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      hideInfoBar: () => this._hideTvInfoBar(),
+      playChannel: () => this.playChannel(),
+      saveSelection: () => this.saveSelection(),
+    });
     this.infoBar = new InfoBarState({
       isClosed: () => this.closed,
       deps: this.deps,
@@ -405,10 +413,23 @@ export class TvScreenState extends ScreenState {
   }
 
   // --- zap, numbers and quick actions ---
-  zap = (direction: -1 | 1, reason: string) => zap(this, direction, reason);
-  commitZap = () => commitZap(this);
-  showNumberEntry = (digits = '') => showNumberEntry(this, digits);
-  jumpToNumber = () => jumpToNumber(this);
+  zap = (direction: -1 | 1, reason: string) => this.zapper.zap(direction, reason);
+  commitZap = () => this.zapper.commit();
+  showNumberEntry = (digits = '') => this.zapper.showNumberEntry(digits);
+  jumpToNumber = () => this.zapper.jumpToNumber();
+  /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
+  get zapTimer(): TimerHandle | null {
+    return this.zapper.pending;
+  }
+  set zapTimer(timer: TimerHandle | null) {
+    this.zapper.pending = timer;
+  }
+  get typedNumber(): string {
+    return this.zapper.typedNumber;
+  }
+  set typedNumber(digits: string) {
+    this.zapper.typedNumber = digits;
+  }
   toggleFavorite = () => this.quick.toggleFavorite();
   changeScale = () => this.quick.changeScale();
   loadChannelScale = () => this.quick.loadChannelScale();
