@@ -36,20 +36,6 @@ async function shown() {
   return s;
 }
 
-describe('the open remote list over the picture', () => {
-  it.each([
-    { name: 'the free picture beside the guide', testId: 'tv-channel-list', takes: false },
-    { name: 'the category column', testId: 'tv-category-column', takes: true },
-    { name: 'the channel column', testId: 'tv-channel-column', takes: true },
-    { name: 'the playing channel’s header', testId: 'tv-list-header', takes: true },
-    { name: 'the guide column', testId: 'tv-epg-list', takes: true },
-  ])('$name takes taps $takes', async ({ testId, takes }) => {
-    const s = await shown();
-    act(() => s.openChannelList());
-    expect(takesTaps(screen.getByTestId(testId))).toBe(takes);
-  });
-});
-
 describe('screen layers', () => {
   it('the first picture: player view, spinner until the first report, info bar with the channel and guide', async () => {
     const t = Math.floor(Date.now() / 1000);
@@ -180,5 +166,19 @@ describe('the channel list over the picture', () => {
       await flush();
     });
     expect(document.querySelector('[data-category-row="1"]')?.textContent).toBe('Favoritos');
+  });
+});
+
+describe('the open remote list over the picture', () => {
+  it.each([
+    { name: 'the free picture beside the guide', testId: 'tv-channel-list', takes: false },
+    { name: 'the category column', testId: 'tv-category-column', takes: true },
+    { name: 'the channel column', testId: 'tv-channel-column', takes: true },
+    { name: 'the playing channel’s header', testId: 'tv-list-header', takes: true },
+    { name: 'the guide column', testId: 'tv-epg-list', takes: true },
+  ])('$name takes taps $takes', async ({ testId, takes }) => {
+    const s = await shown();
+    act(() => s.openChannelList());
+    expect(takesTaps(screen.getByTestId(testId))).toBe(takes);
   });
 });
