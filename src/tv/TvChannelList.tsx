@@ -14,14 +14,7 @@ import {
   selectedChannelOf,
   type CategoryGlyph,
 } from './tvChannels.ts';
-import {
-  CATEGORY_ROW,
-  CHANNEL_ROW,
-  closeListToSelection,
-  tapCategory,
-  tapChannel,
-  tapLanguage,
-} from './tvChannelList.ts';
+import { CATEGORY_ROW, CHANNEL_ROW } from './tvChannelList.ts';
 import { epgListKey, TvEpgList } from './TvEpgList.tsx';
 import { HistoryIcon, NoteIcon, PadlockIcon, StarIcon, TvIcon } from './TvIcons.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
@@ -82,7 +75,7 @@ function CategoryRow({ state, index }: { state: TvScreenState; index: number }) 
     <div
       data-category-row={index}
       data-focused={focused ? 'true' : undefined}
-      onClick={() => tapCategory(state, index)}
+      onClick={() => state.list.tapCategory(index)}
       style={{
         height: CATEGORY_ROW,
         boxSizing: 'border-box',
@@ -117,7 +110,7 @@ function ChannelRow({ state, channel, index }: { state: TvScreenState; channel: 
       data-channel-row={index}
       data-focused={focused ? 'true' : undefined}
       data-playing={playing ? 'true' : undefined}
-      onClick={() => tapChannel(state, index, playing, focused)}
+      onClick={() => state.list.tapChannel(index, playing, focused)}
       style={{
         height: CHANNEL_ROW,
         boxSizing: 'border-box',
@@ -182,7 +175,7 @@ function LanguageRow({ state }: { state: TvScreenState }) {
             tabIndex={-1}
             data-language-chip={i}
             data-selected={selected ? 'true' : undefined}
-            onClick={() => tapLanguage(state, i)}
+            onClick={() => state.list.tapLanguage(i)}
             style={{
               flex: 'none',
               padding: '4px 12px',
@@ -297,7 +290,7 @@ export function TvListBackButton({ state }: { state: TvScreenState }) {
       aria-label="Back"
       data-testid="tv-list-back"
       onClick={() => {
-        closeListToSelection(state);
+        state.list.closeToSelection();
         state._showTvInfoBar('backButton');
       }}
       style={{

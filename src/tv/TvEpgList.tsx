@@ -4,7 +4,7 @@ import { memo, useEffect, type CSSProperties } from 'react';
 import type { EpgEntry } from '../core/models/index.ts';
 import { colors, fonts } from '../shell/theme.ts';
 import { focusedChannelOf } from './tvChannels.ts';
-import { EPG_ROW, epgScrollToIndex, tapGuideEntry } from './tvChannelList.ts';
+import { EPG_ROW } from './tvChannelList.ts';
 import { progressFraction } from './tvGuide.ts';
 import { guideDate, hourMinute, nowSeconds } from './tvDates.ts';
 import { HistoryIcon } from './TvIcons.tsx';
@@ -26,7 +26,7 @@ function EpgRow({ state, entry, index, now }: { state: TvScreenState; entry: Epg
       data-focused={focused ? 'true' : undefined}
       onClick={() => {
         // Only a programme that had ended when the row was drawn can be picked.
-        if (entry.end < now) tapGuideEntry(state, index);
+        if (entry.end < now) state.list.tapGuideEntry(index);
       }}
       style={{
         height: EPG_ROW,
@@ -90,7 +90,7 @@ export const TvEpgList = memo(function TvEpgList({
 }) {
   const g = state.deps.global;
   useEffect(() => {
-    state.attachEpgPanel({ scrollToIndex: (i) => epgScrollToIndex(state, i) });
+    state.attachEpgPanel({ scrollToIndex: (i) => state.list.epgScrollToIndex(i) });
     return () => state.attachEpgPanel(null);
   }, [state]);
   const now = nowSeconds(state.deps.clock);

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tapCategory } from './tvChannelList.ts';
 import { categoryJson, channelJson, flush, listBody, ok, TvHarness, basicBody, tvHarnessPerTest } from './tvTestKit.ts';
 import { streamAddress, TOAST_MAGENTA, TOAST_RED } from './tvScreenState.ts';
 let h: TvHarness;
@@ -175,7 +174,7 @@ describe('first start: selection checks, filter and startup channel', () => {
     h.g.touchMode = touch;
     s.openChannelList();
     const links = h.link.calls.length;
-    tapCategory(s, 1);
+    s.list.tapCategory(1);
     await flush();
     expect([h.g.selectedCategory, h.g.selectedChannel, h.playing()]).toEqual([0, 0, 11]);
     expect(h.link.calls).toHaveLength(links);

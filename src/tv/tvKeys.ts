@@ -3,13 +3,6 @@
 // While timeshift is active its own module is asked first.
 import type { RemoteKeyEvent } from '../shell/keys.ts';
 import { focusedCategoryOf, selectedChannelOf } from './tvChannels.ts';
-import {
-  closeChannelList,
-  closeListToSelection,
-  playChosenGuideEntry,
-  scrollCategoryList,
-  scrollChannelList,
-} from './tvChannelList.ts';
 import { nowSeconds } from './tvDates.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { tvText } from './tvTexts.ts';
@@ -85,7 +78,7 @@ function runGroup(s: TvScreenState, group: KeyGroup, label: string): void {
   switch (group) {
     case 'leave':
       s._hideTvInfoBar();
-      if (s._visibleChannelList) closeChannelList(s);
+      if (s._visibleChannelList) s.list.close();
       s.leave();
       return;
     case 'ok':
@@ -134,7 +127,7 @@ function onOk(s: TvScreenState): void {
     g.selectedCategory = g.focusedCategory;
     g.selectedChannel = g.focusedChannel;
     if (same) {
-      closeChannelList(s);
+      s.list.close();
       if (s.timeshiftMode) {
         g.listFocusZone = 1;
         void s.playChannel();
@@ -167,7 +160,7 @@ function okOnGuide(s: TvScreenState): void {
   const g = s.g;
   const entry = g.epg.at(g.currentEpgIndex);
   if (!entry || !selectedChannelOf(g)) return;
-  if (entry.end < nowSeconds(s.deps.clock)) return playChosenGuideEntry(s);
+  if (entry.end < nowSeconds(s.deps.clock)) return s.list.playChosenGuideEntry();
   // A programme on the air or to come: OK starts the focused channel as in the channel column.
   g.listFocusZone = 1;
   onOk(s);
@@ -222,8 +215,8 @@ function categoryStep(s: TvScreenState, direction: -1 | 1): number | undefined {
 function moveCategory(s: TvScreenState, to: number): void {
   s.g.focusedChannel = 0;
   s.g.focusedCategory = to;
-  scrollCategoryList(s);
-  scrollChannelList(s, true);
+  s.list.scrollCategoryList();
+  s.list.scrollChannelList(true);
 }
 
 function onDown(s: TvScreenState): void {
@@ -235,7 +228,7 @@ function onDown(s: TvScreenState): void {
     } else if (g.listFocusZone === 1) {
       if (g.focusedChannel < (focusedCategoryOf(g)?.channels.length ?? 0) - 1) {
         g.focusedChannel++;
-        scrollChannelList(s);
+        s.list.scrollChannelList();
       }
     } else if (g.currentEpgIndex < g.epg.length - 1) {
       g.currentEpgIndex++;
@@ -264,7 +257,7 @@ function onUp(s: TvScreenState): void {
     } else if (g.listFocusZone === 1) {
       if (g.focusedChannel > 0) {
         g.focusedChannel--;
-        scrollChannelList(s);
+        s.list.scrollChannelList();
       }
     } else if (g.currentEpgIndex > 0) {
       g.currentEpgIndex--;
@@ -293,7 +286,7 @@ export function onBack(s: TvScreenState): void {
   if (s.timeshiftMode && s.timeshiftBarVisible) return s.hideTimeshiftBar();
   if (s._visibleChannelList) {
     g.listFocusZone = 1;
-    closeListToSelection(s);
+    s.list.closeToSelection();
     if (s.timeshiftMode) {
       void s.playChannel();
       s._showTvInfoBar('backFromTimeshiftChannelList');

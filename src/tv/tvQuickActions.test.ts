@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { centredOffset, ScrollController, type ScrollTarget } from './tvTypes.ts';
+import { centredOffset, type ScrollTarget } from './tvTypes.ts';
 import { categoryJson, channelJson, flush, listBody, ok, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
 
 let h: TvHarness;
@@ -254,7 +254,7 @@ describe('list centring', () => {
       animateTo: () => undefined,
     });
     s.channelScroll.attach(target(420, 30 * 42 - 420));
-    s.categoryScroll = new ScrollController();
+    s.categoryScroll.attach(null);
     s.openChannelList();
     await flush();
     expect([h.g.focusedCategory, h.g.focusedChannel, h.g.listFocusZone]).toEqual([2, 20, 1]);

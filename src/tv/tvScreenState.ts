@@ -14,7 +14,7 @@ import {
   saveUserLocks,
 } from './tvChannels.ts';
 import { loadChannels } from './tvChannelLoad.ts';
-import * as list from './tvChannelList.ts';
+import { ChannelListState } from './tvChannelList.ts';
 import { TvGuide } from './tvGuide.ts';
 import { InfoBarState } from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
@@ -54,7 +54,6 @@ export { streamAddress } from './tvPlayback.ts';
 export class TvScreenState extends ScreenState {
   // --- what is shown ---
   streamUrl = '';
-  _visibleChannelList = false;
   gestureHelpVisible = false;
   listLoaded = false;
   leaving = false;
@@ -69,6 +68,8 @@ export class TvScreenState extends ScreenState {
   // --- the info bar ---
   /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
   readonly quick: TvQuickActions;
+  /** The remote channel list: shown, its scroll positions, its taps (tvChannelList.ts). */
+  readonly list: ChannelListState;
   /** Up and Down, and channel numbers (tvZap.ts). */
   readonly zapper: TvZap;
   /** The info bar: shown, its focus and its time-out (tvInfoBar.ts). */
@@ -82,11 +83,6 @@ export class TvScreenState extends ScreenState {
   /** Asked first for every key while timeshift is active; undefined from it means "not mine". */
   timeshiftKeys: TvTimeshiftKeys | null = timeshiftKeys;
   // --- the lists ---
-  categoryScroll = new ScrollController();
-  channelScroll = new ScrollController();
-  epgScroll = new ScrollController();
-  /** The guide column's panel while it is shown. */
-  epgPanelKey: { current: EpgPanelHandle | null } = { current: null };
   keyFocus = new FocusNode();
   // --- timers ---
   inactivityTimer: TimerHandle | null = null;
@@ -131,6 +127,20 @@ export class TvScreenState extends ScreenState {
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.list = new ChannelListState({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      hideInfoBar: () => this._hideTvInfoBar(),
+      timeshiftMode: () => this.timeshiftMode,
+      showTimeshiftBar: () => this.showTimeshiftBar(),
+      hideTimeshiftBar: () => this.hideTimeshiftBar(),
+      paymentRequired: () => this.paymentRequired,
+      updateNowNext: () => this.updateNowNext(),
+      playChannel: (options) => this.playChannel(options),
+      saveSelection: () => this.saveSelection(),
+      redraw: () => this.redraw(),
+    });
     this.zapper = new TvZap({
       deps: this.deps,
       timer: (ms, fn) => this.timer(ms, fn),
@@ -160,7 +170,7 @@ export class TvScreenState extends ScreenState {
     this.guide = new TvGuide({
       isClosed: () => this.closed,
       deps: this.deps,
-      epgPanel: () => this.epgPanelKey.current,
+      epgPanel: () => this.list.epgPanelKey.current,
       infoBarVisible: () => this._visibleTvInfoBar,
       listVisible: () => this._visibleChannelList,
       scrollEpgListToEntry: () => this.scrollEpgList({ jump: true }),
@@ -403,13 +413,25 @@ export class TvScreenState extends ScreenState {
   }
 
   // --- the channel list ---
-  openChannelList = () => list.openChannelList(this);
-  closeChannelList = () => list.closeChannelList(this);
+  openChannelList = () => this.list.open();
+  closeChannelList = () => this.list.close();
   attachEpgPanel(panel: EpgPanelHandle | null): void {
-    this.epgPanelKey.current = panel;
+    this.list.epgPanelKey.current = panel;
   }
   scrollEpgList(options: { jump?: boolean } = {}): void {
-    list.scrollEpgList(this, options.jump ?? false);
+    this.list.scrollEpgList(options.jump ?? false);
+  }
+  get _visibleChannelList(): boolean {
+    return this.list.visible;
+  }
+  get categoryScroll(): ScrollController {
+    return this.list.categoryScroll;
+  }
+  get channelScroll(): ScrollController {
+    return this.list.channelScroll;
+  }
+  get epgScroll(): ScrollController {
+    return this.list.epgScroll;
   }
 
   // --- zap, numbers and quick actions ---
