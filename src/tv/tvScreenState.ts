@@ -19,8 +19,7 @@ import { TvGuide } from './tvGuide.ts';
 import { InfoBarState } from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
 import { TvPayment } from './tvPayment.ts';
-import { playerHandlers, playerView, pictureCovered, viewKey } from './tvPlayer.ts';
-import { playChannel, playUri, saveSelection, unlockPlay } from './tvPlayback.ts';
+import { TvPlayback } from './tvPlayback.ts';
 import { TvPinLock } from './tvPin.ts';
 import { TvQuickActions } from './tvQuickActions.ts';
 import { CHANNEL_LOCKED } from './tvTexts.ts';
@@ -53,21 +52,13 @@ export { streamAddress } from './tvPlayback.ts';
 
 export class TvScreenState extends ScreenState {
   // --- what is shown ---
-  streamUrl = '';
   gestureHelpVisible = false;
   listLoaded = false;
   leaving = false;
-  sourceError = false;
-  buffering = false;
-  startCover = false;
-  // --- the picture ---
-  autoPlay = true;
-  unlocked = false;
-  _retryLink = 0;
-  playerController: TvPlayerController | null = null;
-  // --- the info bar ---
   /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
   readonly quick: TvQuickActions;
+  /** The play sequence, the player view and its reports (tvPlayback.ts). */
+  readonly playback: TvPlayback;
   /** The remote channel list: shown, its scroll positions, its taps (tvChannelList.ts). */
   readonly list: ChannelListState;
   /** Up and Down, and channel numbers (tvZap.ts). */
@@ -90,15 +81,6 @@ export class TvScreenState extends ScreenState {
   /** The live player that going to the background paused. */
   private pausedByLeaving: TvPlayerController | null = null;
 
-  // --- bookkeeping ---
-  /** Counts plays; only the latest play may start a stream. */
-  playSeq = 0;
-  /** Counts player views; each playUri opens a new one. */
-  viewSeq = 0;
-  /** The play that opened the current view. */
-  viewPlay = 0;
-  /** The view whose controller is `playerController`. */
-  controllerViewKey = '';
   /** The PIN keypad: one ask at a time (tvPin.ts). */
   readonly pin: TvPinLock = new TvPinLock({
     isClosed: () => this.closed,
@@ -110,9 +92,9 @@ export class TvScreenState extends ScreenState {
     clearInfoBar: () => this.infoBar.clear(),
     selectedUserLocked: () => this.selectedChannelOf()?.userLocked === true,
     redraw: () => this.redraw(),
-    onUnlock: () => unlockPlay(this),
+    onUnlock: () => this.playback.unlock(),
     onLockChange: () => {
-      this.unlocked = true;
+      this.playback.unlocked = true;
       this._toggleUserLock();
     },
   });
@@ -127,6 +109,19 @@ export class TvScreenState extends ScreenState {
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.playback = new TvPlayback({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      redraw: () => this.redraw(),
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      startInactivityTimer: () => this.startInactivityTimer(),
+      loadChannelScale: () => void this.loadChannelScale(),
+      loadEpg: () => void this.loadEpg(),
+      payment: this.payment,
+      askPin: (purpose, play) => void this.pin.ask(purpose, play),
+      unlockKeypadOpen: () => this.pin.unlockOpen,
+      timeshift: this.timeshift,
+    });
     this.list = new ChannelListState({
       isClosed: () => this.closed,
       deps: this.deps,
@@ -227,9 +222,7 @@ export class TvScreenState extends ScreenState {
     this.g.categories.length = 0;
     for (const d of [...this.dialogs].reverse()) d.close();
     this.dialogs.length = 0;
-    const controller = this.playerController;
-    this.playerController = null;
-    if (controller) void controller.dispose().catch(() => undefined);
+    this.playback.release();
     this.deps.setKeepAwake(false);
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
@@ -328,15 +321,15 @@ export class TvScreenState extends ScreenState {
     if (value) this.deps.showToast(CHANNEL_LOCKED, TOAST_MAGENTA);
   }
 
-  // --- playing ---
+  // --- playing (tvPlayback.ts) ---
   playChannel(options: PlayOptions = {}): Promise<void> {
-    return playChannel(this, options);
+    return this.playback.playChannel(options);
   }
   saveSelection(): Promise<void> {
-    return saveSelection(this);
+    return this.playback.saveSelection();
   }
   playUri(address: string): void {
-    playUri(this, address);
+    this.playback.playUri(address);
   }
   get _pinPurpose(): PinPurpose {
     return this.pin.purpose;
@@ -353,12 +346,39 @@ export class TvScreenState extends ScreenState {
     return this.payment.checkPaid(channelId);
   }
   viewKey(): string {
-    return viewKey(this);
+    return this.playback.viewKey();
   }
-  playerView = () => playerView(this);
-  playerHandlers = (key: string) => playerHandlers(this, key);
+  playerView = () => this.playback.playerView();
+  playerHandlers = (key: string) => this.playback.playerHandlers(key);
   pictureCovered(): boolean {
-    return pictureCovered(this);
+    return this.playback.pictureCovered();
+  }
+  get streamUrl(): string {
+    return this.playback.streamUrl;
+  }
+  get sourceError(): boolean {
+    return this.playback.sourceError;
+  }
+  get buffering(): boolean {
+    return this.playback.buffering;
+  }
+  get startCover(): boolean {
+    return this.playback.startCover;
+  }
+  get autoPlay(): boolean {
+    return this.playback.autoPlay;
+  }
+  get unlocked(): boolean {
+    return this.playback.unlocked;
+  }
+  get _retryLink(): number {
+    return this.playback.retries;
+  }
+  get playerController(): TvPlayerController | null {
+    return this.playback.controller;
+  }
+  get playSeq(): number {
+    return this.playback.playSeq;
   }
   overlayLogoAddress = () => this.payment.overlayLogoAddress();
   currentPaymentAddress = () => this.payment.address();
