@@ -1,7 +1,6 @@
 // The first start of the live-TV screen: the channel list (through the shared cache), the language filter, the
 // index checks, the fixed startup channel, the user locks, then the payment view or the first channel.
 import { readChannelList } from '../core/channelList.ts';
-import { liveStreamAddress } from '../core/api/playbackLink.ts';
 import type { ChannelList } from '../core/models/index.ts';
 import {
   applyLanguageFilter,
