@@ -19,6 +19,7 @@ import { TvGuide } from './tvGuide.ts';
 import { InfoBarState } from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
 import { TvPayment } from './tvPayment.ts';
+import { TvBackground } from './tvBackground.ts';
 import { TvPlayback } from './tvPlayback.ts';
 import { TvPinLock } from './tvPin.ts';
 import { TvQuickActions } from './tvQuickActions.ts';
@@ -26,7 +27,6 @@ import { CHANNEL_LOCKED } from './tvTexts.ts';
 import {
   FocusNode,
   INACTIVITY_MS,
-  RESUME_CLOSE_MS,
   ScrollController,
   TOAST_MAGENTA,
   type EpgPanelHandle,
@@ -57,6 +57,14 @@ export class TvScreenState extends ScreenState {
   leaving = false;
   /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
   readonly quick: TvQuickActions;
+  /** Trips of the application to the background (tvBackground.ts). */
+  private readonly background: TvBackground = new TvBackground({
+    isClosed: () => this.closed,
+    timer: (ms, fn) => this.after(ms, fn),
+    player: () => this.playerController,
+    liveOnShow: () => !this.timeshiftMode && !this.paymentRequired && !this.pictureCovered(),
+    closeWithFalse: () => this.closeWithFalse(),
+  });
   /** The play sequence, the player view and its reports (tvPlayback.ts). */
   readonly playback: TvPlayback;
   /** The remote channel list: shown, its scroll positions, its taps (tvChannelList.ts). */
@@ -77,9 +85,6 @@ export class TvScreenState extends ScreenState {
   keyFocus = new FocusNode();
   // --- timers ---
   inactivityTimer: TimerHandle | null = null;
-  resumeTimer: TimerHandle | null = null;
-  /** The live player that going to the background paused. */
-  private pausedByLeaving: TvPlayerController | null = null;
 
   /** The PIN keypad: one ask at a time (tvPin.ts). */
   readonly pin: TvPinLock = new TvPinLock({
@@ -257,23 +262,7 @@ export class TvScreenState extends ScreenState {
   }
 
   onLifecycleChange(state: LifecycleState): void {
-    if (this.closed) return;
-    if (state === 'inactive') {
-      const controller = this.playerController;
-      if (!controller) return;
-      // A live picture on show plays again when the return closes only a dialog over it.
-      if (!this.timeshiftMode && !this.paymentRequired && !this.pictureCovered()) this.pausedByLeaving = controller;
-      void controller.pause().catch(() => undefined);
-    } else if (state === 'resumed') {
-      this.resumeTimer?.cancel();
-      this.resumeTimer = this.after(RESUME_CLOSE_MS, () => {
-        const paused = this.pausedByLeaving;
-        this.pausedByLeaving = null;
-        this.closeWithFalse();
-        if (this.closed || !paused || paused !== this.playerController || this.pictureCovered()) return;
-        void paused.play().catch(() => undefined);
-      });
-    }
+    this.background.onLifecycleChange(state);
   }
 
   startInactivityTimer(): void {
