@@ -48,21 +48,26 @@ export interface PlaybackHost {
   };
 }
 
+/** What belongs to one play; the next play replaces it whole. */
+interface Play {
+  /** Counts plays; only the latest play may start a stream. */
+  readonly seq: number;
+  /** The view starts by itself (false for a locked channel until its PIN). */
+  autoPlay: boolean;
+  /** The right PIN was typed for this play. */
+  unlocked: boolean;
+  /** Replays of the address after player errors. */
+  retries: number;
+}
+
 export class TvPlayback {
   /** The address of the current player view ('' before the first). */
   streamUrl = '';
-  /** The view starts by itself (false for a locked channel until its PIN). */
-  autoPlay = true;
-  /** The right PIN was typed for the latest play. */
-  unlocked = false;
   sourceError = false;
   buffering = false;
   /** Black over the picture until the new view first plays. */
   startCover = false;
-  /** Replays of the address after player errors. */
-  retries = 0;
-  /** Counts plays; only the latest play may start a stream. */
-  playSeq = 0;
+  private play: Play = { seq: 0, autoPlay: true, unlocked: false, retries: 0 };
   /** Counts player views; each playUri opens a new one. */
   viewSeq = 0;
   /** The play that opened the current view. */
@@ -77,21 +82,43 @@ export class TvPlayback {
     return this.host.deps.global;
   }
 
+  get playSeq(): number {
+    return this.play.seq;
+  }
+  get autoPlay(): boolean {
+    return this.play.autoPlay;
+  }
+  get unlocked(): boolean {
+    return this.play.unlocked;
+  }
+  set unlocked(on: boolean) {
+    this.play.unlocked = on;
+  }
+  get retries(): number {
+    return this.play.retries;
+  }
+
+  /** A new play, replacing the last one whole. */
+  private begin(): Play {
+    this.play = { seq: this.play.seq + 1, autoPlay: true, unlocked: false, retries: 0 };
+    return this.play;
+  }
+
   async saveSelection(): Promise<void> {
     await this.host.deps.store.setInt('selected_category', this.g.selectedCategory);
     await this.host.deps.store.setInt('selected_channel', this.g.selectedChannel);
   }
 
   /** A locked channel: the picture stays covered and the PIN keypad asks for this play. */
-  lockedPlay(play: number): void {
-    this.autoPlay = false;
+  private lockedPlay(play: Play): void {
+    play.autoPlay = false;
     this.host.redraw();
-    this.host.askPin('unlock', play);
+    this.host.askPin('unlock', play.seq);
   }
 
   /** The right PIN for the latest play: its picture starts (through the view's controller once that exists). */
   unlock(): void {
-    this.unlocked = true;
+    this.play.unlocked = true;
     const viewOfThisPlay = this.controllerViewKey === this.viewKey() && this.viewPlay === this.playSeq;
     if (this.controller && viewOfThisPlay) void this.controller.play().catch(() => undefined);
     this.host.redraw();
@@ -102,16 +129,16 @@ export class TvPlayback {
   async firstPlay(channel: Channel): Promise<boolean> {
     const h = this.host;
     const g = this.g;
-    const play = ++this.playSeq;
+    const play = this.begin();
     if (channel.userLocked || channel.adult) this.lockedPlay(play);
     h.loadChannelScale();
     h.startInactivityTimer();
     const answer = await h.deps.generateLink(String(channel.id), 'tv', '');
     // A later play took over while the link was on its way; it shows its own picture.
-    if (h.isClosed() || play !== this.playSeq) return false;
+    if (h.isClosed() || play !== this.play) return false;
     const token = h.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
     this.streamUrl = liveStreamAddress(channel.source, token, g.deviceId);
-    this.viewPlay = play;
+    this.viewPlay = play.seq;
     this.buffering = true;
     return true;
   }
@@ -122,11 +149,8 @@ export class TvPlayback {
     const g = this.g;
     const ts = h.timeshift;
     h.loadChannelScale();
-    this.retries = 0;
     h.payment.reset();
-    this.unlocked = false;
-    this.autoPlay = true;
-    const play = ++this.playSeq;
+    const play = this.begin();
     const timeshift = options.timeshift ?? false;
 
     if (!timeshift) {
@@ -182,7 +206,7 @@ export class TvPlayback {
     }
 
     const answer = await h.deps.generateLink(String(channel.id), where, parameters);
-    if (h.isClosed() || play !== this.playSeq) return;
+    if (h.isClosed() || play !== this.play) return;
     const token = h.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
     this.playUri(liveStreamAddress(channel.source, token, g.deviceId));
   }
@@ -272,8 +296,8 @@ export class TvPlayback {
 
   private onPlayerError(message: string): void {
     this.host.deps.log(`Tavlin: player error: ${message}`);
-    if (this.retries < MAX_REPLAYS) {
-      this.retries++;
+    if (this.play.retries < MAX_REPLAYS) {
+      this.play.retries++;
       this.playUri(this.streamUrl);
       return;
     }
