@@ -1,6 +1,7 @@
-// The live-TV screen's state object: its fields, lifecycle, redraw and the key and Back dispatch. What the screen
-// does lives in the concern modules beside it (channels, playback, guide, info bar, list, zap, quick actions,
-// keys); the methods here are the screen's face that the view, the keys and the tests call.
+// The live-TV screen's state object: it composes the concerns beside it (playing, the PIN keypad, pay-per-view, the
+// guide, the info bar, the channel list, zapping, quick actions, timeshift, trips to the background), each owning
+// its fields and timers behind the small host it is given here, and keeps the lifecycle, the screen's own dialogs
+// and the key and Back dispatch. Its getters and methods are the screen's face that the views, keys and tests use.
 import type { TimerHandle } from '../platform/clock.ts';
 import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
 import type { RemoteKeyEvent } from '../shell/keys.ts';
