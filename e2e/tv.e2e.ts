@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
 import { CHANNEL, logMark, markPaid, portalLog, setFault, waitForRequest } from './portal.ts';
-import { journeyBrowser, topRoute, waitForRoute } from './journeys.ts';
+import { framesDrawn, journeyBrowser, topRoute, waitForRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -61,6 +61,11 @@ describe('live TV', () => {
     await page.getByText('Unlock Channel').waitFor();
     // The link is fetched meanwhile; the picture stays covered behind the keypad.
     await page.locator('[data-testid="tv-cover"]').waitFor({ state: 'attached' });
+    // The player view exists (it reports ready at once) and nothing of the channel shows behind the keypad.
+    await page.locator('video').waitFor({ state: 'attached' });
+    await framesDrawn(page);
+    expect(await page.locator('[data-testid="tv-info-bar"]').count()).toBe(0);
+    await shot(page, 'tv-locked-keypad');
     // The keypad starts on 1: 1, 2, 3, then down to 6 and left twice to 4.
     for (const key of [
       'Enter',

@@ -30,6 +30,15 @@ const infoBar = (page: Page) => page.locator('[data-testid="tv-info-bar"]');
 const list = (page: Page) => page.locator('[data-testid="tv-channel-list"]');
 const focused = (page: Page, attr: string) => page.locator(`[${attr}][data-focused="true"]`);
 
+/** A remote's channel key, which a desktop keyboard does not have, sent where the focus is. */
+async function channelKey(page: Page, key: 'ChannelUp' | 'ChannelDown'): Promise<void> {
+  await page.evaluate((k) => {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true }));
+  }, key);
+}
+
 /** Back until the info bar is gone, so that the next key meets the bare picture. */
 async function hideInfoBar(page: Page): Promise<void> {
   if ((await infoBar(page).count()) > 0) await page.keyboard.press('Escape');
@@ -161,6 +170,46 @@ describe('live TV with the remote', () => {
     const link = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark });
     expect(link.json).toMatchObject({ requestId: String(CHANNEL.plain) });
     await page.locator('[data-tv-scale="4:3"]').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Channel Up and Down zap; a mouse click on the picture closes the list; Backspace on the number keypad deletes', async () => {
+    const { context, page, errors } = await openTv();
+    await pictureAdvances(page);
+    await hideInfoBar(page);
+    // Channel Down: News holds channels 1 and 2, so the next one is World 24; Channel Up goes back.
+    let mark = await logMark();
+    await channelKey(page, 'ChannelDown');
+    await infoBar(page).getByText('World 24').waitFor();
+    let link = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark });
+    expect(link.json).toMatchObject({ requestId: String(CHANNEL.plain) });
+    mark = await logMark();
+    await channelKey(page, 'ChannelUp');
+    link = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark });
+    expect(link.json).toMatchObject({ requestId: String(CHANNEL.catchUp) });
+
+    // The list open, a click on the picture's free part closes it and shows the info bar.
+    await infoBar(page).waitFor();
+    await press(page, 'Enter');
+    await list(page).waitFor();
+    const size = page.viewportSize() ?? { width: 960, height: 540 };
+    await page.mouse.click(size.width * 0.75, size.height * 0.15);
+    await list(page).waitFor({ state: 'detached' });
+    await infoBar(page).waitFor();
+
+    // Backspace after 53 leaves 5, and the keypad stays open.
+    await hideInfoBar(page);
+    await press(page, '5');
+    await page.locator('[data-testid="tv-number-keypad"]').waitFor();
+    await press(page, '3');
+    await page.locator('[data-testid="tv-number-typed"]', { hasText: '53' }).waitFor();
+    await press(page, 'Backspace');
+    await page.locator('[data-testid="tv-number-typed"]', { hasText: /^5$/ }).waitFor();
+    expect(await page.locator('[data-testid="tv-number-keypad"]').count()).toBe(1);
+    await shot(page, 'tv-remote-number-backspace');
+    await press(page, 'Escape');
+    await page.locator('[data-testid="tv-number-keypad"]').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

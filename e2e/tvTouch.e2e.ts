@@ -223,4 +223,26 @@ describe('live TV by touch', () => {
     expect(pay.url()).toMatch(new RegExp(`/pay/.*[?&]channelId=${String(CHANNEL.ppv)}(&|$)`));
     await context.close();
   });
+
+  it('with the remote list open, a touch tap on the free picture closes it and shows the info bar', async () => {
+    const { context, page, finger } = await openTvByTouch();
+    await shown(page, 'tv-info-bar');
+    await page.keyboard.press('Enter');
+    await shown(page, 'tv-channel-list');
+    // the picture's free part: above the guide column, right of the list
+    await finger.tap(SIZE.width * 0.75, SIZE.height * 0.15);
+    await gone(page, 'tv-channel-list');
+    await shown(page, 'tv-info-bar');
+    await context.close();
+  });
+
+  it('with the touch list open, a tap on the picture beside it closes it and shows the info bar', async () => {
+    const { context, page, finger } = await openTvByTouch();
+    await finger.doubleTap(MID.x, MID.y);
+    await shown(page, 'tv-touch-list');
+    await finger.tap(MID.x, MID.y);
+    await gone(page, 'tv-touch-list');
+    await shown(page, 'tv-info-bar');
+    await context.close();
+  });
 });

@@ -14,14 +14,7 @@ import {
   selectedChannelOf,
   type CategoryGlyph,
 } from './tvChannels.ts';
-import {
-  CATEGORY_ROW,
-  CHANNEL_ROW,
-  closeListToSelection,
-  tapCategory,
-  tapChannel,
-  tapLanguage,
-} from './tvChannelList.ts';
+import { CATEGORY_ROW, CHANNEL_ROW } from './tvChannelList.ts';
 import { epgListKey, TvEpgList } from './TvEpgList.tsx';
 import { HistoryIcon, NoteIcon, PadlockIcon, StarIcon, TvIcon } from './TvIcons.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
@@ -82,7 +75,7 @@ function CategoryRow({ state, index }: { state: TvScreenState; index: number }) 
     <div
       data-category-row={index}
       data-focused={focused ? 'true' : undefined}
-      onClick={() => tapCategory(state, index)}
+      onClick={() => state.list.tapCategory(index)}
       style={{
         height: CATEGORY_ROW,
         boxSizing: 'border-box',
@@ -117,7 +110,7 @@ function ChannelRow({ state, channel, index }: { state: TvScreenState; channel: 
       data-channel-row={index}
       data-focused={focused ? 'true' : undefined}
       data-playing={playing ? 'true' : undefined}
-      onClick={() => tapChannel(state, index, playing, focused)}
+      onClick={() => state.list.tapChannel(index, playing, focused)}
       style={{
         height: CHANNEL_ROW,
         boxSizing: 'border-box',
@@ -182,7 +175,7 @@ function LanguageRow({ state }: { state: TvScreenState }) {
             tabIndex={-1}
             data-language-chip={i}
             data-selected={selected ? 'true' : undefined}
-            onClick={() => tapLanguage(state, i)}
+            onClick={() => state.list.tapLanguage(i)}
             style={{
               flex: 'none',
               padding: '4px 12px',
@@ -210,12 +203,14 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
   const playing = selectedChannelOf(g);
   const categoryWidth = g.categories.length < 2 ? 0 : 160;
   return (
+    // Full screen over the picture, but its free part lets taps reach the picture's gestures (a tap closes the list).
     <div
       data-testid="tv-channel-list"
-      style={{ position: 'absolute', inset: 0, display: 'flex', fontFamily: fonts.text }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', fontFamily: fonts.text, pointerEvents: 'none' }}
     >
       <div
         style={{
+          pointerEvents: 'auto',
           width: '50%',
           height: '100%',
           display: 'flex',
@@ -253,6 +248,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
           <div
             data-testid="tv-list-header"
             style={{
+              pointerEvents: 'auto',
               height: 50,
               display: 'flex',
               alignItems: 'center',
@@ -276,7 +272,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
             <span style={{ ...oneLine, fontWeight: 700 }}>{playing.name}</span>
           </div>
         )}
-        <div style={{ height: '50%', background: withAlpha(colors.background, 0.9) }}>
+        <div style={{ pointerEvents: 'auto', height: '50%', background: withAlpha(colors.background, 0.9) }}>
           <TvEpgList state={state} height="100%" drawKey={epgListKey(state)} />
         </div>
       </div>
@@ -294,7 +290,7 @@ export function TvListBackButton({ state }: { state: TvScreenState }) {
       aria-label="Back"
       data-testid="tv-list-back"
       onClick={() => {
-        closeListToSelection(state);
+        state.list.closeToSelection();
         state._showTvInfoBar('backButton');
       }}
       style={{

@@ -64,6 +64,20 @@ export function NumberKeypadDialog({ route }: RouteProps<NumberEntryRequest, nev
   );
   useRouteKeys((e) => state.handleKey(e));
   const ref = useFocusOnFirstFrame(() => route.isOpen);
+  useEffect(() => {
+    // Outside text entry the page takes Backspace for Back; on this keypad it deletes the last digit, so it is kept
+    // from the page's key listener.
+    const el = ref.current;
+    if (!el) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Backspace') return;
+      e.stopPropagation();
+      e.preventDefault();
+      if (!e.repeat) state.deleteDigit();
+    };
+    el.addEventListener('keydown', onKeyDown);
+    return () => el.removeEventListener('keydown', onKeyDown);
+  }, [ref, state]);
   const keyLabel = (k: number): string => (k === DELETE_KEY ? '⌫' : k === CONFIRM_KEY ? '✓' : String(k));
   return (
     <div ref={ref} tabIndex={-1} data-testid="tv-number-keypad" style={{ ...card, width: 240 }}>

@@ -4,29 +4,14 @@ import { memo, useEffect, type CSSProperties } from 'react';
 import type { EpgEntry } from '../core/models/index.ts';
 import { colors, fonts } from '../shell/theme.ts';
 import { focusedChannelOf } from './tvChannels.ts';
-import { EPG_ROW, epgScrollToIndex, tapGuideEntry } from './tvChannelList.ts';
+import { EPG_ROW } from './tvChannelList.ts';
 import { progressFraction } from './tvGuide.ts';
-import { hourMinute } from './TvInfoBar.tsx';
+import { guideDate, hourMinute, nowSeconds } from './tvDates.ts';
 import { HistoryIcon } from './TvIcons.tsx';
 import type { TvScreenState } from './tvScreenState.ts';
 import { TvScrollList } from './TvScrollList.tsx';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-const monthFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** "dd MMM yyyy" with the month abbreviated in the interface language (one formatter a language: they are slow to make). */
-export function guideDate(epochSeconds: number, locale: string): string {
-  const d = new Date(epochSeconds * 1000);
-  const lang = locale.slice(0, 2) || 'en';
-  let format = monthFormats.get(lang);
-  if (!format) {
-    format = new Intl.DateTimeFormat(lang, { month: 'short' });
-    monthFormats.set(lang, format);
-  }
-  const month = format.format(d).replace('.', '');
-  return `${String(d.getDate()).padStart(2, '0')} ${month} ${String(d.getFullYear())}`;
-}
 
 function EpgRow({ state, entry, index, now }: { state: TvScreenState; entry: EpgEntry; index: number; now: number }) {
   const g = state.deps.global;
@@ -41,7 +26,7 @@ function EpgRow({ state, entry, index, now }: { state: TvScreenState; entry: Epg
       data-focused={focused ? 'true' : undefined}
       onClick={() => {
         // Only a programme that had ended when the row was drawn can be picked.
-        if (entry.end < now) tapGuideEntry(state, index);
+        if (entry.end < now) state.list.tapGuideEntry(index);
       }}
       style={{
         height: EPG_ROW,
@@ -105,10 +90,10 @@ export const TvEpgList = memo(function TvEpgList({
 }) {
   const g = state.deps.global;
   useEffect(() => {
-    state.attachEpgPanel({ scrollToIndex: (i) => epgScrollToIndex(state, i) });
+    state.attachEpgPanel({ scrollToIndex: (i) => state.list.epgScrollToIndex(i) });
     return () => state.attachEpgPanel(null);
   }, [state]);
-  const now = Math.round(state.deps.clock.now() / 1000);
+  const now = nowSeconds(state.deps.clock);
   if (g.epg.length === 0)
     return (
       <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

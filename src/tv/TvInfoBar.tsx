@@ -8,15 +8,10 @@ import { ScrollingLabel } from '../shell/elements/ScrollingLabel.tsx';
 import { useWindowSize } from '../shell/elements/windowSize.ts';
 import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
 import { priceLabel, priceVisible } from './tvChannels.ts';
-import { optionLook, quickOptions, tapOption, type QuickOption } from './tvInfoBar.ts';
+import { optionLook, quickOptions, type QuickOption } from './tvInfoBar.ts';
+import { hourMinute } from './tvDates.ts';
 import { tvText } from './tvTexts.ts';
 import type { TvScreenState } from './tvScreenState.ts';
-
-/** Local "HH:mm" of an epoch-seconds time. */
-export function hourMinute(epochSeconds: number): string {
-  const d = new Date(epochSeconds * 1000);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-}
 
 const BAR_HEIGHT = 176;
 /** Below this logical width (phones) the bar spans the screen at full size and its options take a line of their own. */
@@ -145,7 +140,7 @@ function QuickOptions({ state, channel }: { state: TvScreenState; channel: Chann
             data-option={option}
             data-focused={focused ? 'true' : undefined}
             data-marked={look.marked ? 'true' : undefined}
-            onClick={() => tapOption(state, index)}
+            onClick={() => state.infoBar.tap(index)}
             style={{
               height: 30,
               minWidth: 30,

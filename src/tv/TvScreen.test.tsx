@@ -1,6 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { categoryJson, channelJson, flush, listBody, ok, packJson, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
+import {
+  categoryJson,
+  channelJson,
+  flush,
+  listBody,
+  ok,
+  packJson,
+  takesTaps,
+  TvHarness,
+  tvHarnessPerTest,
+} from './tvTestKit.ts';
 import { TvScreenView } from './TvScreen.tsx';
 import { overlayLogoPlacement } from './TvPlayerArea.tsx';
 
@@ -156,5 +166,19 @@ describe('the channel list over the picture', () => {
       await flush();
     });
     expect(document.querySelector('[data-category-row="1"]')?.textContent).toBe('Favoritos');
+  });
+});
+
+describe('the open remote list over the picture', () => {
+  it.each([
+    { name: 'the free picture beside the guide', testId: 'tv-channel-list', takes: false },
+    { name: 'the category column', testId: 'tv-category-column', takes: true },
+    { name: 'the channel column', testId: 'tv-channel-column', takes: true },
+    { name: 'the playing channel’s header', testId: 'tv-list-header', takes: true },
+    { name: 'the guide column', testId: 'tv-epg-list', takes: true },
+  ])('$name takes taps $takes', async ({ testId, takes }) => {
+    const s = await shown();
+    act(() => s.openChannelList());
+    expect(takesTaps(screen.getByTestId(testId))).toBe(takes);
   });
 });

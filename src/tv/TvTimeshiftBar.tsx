@@ -6,12 +6,11 @@ import type { Channel } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { formatDurationHms } from '../shell/display/formatDuration.ts';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
-import { hourMinute } from './TvInfoBar.tsx';
 import type { TvTimeshift } from './timeshift.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 import { RoundButton } from './TvTouchButtons.tsx';
 import { buttonLabel, type TimeshiftButton } from './timeshiftButtons.ts';
-import { longDate } from './timeshiftDates.ts';
+import { hourMinute, longDate } from './tvDates.ts';
 
 const ICON_PATHS: Record<'pause' | 'play' | 'restart' | 'rewind' | 'forward', string> = {
   pause: 'M6 5h4v14H6zM14 5h4v14h-4z',

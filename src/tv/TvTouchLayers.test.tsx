@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpgEntry } from '../core/models/index.ts';
 import { TvTimeshiftLayer } from './TvTimeshiftBar.tsx';
 import { TvTouchLayer } from './TvTouchLayers.tsx';
-import { categoryJson, channelJson, flush, listBody, ok, TvHarness } from './tvTestKit.ts';
+import { categoryJson, channelJson, flush, listBody, ok, takesTaps, TvHarness } from './tvTestKit.ts';
 import type { TvScreenState } from './tvScreenState.ts';
 
 let h: TvHarness;
@@ -101,5 +101,32 @@ describe('the touch layers', () => {
     expect(screen.getByTestId('tv-timeshift-badge').textContent).toBe(badge);
     expect(screen.getByTestId('timeshift-button-0').textContent).toBe(label);
     expect(screen.getByTestId('timeshift-title').textContent).toBe('Old');
+  });
+
+  it('in timeshift the badge is drawn above the touch list', async () => {
+    const s = await drawn();
+    act(() => {
+      h.g.touchMode = true;
+      s.enterTimeshift();
+      s.openChannelList();
+    });
+    const list = screen.getByTestId('tv-touch-list');
+    const badge = screen.getByTestId('tv-timeshift-badge');
+    expect(list.compareDocumentPosition(badge) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the free picture around the list', testId: 'tv-touch-list', takes: false },
+    { name: 'the live strip', testId: 'touch-live-strip', takes: false },
+    { name: 'the playing card', testId: 'touch-favorite', takes: true },
+    { name: 'a chip', testId: 'touch-chip-1', takes: true },
+    { name: 'a row', testId: 'touch-row-sub-1', takes: true },
+  ])('the open touch list: $name takes taps $takes', async ({ testId, takes }) => {
+    const s = await drawn();
+    act(() => {
+      h.g.touchMode = true;
+      s.openChannelList();
+    });
+    expect(takesTaps(screen.getByTestId(testId))).toBe(takes);
   });
 });

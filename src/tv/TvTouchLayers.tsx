@@ -161,14 +161,13 @@ export function TvGestureHelp({ locale, onClose }: { locale: string; onClose: ()
 }
 
 /**
- * The touch layers of the screen below the info bar: the timeshift badge, the touch channel list, the exit and help
- * buttons and the gesture help.
+ * The touch layers of the screen below the info bar: the touch channel list, the timeshift badge above it, the exit
+ * and help buttons and the gesture help.
  */
 export function TvTouchLayer({ state }: { state: TvScreenState }) {
   const g = state.deps.global;
   return (
     <>
-      {state.timeshiftMode && <TvTimeshiftBadge playing={g.isPlaying} />}
       {state._visibleChannelList && g.touchMode && (
         <TvTouchList
           global={g}
@@ -180,6 +179,7 @@ export function TvTouchLayer({ state }: { state: TvScreenState }) {
           onRow={(i) => state.touchPlayChannel(i)}
         />
       )}
+      {state.timeshiftMode && <TvTimeshiftBadge playing={g.isPlaying} />}
       {touchButtonsShown(state) && (
         <>
           <RoundButton

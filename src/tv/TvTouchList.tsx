@@ -7,9 +7,8 @@ import { defineTexts, localizationsFor, pickText } from '../core/i18n/appLocaliz
 import type { Channel, EpgEntry } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
 import { colors, fonts, withAlpha } from '../shell/theme.ts';
-import { hourMinute } from './TvInfoBar.tsx';
 import { TouchIcon } from './TvTouchButtons.tsx';
-import { shortSpanishDate } from './timeshiftDates.ts';
+import { hourMinute, shortSpanishDate } from './tvDates.ts';
 
 const FAVORITES = defineTexts({ favorites: { es: 'Favoritos', en: 'Favorites', bg: 'Любими' } });
 export const ROW_HEIGHT = 62;
@@ -72,12 +71,14 @@ export function TvTouchList({ global: g, nowMs, nowEntry, onFavorite, onClose, o
   const progress = liveProgress(nowEntry, nowMs);
   const favorites = pickText(localizationsFor(g.locale), FAVORITES.favorites);
   return (
-    <div data-testid="tv-touch-list" style={{ position: 'absolute', inset: 0 }}>
+    // Over the whole picture, but only its card and panel take taps: a tap elsewhere reaches the picture's gestures.
+    <div data-testid="tv-touch-list" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {playing && (
         <div
           data-testid="touch-playing-card"
           style={{
             ...glass,
+            pointerEvents: 'auto',
             position: 'absolute',
             top: 16,
             left: 16,
@@ -144,6 +145,7 @@ export function TvTouchList({ global: g, nowMs, nowEntry, onFavorite, onClose, o
         data-testid="touch-side-panel"
         style={{
           ...glass,
+          pointerEvents: 'auto',
           position: 'absolute',
           top: 0,
           right: 0,

@@ -18,7 +18,7 @@ interface Fake {
   seeks: number[];
   calls: string[];
   plays: { timeshift?: boolean; type?: string }[];
-  host: TimeshiftHost & { _visibleTvInfoBar: boolean; _visibleChannelList: boolean };
+  host: TimeshiftHost & { _visibleTvInfoBar: boolean; _visibleChannelList: boolean; playSeq: number };
 }
 
 function make(opts: { position?: number; duration?: number; index?: number; playing?: boolean } = {}): Fake {
@@ -34,6 +34,7 @@ function make(opts: { position?: number; duration?: number; index?: number; play
   const host = {
     deps: { global: g, clock: systemClock },
     closed: false,
+    playSeq: 1,
     timer: (ms: number, fn: () => void) => systemScheduler.after(ms, fn),
     zapTimer: null as TimerHandle | null,
     _visibleTvInfoBar: false,

@@ -16,6 +16,7 @@ import {
   type SeekDirection,
 } from '../core/player/seekBurst.ts';
 import { commitTarget, restartInsteadOfBack } from './timeshiftSeek.ts';
+import { nowSeconds } from './tvDates.ts';
 
 export const TIMESHIFT_BAR_MS = 6_000;
 
@@ -34,6 +35,8 @@ export interface TimeshiftHost {
   timer(ms: number, fn: () => void): TimerHandle;
   /** The controller of the current player view. */
   readonly playerController: TimeshiftPlayer | null;
+  /** Counts plays: a pending seek belongs to the play that started it. */
+  readonly playSeq: number;
   /** The screen's one pending-action timer (channel change or seek commit). */
   zapTimer: TimerHandle | null;
   readonly _visibleTvInfoBar: boolean;
@@ -64,6 +67,8 @@ export class TvTimeshift {
   /** Focused button position. */
   postX = 0;
   burst: SeekBurst = IDLE_BURST;
+  /** The play whose player the running burst seeks. */
+  private burstPlay = 0;
   barTimer: TimerHandle | null = null;
 
   constructor(private readonly host: TimeshiftHost) {}
@@ -73,7 +78,7 @@ export class TvTimeshift {
   }
 
   private nowSeconds(): number {
-    return Math.round(this.host.deps.clock.now() / 1000);
+    return nowSeconds(this.host.deps.clock);
   }
 
   /** A one-shot timer that does nothing once the screen has closed. */
@@ -100,6 +105,8 @@ export class TvTimeshift {
 
   leave(): void {
     if (this.host.closed) return;
+    // A seek still pending belongs to the archived play being left: it must not move the live player.
+    this.dropPendingSeek();
     this.mode = false;
     this.host.redraw();
   }
@@ -149,7 +156,9 @@ export class TvTimeshift {
 
   // --- seeking ---
   stepSeek(key: string, direction: SeekDirection): void {
+    if (this.burstRunning && this.burstPlay !== this.host.playSeq) this.burst = IDLE_BURST;
     const pending = this.burstRunning && (this.host.zapTimer?.active ?? false);
+    if (!this.burstRunning) this.burstPlay = this.host.playSeq;
     this.burst = stepSeek(this.burst, key, direction, this.g.playbackPosition, pending);
     this.startBarTimer();
     this.host.zapTimer?.cancel();
@@ -158,6 +167,12 @@ export class TvTimeshift {
   }
 
   commitSeek(): void {
+    if (this.burstPlay !== this.host.playSeq) {
+      // Another play has begun since the burst: its player is not the one the burst was for.
+      this.host.zapTimer = null;
+      this.burst = IDLE_BURST;
+      return;
+    }
     const target = commitTarget(this.burst);
     void this.player()
       ?.seekTo(target)

@@ -115,6 +115,23 @@ describe('timeshift on the screen', () => {
     expect([s._visibleChannelList, s.timeshiftMode, h.link.calls.at(-1)?.[1]]).toEqual([false, false, 'tv']);
   });
 
+  it.each([
+    { name: 'three quick Backs to live', leave: () => [0, 1, 2].forEach(() => h.screen.onBack()) },
+    { name: 'the next programme', leave: () => void h.screen.playChannel({ timeshift: true, type: 'next' }) },
+  ])('a seek still pending when $name begins never reaches the new player', async ({ leave }) => {
+    const old = await playFromGuide(1);
+    const s = h.screen;
+    s.showTimeshiftBar({ onSeekRow: true });
+    h.tap('Arrow Left');
+    h.tap('Arrow Left');
+    leave();
+    await flush();
+    const next = h.createPlayer();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([...old.commands, ...next.commands].filter((c) => c.startsWith('seekTo'))).toEqual([]);
+    expect(s.timeshift.burst.offset).toBe(0);
+  });
+
   it('pausing shows PAUSED and Play on the first button after the player says so', async () => {
     const c = await playFromGuide(1);
     h.tap('Media Play Pause');

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemScheduler } from '../platform/clock.ts';
 import { initialGlobal } from '../core/global.ts';
 import { ChannelCategory, type Channel } from '../core/models/index.ts';
 import type { Gesture } from './gesture.ts';
@@ -47,9 +46,7 @@ function make(
       this.leaving = true;
       calls.push('leave');
     },
-    timer: (ms: number, fn: () => void) => systemScheduler.after(ms, fn),
-    zapTimer: null,
-    commitZap: log('commitZap'),
+    zap: (direction, reason) => void calls.push(`zap:${String(direction)}:${reason}`),
     _visibleChannelList: false,
     _visibleTvInfoBar: false,
     timeshiftMode: false,
@@ -116,33 +113,16 @@ describe('gestures on the picture', () => {
   });
 
   it.each([
-    { name: 'up on the first channel wraps to the last', from: 0, velocity: -301, to: 2, reason: 'swipeUp' },
-    { name: 'down on the last wraps to the first', from: 2, velocity: 301, to: 0, reason: 'swipeDown' },
-    { name: 'down moves one on', from: 0, velocity: 900, to: 1, reason: 'swipeDown' },
-  ])('vertical swipe: $name, plays 600 ms later', ({ from, velocity, to, reason }) => {
+    { name: 'up: the previous channel', velocity: -301, call: 'zap:-1:swipeUp' },
+    { name: 'down: the next channel', velocity: 301, call: 'zap:1:swipeDown' },
+  ])('vertical swipe $name, by the zap of the keys', ({ velocity, call }) => {
     const f = make();
-    f.deps.global.selectedChannel = from;
     onGesture(f, v(velocity));
-    expect([f.deps.global.selectedChannel, f.deps.global.focusedChannel, f.deps.global.listFocusZone]).toEqual([
-      to,
-      to,
-      1,
-    ]);
-    expect(f.calls).toEqual([`info:${reason}`]);
-    vi.advanceTimersByTime(599);
-    expect(f.calls).toEqual([`info:${reason}`]);
-    vi.advanceTimersByTime(1);
-    expect(f.calls).toEqual([`info:${reason}`, 'commitZap']);
+    expect(f.calls).toEqual([call]);
   });
 
-  it('a run of swipes plays only the last channel, and repeated right swipes close once', () => {
+  it('repeated right swipes close once', () => {
     const f = make();
-    onGesture(f, v(900));
-    vi.advanceTimersByTime(300);
-    onGesture(f, v(900));
-    vi.advanceTimersByTime(600);
-    expect(f.calls.filter((c) => c === 'commitZap')).toHaveLength(1);
-    expect(f.deps.global.selectedChannel).toBe(2);
     onGesture(f, h(900));
     onGesture(f, h(900));
     expect(f.calls.filter((c) => c === 'leave')).toHaveLength(1);

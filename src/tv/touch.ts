@@ -1,7 +1,6 @@
 // Touch on the live-TV screen: the gestures on the picture, the touch-only buttons, the gesture help and the taps of
 // the touch channel list. Each gesture sets the touch mode; a key clears it (the screen's key handler).
 import type { Global } from '../core/global.ts';
-import type { TimerHandle } from '../platform/clock.ts';
 import type { Gesture } from './gesture.ts';
 import { swipeDirection } from './gesture.ts';
 
@@ -11,17 +10,13 @@ export interface TouchHost {
   readonly closed: boolean;
   /** Leaves the screen without a result, once. */
   leave(): void;
-  /** A one-shot timer the screen owns: cancelled when it closes. */
-  timer(ms: number, fn: () => void): TimerHandle;
   readonly _visibleChannelList: boolean;
   readonly _visibleTvInfoBar: boolean;
   readonly timeshiftMode: boolean;
   readonly timeshiftBarVisible: boolean;
   gestureHelpVisible: boolean;
-  /** The screen's one pending-action timer. */
-  zapTimer: TimerHandle | null;
-  /** Plays and stores the selection after a channel change. */
-  commitZap(): void;
+  /** The channel change of Up and Down: the next (1) or previous (-1) channel, played after the zap pause. */
+  zap(direction: -1 | 1, reason: string): void;
   showTimeshiftBar(): void;
   hideTimeshiftBar(): void;
   openChannelList(): void;
@@ -34,9 +29,6 @@ export interface TouchHost {
   updateNowNext(): void;
   redraw(): void;
 }
-
-/** The delay of a channel change by swipe, as by the Up and Down keys. */
-export const ZAP_MS = 600;
 
 /** The exit button and the swipe to the right: the screen closes once, however often they come. */
 export function exitByTouch(h: TouchHost): void {
@@ -85,18 +77,8 @@ export function onVerticalSwipe(h: TouchHost, velocity: number): void {
   h.redraw();
   if (h._visibleChannelList || h.timeshiftMode) return;
   const d = swipeDirection(velocity);
-  if (d === 0) return;
-  const g = h.deps.global;
-  const count = g.categories[g.selectedCategory]?.channels.length ?? 0;
-  if (count === 0) return;
-  // Up is the previous channel, down the next, wrapping at both ends.
-  g.selectedChannel =
-    d < 0 ? (g.selectedChannel <= 0 ? count - 1 : g.selectedChannel - 1) : (g.selectedChannel + 1) % count;
-  g.focusedChannel = g.selectedChannel;
-  g.listFocusZone = 1;
-  h._showTvInfoBar(d < 0 ? 'swipeUp' : 'swipeDown');
-  h.zapTimer?.cancel();
-  h.zapTimer = h.timer(ZAP_MS, () => h.commitZap());
+  // Up is the previous channel, down the next, exactly as the Up and Down keys.
+  if (d !== 0) h.zap(d, d < 0 ? 'swipeUp' : 'swipeDown');
 }
 
 /** One recognised gesture on the picture. */

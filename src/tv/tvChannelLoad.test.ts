@@ -165,6 +165,21 @@ describe('first start: selection checks, filter and startup channel', () => {
     expect(h.g.categories[0]?.channels[0]).toBe(h.g.allCategories[0]?.channels[0]);
   });
 
+  it.each([
+    { name: 'by mouse', touch: false },
+    { name: 'by touch', touch: true },
+  ])('a tap on the empty favourites category $name selects nothing: the channel plays on', async ({ touch }) => {
+    h.g.selectedLanguageId = 5;
+    const s = await h.open();
+    h.g.touchMode = touch;
+    s.openChannelList();
+    const links = h.link.calls.length;
+    s.list.tapCategory(1);
+    await flush();
+    expect([h.g.selectedCategory, h.g.selectedChannel, h.playing()]).toEqual([0, 0, 11]);
+    expect(h.link.calls).toHaveLength(links);
+  });
+
   it('a selection on an empty favourites category plays the first category that has channels', async () => {
     h.g.selectedLanguageId = 5;
     [h.g.selectedCategory, h.g.selectedChannel] = [1, 0];

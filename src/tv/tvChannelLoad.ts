@@ -1,7 +1,6 @@
 // The first start of the live-TV screen: the channel list (through the shared cache), the language filter, the
 // index checks, the fixed startup channel, the user locks, then the payment view or the first channel.
 import { readChannelList } from '../core/channelList.ts';
-import { liveStreamAddress } from '../core/api/playbackLink.ts';
 import type { ChannelList } from '../core/models/index.ts';
 import {
   applyLanguageFilter,
@@ -12,19 +11,36 @@ import {
   resetSelection,
   selectedChannelOf,
 } from './tvChannels.ts';
-import { startPaymentPoll } from './tvPayment.ts';
-import { lockedPlay } from './tvPlayback.ts';
-import type { TvScreenState } from './tvScreenState.ts';
+import type { Global } from '../core/global.ts';
+import type { Channel } from '../core/models/index.ts';
+import type { TvRouteArgs } from '../shell/routeNames.ts';
 import { STARTUP_CHANNEL_GONE, tvText } from './tvTexts.ts';
-import { TOAST_RED } from './tvTypes.ts';
+import { TOAST_RED, type TvDeps } from './tvTypes.ts';
 
-function failLoad(s: TvScreenState): void {
+/** What the first start needs of the screen. */
+export interface ChannelLoadHost {
+  readonly closed: boolean;
+  readonly g: Global;
+  readonly deps: Pick<TvDeps, 'store' | 'getTvChannelsNew' | 'showToast'>;
+  readonly args: TvRouteArgs;
+  /** The picture layer shows from now on. */
+  listLoaded: boolean;
+  closeWithFalse(): void;
+  loadEpg(): Promise<void>;
+  readonly payment: { check(channel: Channel): boolean };
+  readonly playback: { sourceError: boolean; firstPlay(channel: Channel): Promise<boolean> };
+  startInactivityTimer(): void;
+  redraw(): void;
+  _showTvInfoBar(reason: string): void;
+}
+
+function failLoad(s: ChannelLoadHost): void {
   if (s.closed) return;
   s.deps.showToast(tvText('wrongResponse', s.g.locale), TOAST_RED);
   s.closeWithFalse();
 }
 
-async function readList(s: TvScreenState): Promise<ChannelList | undefined> {
+async function readList(s: ChannelLoadHost): Promise<ChannelList | undefined> {
   const read = await readChannelList({
     store: s.deps.store,
     hash: s.g.channelsHash,
@@ -35,7 +51,7 @@ async function readList(s: TvScreenState): Promise<ChannelList | undefined> {
 }
 
 /** The dashboard's channel, found by id in the filtered list; when the filter hides it, all languages show. */
-function selectChosenChannel(s: TvScreenState, channelId: number): void {
+function selectChosenChannel(s: ChannelLoadHost, channelId: number): void {
   const g = s.g;
   const wanted = g.allCategories[g.selectedCategory];
   const categoryId = wanted?.channels.some((c) => c.id === channelId) ? wanted.id : undefined;
@@ -50,7 +66,7 @@ function selectChosenChannel(s: TvScreenState, channelId: number): void {
   [g.focusedCategory, g.focusedChannel] = at;
 }
 
-function applyFixedStartup(s: TvScreenState): void {
+function applyFixedStartup(s: ChannelLoadHost): void {
   const g = s.g;
   if (!g.useFixedStartupChannel || g.pinnedChannelId === -1 || g.categories.length === 0) return;
   const first = g.categories[0];
@@ -71,11 +87,11 @@ function applyFixedStartup(s: TvScreenState): void {
   if (!s.closed) s.deps.showToast(STARTUP_CHANNEL_GONE, TOAST_RED);
 }
 
-export async function loadChannels(s: TvScreenState): Promise<void> {
+export async function loadChannels(s: ChannelLoadHost): Promise<void> {
   const g = s.g;
   g.categories.length = 0;
   g.packs.length = 0;
-  s.sourceError = false;
+  s.playback.sourceError = false;
 
   const list = await readList(s);
   if (s.closed) return;
@@ -116,16 +132,15 @@ export async function loadChannels(s: TvScreenState): Promise<void> {
   void s.loadEpg();
 
   g.currentPack = packOf(g.packs, channel.packId);
-  if (g.currentPack) s.paymentRequired = g.currentPack.ppv && !channel.isPayed;
-  if (s.paymentRequired) {
+  const waitsForPayment = s.payment.check(channel);
+  if (waitsForPayment) {
     g.currentChannelName = channel.name;
     g.currentChannelId = channel.id;
-    startPaymentPoll(s);
   }
 
   loadUserLocks(g, s.deps.store);
 
-  if (s.paymentRequired) {
+  if (waitsForPayment) {
     s.listLoaded = true;
     // A screen left on the payment view closes after four hours like any other.
     s.startInactivityTimer();
@@ -135,22 +150,10 @@ export async function loadChannels(s: TvScreenState): Promise<void> {
 
   g.audioPanelIndex = 0;
   g.subtitlePanelIndex = 0;
-  const play = ++s.playSeq;
-  if (channel.userLocked || channel.adult) lockedPlay(s, play);
-  void s.loadChannelScale();
-  s.startInactivityTimer();
-  const answer = await s.deps.generateLink(String(channel.id), 'tv', '');
+  const started = await s.playback.firstPlay(channel);
   if (s.closed) return;
   s.listLoaded = true;
-  if (play !== s.playSeq) {
-    // A later play took over while the link was on its way; it shows its own picture.
-    s.redraw();
-    return;
-  }
-  const token = s.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
-  s.streamUrl = liveStreamAddress(channel.source, token, g.deviceId);
-  s.viewPlay = play;
-  s.buffering = true;
   s.redraw();
+  if (!started) return;
   s._showTvInfoBar('listLoaded');
 }

@@ -1,4 +1,5 @@
-// The guide of the playing channel: loading (only the latest load may fill it), placeholders, now and next.
+// The guide of the playing channel: loading (only the latest load may fill it), placeholders, now and next. The
+// guide itself is the shared `global.epg`; what is on now and next is the guide concern's own.
 import {
   EMPTY_GUIDE,
   EpgEntry,
@@ -10,7 +11,9 @@ import {
   type TimesTest,
 } from '../core/models/index.ts';
 import { selectedChannelOf } from './tvChannels.ts';
-import type { TvScreenState } from './tvScreenState.ts';
+import type { Global } from '../core/global.ts';
+import type { EpgPanelHandle, TvDeps } from './tvTypes.ts';
+import { nowSeconds } from './tvDates.ts';
 import { NO_INFORMATION } from './tvTexts.ts';
 
 /** Start of the local hour `offset` hours after the one holding `nowMs`, in epoch seconds. */
@@ -43,56 +46,88 @@ export function progressFraction(e: EpgEntry | null | undefined, now: number): n
   return Math.min(1, Math.max(0, (now - e.start) / (e.end - e.start)));
 }
 
-export const nowSeconds = (s: TvScreenState): number => Math.round(s.deps.clock.now() / 1000);
-
-export async function loadEpg(s: TvScreenState): Promise<void> {
-  const g = s.g;
-  const load = ++s.epgSeq;
-  g.epg = EMPTY_GUIDE;
-  const channel = selectedChannelOf(g);
-  if (!channel) return;
-  s.epgPanelKey.current?.scrollToIndex();
-  const answer = await s.deps.fetchChannelEpg(channel.id);
-  if (s.closed || load !== s.epgSeq) return;
-  if (answer?.statusCode === 200) {
-    const guide = await s.deps.parseEpg(answer.body);
-    if (s.closed || load !== s.epgSeq) return;
-    const now = nowSeconds(s);
-    // Filtered by the channel whose guide this is, even if the selection moved meanwhile.
-    g.epg = channel.timeshift >= 1 ? guide : filterGuide(guide, (_start, end) => end >= now);
-  }
-  finishEpgLoad(s);
+/** What the guide needs of the screen. */
+export interface GuideHost {
+  isClosed(): boolean;
+  readonly deps: Pick<TvDeps, 'global' | 'clock' | 'fetchChannelEpg' | 'parseEpg'>;
+  /** The guide column's panel while it is shown. */
+  epgPanel(): EpgPanelHandle | null;
+  infoBarVisible(): boolean;
+  listVisible(): boolean;
+  /** Centres the guide column on its entry after a frame. */
+  scrollEpgListToEntry(): void;
+  redraw(): void;
 }
 
-export function finishEpgLoad(s: TvScreenState): void {
-  const g = s.g;
-  const nowMs = s.deps.clock.now();
-  if (g.epg.length === 0) g.epg = guideOf(Array.from({ length: 10 }, (_, j) => placeholderEntry(j, nowMs, j)));
-  g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(nowSeconds(s))));
-  if (s._visibleTvInfoBar) {
-    updateNowNext(s);
-    s.redraw();
-    return;
-  }
-  s.epgPanelKey.current?.scrollToIndex(g.currentEpgIndex < 2 ? 0 : g.currentEpgIndex - 1);
-  if (s._visibleChannelList) s.scrollEpgList({ jump: true });
-  s.redraw();
-}
+export class TvGuide {
+  /** The programmes shown as now and next; after the first update always set (placeholders without a guide). */
+  nowEntry: EpgEntry | null = null;
+  nextEntry: EpgEntry | null = null;
+  /** Counts guide loads; only the latest may fill the guide. */
+  private loads = 0;
 
-export function updateNowNext(s: TvScreenState): void {
-  const g = s.g;
-  const nowMs = s.deps.clock.now();
-  const now = nowSeconds(s);
-  const current = entryWhere(g.epg, onAirAt(now));
-  if (!current) {
-    s.nowEntry = placeholderEntry(0, nowMs, 0);
-    s.nextEntry = placeholderEntry(1, nowMs, 1);
-    return;
-  }
-  s.nowEntry = current;
-  s.nextEntry = earliestWhere(g.epg, (start) => start >= current.end) ?? placeholderEntry(1, nowMs, 1);
-}
+  constructor(private readonly host: GuideHost) {}
 
-export function nowProgress(s: TvScreenState): number {
-  return progressFraction(s.nowEntry, s.deps.clock.now() / 1000);
+  private get g(): Global {
+    return this.host.deps.global;
+  }
+
+  private now(): number {
+    return nowSeconds(this.host.deps.clock);
+  }
+
+  async load(): Promise<void> {
+    const h = this.host;
+    const g = this.g;
+    const load = ++this.loads;
+    g.epg = EMPTY_GUIDE;
+    const channel = selectedChannelOf(g);
+    if (!channel) return;
+    h.epgPanel()?.scrollToIndex();
+    const answer = await h.deps.fetchChannelEpg(channel.id);
+    if (h.isClosed() || load !== this.loads) return;
+    if (answer?.statusCode === 200) {
+      const guide = await h.deps.parseEpg(answer.body);
+      if (h.isClosed() || load !== this.loads) return;
+      const now = this.now();
+      // Filtered by the channel whose guide this is, even if the selection moved meanwhile.
+      g.epg = channel.timeshift >= 1 ? guide : filterGuide(guide, (_start, end) => end >= now);
+    }
+    this.finishLoad();
+  }
+
+  finishLoad(): void {
+    const h = this.host;
+    const g = this.g;
+    const nowMs = h.deps.clock.now();
+    if (g.epg.length === 0) g.epg = guideOf(Array.from({ length: 10 }, (_, j) => placeholderEntry(j, nowMs, j)));
+    g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(this.now())));
+    // Now and next follow the new guide whatever shows them (the info bar, the touch list's playing row and strip).
+    this.updateNowNext();
+    if (h.infoBarVisible()) {
+      h.redraw();
+      return;
+    }
+    h.epgPanel()?.scrollToIndex(g.currentEpgIndex < 2 ? 0 : g.currentEpgIndex - 1);
+    if (h.listVisible()) h.scrollEpgListToEntry();
+    h.redraw();
+  }
+
+  updateNowNext(): void {
+    const g = this.g;
+    const nowMs = this.host.deps.clock.now();
+    const current = entryWhere(g.epg, onAirAt(this.now()));
+    if (!current) {
+      this.nowEntry = placeholderEntry(0, nowMs, 0);
+      this.nextEntry = placeholderEntry(1, nowMs, 1);
+      return;
+    }
+    this.nowEntry = current;
+    this.nextEntry = earliestWhere(g.epg, (start) => start >= current.end) ?? placeholderEntry(1, nowMs, 1);
+  }
+
+  /** Elapsed fraction of the programme on now. */
+  nowProgress(): number {
+    return progressFraction(this.nowEntry, this.host.deps.clock.now() / 1000);
+  }
 }

@@ -105,3 +105,30 @@ describe('progress', () => {
     expect(progressFraction(entry, now)).toBe(p);
   });
 });
+
+describe('the info bar and the PIN keypad', () => {
+  it.each([
+    { name: 'a locked channel at the first start', locked: ['11'], lockOption: false, shown: false },
+    { name: 'an adult channel at the first start', locked: [], adult: true, lockOption: false, shown: false },
+    { name: 'the lock option of an unlocked channel', locked: [], lockOption: true, shown: true },
+  ])('$name: the player ready shows the bar $shown', async ({ locked, adult, lockOption, shown }) => {
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11, { adult: adult ?? false }), channelJson(12)])]));
+    await h.store.setStringList('user_locked_channels', locked);
+    const s = await h.open();
+    if (lockOption) void s._showPinPanel();
+    expect(h.pinDialogs).toHaveLength(1);
+    expect(s._visibleTvInfoBar).toBe(false);
+    h.createPlayer();
+    expect(s._visibleTvInfoBar).toBe(shown);
+  });
+
+  it('a locked channel shows its bar once the right PIN is in', async () => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    const s = await h.open();
+    h.createPlayer();
+    h.typePin('1234');
+    await flush();
+    expect(s._visibleTvInfoBar).toBe(true);
+  });
+});

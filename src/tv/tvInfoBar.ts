@@ -2,7 +2,8 @@
 // (only while the fixed startup channel is on), favourite and scale.
 import type { Channel } from '../core/models/index.ts';
 import { selectedChannelOf } from './tvChannels.ts';
-import type { TvScreenState } from './tvScreenState.ts';
+import type { Global } from '../core/global.ts';
+import type { TimerHandle } from '../platform/clock.ts';
 import { INFO_BAR_MS, type ScaleMode } from './tvTypes.ts';
 
 export type QuickOption = 'lock' | 'startup' | 'favorite' | 'scale';
@@ -59,90 +60,141 @@ export function optionLook(
   }
 }
 
-export function showTvInfoBar(s: TvScreenState, reason: string): void {
-  s.deps.log(`Tavlin: info bar (${reason})`);
-  s.startInactivityTimer();
-  if (s.timeshiftBarVisible) s.hideTimeshiftBar();
-  if (s.timeshiftMode) return;
-  s.updateNowNext();
-  if (!s.closed && !s._visibleChannelList) {
-    s.infoBarRow = -1;
-    s.infoBarOption = 0;
-    s._visibleTvInfoBar = true;
-    s.redraw();
-    startInfoBarTimer(s);
+/** What the info bar needs of the screen. */
+export interface InfoBarHost {
+  isClosed(): boolean;
+  readonly deps: { readonly global: Global; log(line: string): void };
+  /** A one-shot timer the screen owns: cancelled when it closes. */
+  timer(ms: number, fn: () => void): TimerHandle;
+  /** Every show of the bar counts as the user's presence. */
+  startInactivityTimer(): void;
+  /** In timeshift the bar never shows. */
+  timeshiftMode(): boolean;
+  timeshiftBarVisible(): boolean;
+  hideTimeshiftBar(): void;
+  listVisible(): boolean;
+  /** An unlock keypad is open: the bar would show what the lock hides. */
+  lockKeypadOpen(): boolean;
+  updateNowNext(): void;
+  redraw(): void;
+  /** The options' actions. */
+  askLockPin(): void;
+  toggleStartupChannel(): Promise<void>;
+  toggleFavorite(): Promise<void>;
+  changeScale(): Promise<void>;
+}
+
+export class InfoBarState {
+  visible = false;
+  /** -1 the focus is on the card, 0 on the quick options. */
+  row = -1;
+  /** The focused option's index. */
+  option = 0;
+  /** Hides the bar 6 s after it was last shown or used. */
+  hideTimer: TimerHandle | null = null;
+
+  constructor(private readonly host: InfoBarHost) {}
+
+  private get g(): Global {
+    return this.host.deps.global;
   }
-}
 
-export function startInfoBarTimer(s: TvScreenState): void {
-  s.infoBarTimer?.cancel();
-  s.infoBarTimer = s.timer(INFO_BAR_MS, () => {
-    s._visibleTvInfoBar = false;
-    s.redraw();
-  });
-}
-
-export function hideTvInfoBar(s: TvScreenState): void {
-  if (!s._visibleTvInfoBar || s.closed) return;
-  s.infoBarTimer?.cancel();
-  s._visibleTvInfoBar = false;
-  s.redraw();
-}
-
-/** Activates the option at `index` (OK on it, or its tap); an adult channel's lock only returns to the card. */
-export function activateOption(s: TvScreenState, index: number): void {
-  const channel = selectedChannelOf(s.g);
-  if (!channel) return;
-  const option = quickOptions(s.g.useFixedStartupChannel)[index];
-  switch (option) {
-    case 'lock':
-      if (!channel.adult) {
-        s._pinPurpose = 'setLock';
-        void s._showPinPanel();
-      }
-      break;
-    case 'startup':
-      void s.toggleStartupChannel();
-      break;
-    case 'favorite':
-      void s.toggleFavorite();
-      break;
-    case 'scale':
-      // It hides the bar and puts the focus back on the card itself.
-      void s.changeScale();
-      return;
-    case undefined:
-      return;
-  }
-  startInfoBarTimer(s);
-  s.infoBarRow = -1;
-  s.redraw();
-}
-
-/** A tap on an option: in touch mode the first tap only focuses it. */
-export function tapOption(s: TvScreenState, index: number): void {
-  const focused = s.infoBarRow === 0 && s.infoBarOption === index;
-  if (s.g.touchMode && !focused) {
-    s.infoBarOption = index;
-    s.infoBarRow = 0;
-    s.redraw();
-    startInfoBarTimer(s);
-    return;
-  }
-  activateOption(s, index);
-}
-
-/** Left and Right on the bar; each gives the bar another 6 s. */
-export function moveOnInfoBar(s: TvScreenState, direction: -1 | 1): void {
-  startInfoBarTimer(s);
-  if (direction < 0) {
-    if (s.infoBarRow === 0) {
-      if (s.infoBarOption === 0) s.infoBarRow = -1;
-      else s.infoBarOption--;
+  show(reason: string): void {
+    const h = this.host;
+    h.deps.log(`Tavlin: info bar (${reason})`);
+    h.startInactivityTimer();
+    if (h.timeshiftBarVisible()) h.hideTimeshiftBar();
+    // In timeshift the bar never shows; behind an unlock keypad it would show what the lock hides.
+    if (h.timeshiftMode() || h.lockKeypadOpen()) return;
+    h.updateNowNext();
+    if (!h.isClosed() && !h.listVisible()) {
+      this.row = -1;
+      this.option = 0;
+      this.visible = true;
+      h.redraw();
+      this.startTimer();
     }
-  } else if (s.infoBarRow === -1) {
-    s.infoBarRow = 0;
-    s.infoBarOption = 0;
-  } else if (s.infoBarOption < lastOptionIndex(s.g.useFixedStartupChannel)) s.infoBarOption++;
-  s.redraw();
+  }
+
+  startTimer(): void {
+    this.hideTimer?.cancel();
+    this.hideTimer = this.host.timer(INFO_BAR_MS, () => {
+      this.visible = false;
+      this.host.redraw();
+    });
+  }
+
+  hide(): void {
+    if (!this.visible || this.host.isClosed()) return;
+    this.hideTimer?.cancel();
+    this.visible = false;
+    this.host.redraw();
+  }
+
+  /** Gone at once without a redraw (the PIN keypad opening over it draws). */
+  clear(): void {
+    this.visible = false;
+  }
+
+  /** Hidden with the focus back on the card. */
+  hideToCard(): void {
+    this.hide();
+    this.row = -1;
+  }
+
+  /** Activates the option at `index` (OK on it, or its tap); an adult channel's lock only returns to the card. */
+  activate(index: number): void {
+    const h = this.host;
+    const channel = selectedChannelOf(this.g);
+    if (!channel) return;
+    const option = quickOptions(this.g.useFixedStartupChannel)[index];
+    switch (option) {
+      case 'lock':
+        if (!channel.adult) h.askLockPin();
+        break;
+      case 'startup':
+        void h.toggleStartupChannel();
+        break;
+      case 'favorite':
+        void h.toggleFavorite();
+        break;
+      case 'scale':
+        // It hides the bar and puts the focus back on the card itself.
+        void h.changeScale();
+        return;
+      case undefined:
+        return;
+    }
+    this.startTimer();
+    this.row = -1;
+    h.redraw();
+  }
+
+  /** A tap on an option: in touch mode the first tap only focuses it. */
+  tap(index: number): void {
+    const focused = this.row === 0 && this.option === index;
+    if (this.g.touchMode && !focused) {
+      this.option = index;
+      this.row = 0;
+      this.host.redraw();
+      this.startTimer();
+      return;
+    }
+    this.activate(index);
+  }
+
+  /** Left and Right on the bar; each gives the bar another 6 s. */
+  move(direction: -1 | 1): void {
+    this.startTimer();
+    if (direction < 0) {
+      if (this.row === 0) {
+        if (this.option === 0) this.row = -1;
+        else this.option--;
+      }
+    } else if (this.row === -1) {
+      this.row = 0;
+      this.option = 0;
+    } else if (this.option < lastOptionIndex(this.g.useFixedStartupChannel)) this.option++;
+    this.host.redraw();
+  }
 }

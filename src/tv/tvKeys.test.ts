@@ -20,6 +20,8 @@ describe('which held key acts', () => {
     { name: 'a media key before the arrows', held: ['Arrow Up', 'Media Stop'], acts: ['media'] },
     { name: 'a digit', held: ['7'], acts: ['digit'] },
     { name: 'a key outside the table', held: ['Info'], acts: [] },
+    { name: 'the channel keys are the arrows', held: ['Channel Up'], acts: ['up'] },
+    { name: 'Channel Down', held: ['Channel Down'], acts: ['down'] },
   ])('$name', ({ held, acts }) => {
     expect(actingKeys(new Set(held)).map((a) => a.group)).toEqual(acts);
   });
@@ -55,6 +57,28 @@ describe('zapping', () => {
     expect(h.link.calls.map((c) => c[0])).toEqual(['11', '12']);
     expect(h.store.getInt('selected_channel')).toBe(1);
   });
+
+  it.each([
+    { name: 'Arrow Down', act: () => h.tap('Arrow Down'), to: '12' },
+    { name: 'Channel Down', act: () => h.tap('Channel Down'), to: '12' },
+    { name: 'Channel Up from the first channel', act: () => h.tap('Channel Up'), to: '13' },
+    { name: 'a swipe down', act: () => h.screen.onGesture({ kind: 'verticalSwipe', velocity: 900 }), to: '12' },
+    { name: 'a swipe up', act: () => h.screen.onGesture({ kind: 'verticalSwipe', velocity: -900 }), to: '13' },
+  ])(
+    '$name zaps: shown at once with the focus on the playing category, played after the pause',
+    async ({ act, to }) => {
+      await h.open();
+      // the list was last left on another category
+      h.g.focusedCategory = 1;
+      act();
+      expect(h.g.focusedCategory).toBe(0);
+      expect(h.screen._visibleTvInfoBar).toBe(true);
+      await vi.advanceTimersByTimeAsync(ZAP_DELAY_MS - 1);
+      expect(h.link.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.link.calls.at(-1)?.[0]).toBe(to);
+    },
+  );
 
   it('Up from the first channel goes to the last', async () => {
     await h.open();

@@ -2,25 +2,66 @@
 // order and the first held one decides, so a held Select turns every event into OK and a release acts on nothing.
 // While timeshift is active its own module is asked first.
 import type { RemoteKeyEvent } from '../shell/keys.ts';
+import type { TimeshiftKey } from './timeshift.ts';
 import { focusedCategoryOf, selectedChannelOf } from './tvChannels.ts';
-import {
-  closeChannelList,
-  closeListToSelection,
-  playChosenGuideEntry,
-  scrollCategoryList,
-  scrollChannelList,
-} from './tvChannelList.ts';
-import { nowSeconds } from './tvGuide.ts';
-import { activateOption, moveOnInfoBar } from './tvInfoBar.ts';
-import type { TvScreenState } from './tvScreenState.ts';
+import { nowSeconds } from './tvDates.ts';
+import type { Global } from '../core/global.ts';
+import type { TimerHandle } from '../platform/clock.ts';
 import { tvText } from './tvTexts.ts';
-import { TOAST_RED } from './tvTypes.ts';
-import { showNumberEntry, zap } from './tvZap.ts';
+import { TOAST_RED, type PlayOptions, type TvDeps, type TvPlayerController } from './tvTypes.ts';
+
+/** What the remote keys read and call of the screen: every situation a key meets, and what it may do there. */
+export interface KeysHost {
+  readonly closed: boolean;
+  readonly g: Global;
+  readonly deps: Pick<TvDeps, 'clock' | 'heldKeys' | 'showToast'>;
+  redraw(): void;
+  leave(): void;
+  startInactivityTimer(): void;
+  readonly inactivityTimer: TimerHandle | null;
+  readonly playerController: TvPlayerController | null;
+  playChannel(options?: PlayOptions): Promise<void>;
+  saveSelection(): Promise<void>;
+  // the info bar
+  readonly _visibleTvInfoBar: boolean;
+  readonly infoBarRow: number;
+  readonly infoBarOption: number;
+  readonly infoBarTimer: TimerHandle | null;
+  readonly infoBar: { activate(index: number): void; move(direction: -1 | 1): void };
+  _showTvInfoBar(reason: string): void;
+  _hideTvInfoBar(): void;
+  // the channel list
+  readonly _visibleChannelList: boolean;
+  openChannelList(): void;
+  scrollEpgList(options?: { jump?: boolean }): void;
+  readonly list: {
+    close(): void;
+    closeToSelection(): void;
+    playChosenGuideEntry(): void;
+    scrollCategoryList(jump?: boolean): void;
+    scrollChannelList(jump?: boolean): void;
+  };
+  // zap and number entry
+  zap(direction: -1 | 1, reason: string): void;
+  showNumberEntry(digits?: string): void;
+  // timeshift
+  readonly timeshiftMode: boolean;
+  readonly timeshiftBarVisible: boolean;
+  readonly timeshiftBarTimer: TimerHandle | null;
+  _timeshiftPostX: number;
+  _timeshiftPostY: number;
+  showTimeshiftBar(options?: { onSeekRow?: boolean }): void;
+  hideTimeshiftBar(): void;
+  startTimeshiftBarTimer(): void;
+  readonly timeshift: { onKey(key: TimeshiftKey): boolean; onBack(): boolean };
+  /** Asked first for every key while timeshift is active. */
+  readonly timeshiftKeys: TvTimeshiftKeys | null;
+}
 
 /** The timeshift module's share of the keys: undefined leaves the key to the live handling. */
 export interface TvTimeshiftKeys {
-  onKey(s: TvScreenState, held: ReadonlySet<string>, event: RemoteKeyEvent | undefined): boolean | undefined;
-  onBack(s: TvScreenState): boolean;
+  onKey(s: KeysHost, held: ReadonlySet<string>, event: RemoteKeyEvent | undefined): boolean | undefined;
+  onBack(s: KeysHost): boolean;
 }
 
 export type KeyGroup = 'leave' | 'ok' | 'playPause' | 'media' | 'left' | 'right' | 'down' | 'up' | 'digit';
@@ -44,8 +85,9 @@ export const KEY_ORDER: readonly (readonly [KeyGroup, readonly string[]])[] = [
   ['media', OTHER_MEDIA],
   ['left', ['Arrow Left']],
   ['right', ['Arrow Right']],
-  ['down', ['Arrow Down']],
-  ['up', ['Arrow Up']],
+  // The channel keys do what the arrows do (a zap outside the list).
+  ['down', ['Arrow Down', 'Channel Down']],
+  ['up', ['Arrow Up', 'Channel Up']],
   ['digit', DIGITS],
 ];
 
@@ -61,7 +103,7 @@ export function actingKeys(held: ReadonlySet<string>): { group: KeyGroup; label:
   return acting;
 }
 
-export function onKey(s: TvScreenState, event?: RemoteKeyEvent): boolean {
+export function onKey(s: KeysHost, event?: RemoteKeyEvent): boolean {
   if (s.closed) return false;
   s.g.touchMode = false;
   s.startInactivityTimer();
@@ -82,11 +124,11 @@ export function onKey(s: TvScreenState, event?: RemoteKeyEvent): boolean {
   return used;
 }
 
-function runGroup(s: TvScreenState, group: KeyGroup, label: string): void {
+function runGroup(s: KeysHost, group: KeyGroup, label: string): void {
   switch (group) {
     case 'leave':
       s._hideTvInfoBar();
-      if (s._visibleChannelList) closeChannelList(s);
+      if (s._visibleChannelList) s.list.close();
       s.leave();
       return;
     case 'ok':
@@ -111,18 +153,18 @@ function runGroup(s: TvScreenState, group: KeyGroup, label: string): void {
     case 'digit':
       if (s._visibleChannelList) return;
       s._hideTvInfoBar();
-      showNumberEntry(s, label);
+      s.showNumberEntry(label);
       return;
   }
 }
 
-function noTimeshiftToast(s: TvScreenState): void {
+function noTimeshiftToast(s: KeysHost): void {
   s.deps.showToast(tvText('noTimeshift', s.g.locale), TOAST_RED);
 }
 
-const listLoaded = (s: TvScreenState): boolean => s.g.categories.length > 0;
+const listLoaded = (s: KeysHost): boolean => s.g.categories.length > 0;
 
-function onOk(s: TvScreenState): void {
+function onOk(s: KeysHost): void {
   const g = s.g;
   if (s._visibleChannelList) {
     if (!listLoaded(s)) return;
@@ -135,7 +177,7 @@ function onOk(s: TvScreenState): void {
     g.selectedCategory = g.focusedCategory;
     g.selectedChannel = g.focusedChannel;
     if (same) {
-      closeChannelList(s);
+      s.list.close();
       if (s.timeshiftMode) {
         g.listFocusZone = 1;
         void s.playChannel();
@@ -152,7 +194,7 @@ function onOk(s: TvScreenState): void {
   if (s._visibleTvInfoBar) {
     if (!listLoaded(s)) return;
     if (s.infoBarRow === -1) s.openChannelList();
-    else activateOption(s, s.infoBarOption);
+    else s.infoBar.activate(s.infoBarOption);
     return;
   }
   if (s.timeshiftMode) {
@@ -164,19 +206,19 @@ function onOk(s: TvScreenState): void {
 }
 
 /** The guide lists the playing channel's programmes, so an ended one plays on the playing channel. */
-function okOnGuide(s: TvScreenState): void {
+function okOnGuide(s: KeysHost): void {
   const g = s.g;
   const entry = g.epg.at(g.currentEpgIndex);
   if (!entry || !selectedChannelOf(g)) return;
-  if (entry.end < nowSeconds(s)) return playChosenGuideEntry(s);
+  if (entry.end < nowSeconds(s.deps.clock)) return s.list.playChosenGuideEntry();
   // A programme on the air or to come: OK starts the focused channel as in the channel column.
   g.listFocusZone = 1;
   onOk(s);
 }
 
-function onLeft(s: TvScreenState): void {
+function onLeft(s: KeysHost): void {
   const g = s.g;
-  if (s._visibleTvInfoBar) return moveOnInfoBar(s, -1);
+  if (s._visibleTvInfoBar) return s.infoBar.move(-1);
   if (s.timeshiftMode && !(s._visibleChannelList && !s.timeshiftBarVisible)) {
     s.startTimeshiftBarTimer();
     if (!s.timeshiftBarVisible) s.showTimeshiftBar({ onSeekRow: true });
@@ -187,12 +229,12 @@ function onLeft(s: TvScreenState): void {
     if (g.listFocusZone > 0) g.listFocusZone--;
     return;
   }
-  showNumberEntry(s);
+  s.showNumberEntry();
 }
 
-function onRight(s: TvScreenState): void {
+function onRight(s: KeysHost): void {
   const g = s.g;
-  if (s._visibleTvInfoBar) return moveOnInfoBar(s, 1);
+  if (s._visibleTvInfoBar) return s.infoBar.move(1);
   if (s._visibleChannelList) {
     if (g.listFocusZone >= 2) return;
     if ((focusedCategoryOf(g)?.channels.length ?? 0) === 0) return;
@@ -205,11 +247,11 @@ function onRight(s: TvScreenState): void {
     if (!s.timeshiftBarVisible) s.showTimeshiftBar({ onSeekRow: true });
     return;
   }
-  showNumberEntry(s);
+  s.showNumberEntry();
 }
 
 /** The category column's next stop: an empty favourites category at index 1 is stepped over. */
-function categoryStep(s: TvScreenState, direction: -1 | 1): number | undefined {
+function categoryStep(s: KeysHost, direction: -1 | 1): number | undefined {
   const g = s.g;
   const n = g.categories.length;
   if (n < 2) return undefined;
@@ -220,14 +262,14 @@ function categoryStep(s: TvScreenState, direction: -1 | 1): number | undefined {
   return candidate >= 0 && candidate < n ? candidate : undefined;
 }
 
-function moveCategory(s: TvScreenState, to: number): void {
+function moveCategory(s: KeysHost, to: number): void {
   s.g.focusedChannel = 0;
   s.g.focusedCategory = to;
-  scrollCategoryList(s);
-  scrollChannelList(s, true);
+  s.list.scrollCategoryList();
+  s.list.scrollChannelList(true);
 }
 
-function onDown(s: TvScreenState): void {
+function onDown(s: KeysHost): void {
   const g = s.g;
   if (s._visibleChannelList) {
     if (g.listFocusZone === 0) {
@@ -236,7 +278,7 @@ function onDown(s: TvScreenState): void {
     } else if (g.listFocusZone === 1) {
       if (g.focusedChannel < (focusedCategoryOf(g)?.channels.length ?? 0) - 1) {
         g.focusedChannel++;
-        scrollChannelList(s);
+        s.list.scrollChannelList();
       }
     } else if (g.currentEpgIndex < g.epg.length - 1) {
       g.currentEpgIndex++;
@@ -252,10 +294,10 @@ function onDown(s: TvScreenState): void {
     }
     return;
   }
-  if (listLoaded(s)) zap(s, 1);
+  if (listLoaded(s)) s.zap(1, 'keyDown');
 }
 
-function onUp(s: TvScreenState): void {
+function onUp(s: KeysHost): void {
   const g = s.g;
   if (s._visibleChannelList) {
     if (g.listFocusZone === 0) {
@@ -265,7 +307,7 @@ function onUp(s: TvScreenState): void {
     } else if (g.listFocusZone === 1) {
       if (g.focusedChannel > 0) {
         g.focusedChannel--;
-        scrollChannelList(s);
+        s.list.scrollChannelList();
       }
     } else if (g.currentEpgIndex > 0) {
       g.currentEpgIndex--;
@@ -282,10 +324,10 @@ function onUp(s: TvScreenState): void {
     }
     return;
   }
-  if (listLoaded(s)) zap(s, -1);
+  if (listLoaded(s)) s.zap(-1, 'keyUp');
 }
 
-export function onBack(s: TvScreenState): void {
+export function onBack(s: KeysHost): void {
   if (s.closed) return;
   const g = s.g;
   if (s.timeshiftMode && s.timeshiftKeys?.onBack(s)) return;
@@ -294,7 +336,7 @@ export function onBack(s: TvScreenState): void {
   if (s.timeshiftMode && s.timeshiftBarVisible) return s.hideTimeshiftBar();
   if (s._visibleChannelList) {
     g.listFocusZone = 1;
-    closeListToSelection(s);
+    s.list.closeToSelection();
     if (s.timeshiftMode) {
       void s.playChannel();
       s._showTvInfoBar('backFromTimeshiftChannelList');

@@ -233,12 +233,39 @@ describe('payment address and message', () => {
       ids: ['c&1', 'd#1', 5],
       out: 'http://pay.test/p?x=1&name=A%26B&clientId=c%261&deviceId=d%231&channelId=5',
     },
-    { base: 'javascript:alert(1)', name: 'A', ids: ['c', 'd', 1], out: undefined },
-    { base: 'intent://pay', name: 'A', ids: ['c', 'd', 1], out: undefined },
-    { base: 'not an address', name: 'A', ids: ['c', 'd', 1], out: undefined },
+    // the code shows what the portal built; only a web page opens on a tap
+    {
+      base: 'pay.test/buy',
+      name: 'A',
+      ids: ['c', 'd', 1],
+      out: 'pay.test/buy?name=A&clientId=c&deviceId=d&channelId=1',
+    },
+    {
+      base: 'javascript:alert(1)',
+      name: 'A',
+      ids: ['c', 'd', 1],
+      out: 'javascript:alert(1)?name=A&clientId=c&deviceId=d&channelId=1',
+    },
+    { base: '', name: 'A', ids: ['c', 'd', 1], out: undefined },
   ])('$base', ({ base, name, ids, out }) => {
     const [client, device, channel] = ids as [string, string, number];
     expect(paymentAddress(base, name, client, device, channel)).toBe(out);
+  });
+
+  it.each([
+    { base: 'https://pay.test/p', shown: true, opens: true },
+    { base: 'pay.test/buy', shown: true, opens: false },
+    { base: 'intent://pay', shown: true, opens: false },
+    { base: '', shown: false, opens: false },
+  ])('a pack paid at "$base": code shown $shown, a touch tap opens it $opens', async ({ base, shown, opens }) => {
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11, { pack: '7' })])], [packJson(7, { paymentUrl: base })]));
+    const s = await h.open();
+    const address = s.currentPaymentAddress();
+    expect(address !== undefined).toBe(shown);
+    h.g.touchMode = true;
+    s.onPaymentCodeTap();
+    expect(h.opened).toEqual(opens ? [address] : []);
   });
 
   it('puts in every channel name and line break', () => {

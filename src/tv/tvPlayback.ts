@@ -1,164 +1,328 @@
-// Playing a channel: one play sequence for live and timeshift plays, the PIN of locked channels (one keypad at a
-// time) and the pay-per-view pause.
+// Playing a channel: one play sequence for live and timeshift plays, the PIN ask of locked channels, the
+// pay-per-view pause, the player view of the current play and what its player reports.
+import type { Global } from '../core/global.ts';
+import type { Channel } from '../core/models/index.ts';
 import { liveStreamAddress, timeshiftParameters } from '../core/api/playbackLink.ts';
+import { afterArchiveEnd } from './timeshift.ts';
 import { packOf, selectedChannelOf } from './tvChannels.ts';
-import { startPaymentPoll } from './tvPayment.ts';
-import type { TvScreenState } from './tvScreenState.ts';
-import { tvText } from './tvTexts.ts';
-import { TOAST_RED, type PlayOptions } from './tvTypes.ts';
+import { nowSeconds } from './tvDates.ts';
+import {
+  MAX_REPLAYS,
+  type PinPurpose,
+  type PlayerHandlers,
+  type PlayerViewProps,
+  type PlayOptions,
+  type TvDeps,
+  type TvPlayerController,
+} from './tvTypes.ts';
 
 /** "source" + token + "-" + device id + "/index.m3u8" */
 export function streamAddress(source: string, token: string, deviceId: string): string {
   return liveStreamAddress(source, token, deviceId);
 }
 
-export async function saveSelection(s: TvScreenState): Promise<void> {
-  await s.deps.store.setInt('selected_category', s.g.selectedCategory);
-  await s.deps.store.setInt('selected_channel', s.g.selectedChannel);
+/** What playing needs of the screen. */
+export interface PlaybackHost {
+  isClosed(): boolean;
+  readonly deps: Pick<TvDeps, 'global' | 'clock' | 'store' | 'generateLink' | 'derivePlaybackToken' | 'log'>;
+  redraw(): void;
+  showInfoBar(reason: string): void;
+  startInactivityTimer(): void;
+  loadChannelScale(): void;
+  loadEpg(): void;
+  /** Pay-per-view: a new play resets the wait; `check` tells whether this channel waits for payment. */
+  readonly payment: { reset(): void; check(channel: Channel): boolean };
+  /** The PIN keypad: a locked play asks it; an open unlock keypad covers the picture. */
+  askPin(purpose: PinPurpose, play: number): void;
+  unlockKeypadOpen(): boolean;
+  /** Timeshift's mode and bar. */
+  readonly timeshift: {
+    readonly mode: boolean;
+    readonly barVisible: boolean;
+    postX: number;
+    postY: number;
+    enter(): void;
+    leave(): void;
+    showBar(options?: { keepFocus?: boolean }): void;
+    hideBar(): void;
+  };
 }
 
-/** A locked channel: the picture stays covered and the PIN keypad asks for this play. */
-export function lockedPlay(s: TvScreenState, play: number): void {
-  s._pinPurpose = 'unlock';
-  s.autoPlay = false;
-  s.pinPlay = play;
-  s.redraw();
-  void showPinPanel(s);
+/** What belongs to one play; the next play replaces it whole. */
+interface Play {
+  /** Counts plays; only the latest play may start a stream. */
+  readonly seq: number;
+  /** The view starts by itself (false for a locked channel until its PIN). */
+  autoPlay: boolean;
+  /** The right PIN was typed for this play. */
+  unlocked: boolean;
+  /** Replays of the address after player errors. */
+  retries: number;
 }
 
-export async function playChannel(s: TvScreenState, options: PlayOptions = {}): Promise<void> {
-  if (s.closed) return;
-  const g = s.g;
-  void s.loadChannelScale();
-  s._retryLink = 0;
-  s.paymentTimer?.cancel();
-  s.paymentTimer = null;
-  s.paymentRequired = false;
-  s.unlocked = false;
-  s.autoPlay = true;
-  const play = ++s.playSeq;
-  const timeshift = options.timeshift ?? false;
+export class TvPlayback {
+  /** The address of the current player view ('' before the first). */
+  streamUrl = '';
+  sourceError = false;
+  buffering = false;
+  /** Black over the picture until the new view first plays. */
+  startCover = false;
+  private play: Play = { seq: 0, autoPlay: true, unlocked: false, retries: 0 };
+  /** Counts player views; each playUri opens a new one. */
+  viewSeq = 0;
+  /** The play that opened the current view. */
+  viewPlay = 0;
+  /** The view whose controller is `controller`. */
+  controllerViewKey = '';
+  controller: TvPlayerController | null = null;
 
-  if (!timeshift) {
-    void s.loadEpg();
-    if (s.timeshiftMode) s.leaveTimeshift();
-    if (s.timeshiftBarVisible) s.hideTimeshiftBar();
-  }
-  const channel = selectedChannelOf(g);
-  if (!channel) {
-    s.redraw();
-    return;
-  }
-  if (channel.userLocked || channel.adult) lockedPlay(s, play);
-  g.currentPack = packOf(g.packs, channel.packId);
-  if (g.currentPack) s.paymentRequired = g.currentPack.ppv && !channel.isPayed;
-  g.currentChannelId = channel.id;
-  g.currentChannelName = channel.name;
+  constructor(private readonly host: PlaybackHost) {}
 
-  if (!timeshift) void saveSelection(s).catch(() => undefined);
-  if (s.paymentRequired) {
-    if (s.playerController) void s.playerController.pause().catch(() => undefined);
-    startPaymentPoll(s);
-    s.redraw();
-    return;
+  private get g(): Global {
+    return this.host.deps.global;
   }
 
-  let parameters = '';
-  let where: 'tv' | 'timeshift' = 'tv';
-  if (timeshift) {
-    if (!s.timeshiftMode) s.enterTimeshift();
-    const before = g.currentEpgIndex;
-    if (options.type === 'prev') {
-      s._timeshiftPostX = 2;
-      s._timeshiftPostY = 1;
-      g.currentEpgIndex--;
-    } else if (options.type === 'next') {
-      s._timeshiftPostX = 3;
-      s._timeshiftPostY = 1;
-      g.currentEpgIndex++;
+  get playSeq(): number {
+    return this.play.seq;
+  }
+  get autoPlay(): boolean {
+    return this.play.autoPlay;
+  }
+  get unlocked(): boolean {
+    return this.play.unlocked;
+  }
+  set unlocked(on: boolean) {
+    this.play.unlocked = on;
+  }
+  get retries(): number {
+    return this.play.retries;
+  }
+
+  /** A new play, replacing the last one whole. */
+  private begin(): Play {
+    this.play = { seq: this.play.seq + 1, autoPlay: true, unlocked: false, retries: 0 };
+    return this.play;
+  }
+
+  async saveSelection(): Promise<void> {
+    await this.host.deps.store.setInt('selected_category', this.g.selectedCategory);
+    await this.host.deps.store.setInt('selected_channel', this.g.selectedChannel);
+  }
+
+  /** A locked channel: the picture stays covered and the PIN keypad asks for this play. */
+  private lockedPlay(play: Play): void {
+    play.autoPlay = false;
+    this.host.redraw();
+    this.host.askPin('unlock', play.seq);
+  }
+
+  /** The right PIN for the latest play: its picture starts (through the view's controller once that exists). */
+  unlock(): void {
+    this.play.unlocked = true;
+    const viewOfThisPlay = this.controllerViewKey === this.viewKey() && this.viewPlay === this.playSeq;
+    if (this.controller && viewOfThisPlay) void this.controller.play().catch(() => undefined);
+    this.host.redraw();
+    this.host.showInfoBar('_showPinPanel');
+  }
+
+  /** The first start's play: its link, then its address (the first view, no spinner cover); false when replaced. */
+  async firstPlay(channel: Channel): Promise<boolean> {
+    const h = this.host;
+    const g = this.g;
+    const play = this.begin();
+    if (channel.userLocked || channel.adult) this.lockedPlay(play);
+    h.loadChannelScale();
+    h.startInactivityTimer();
+    const answer = await h.deps.generateLink(String(channel.id), 'tv', '');
+    // A later play took over while the link was on its way; it shows its own picture.
+    if (h.isClosed() || play !== this.play) return false;
+    const token = h.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
+    this.streamUrl = liveStreamAddress(channel.source, token, g.deviceId);
+    this.viewPlay = play.seq;
+    this.buffering = true;
+    return true;
+  }
+
+  async playChannel(options: PlayOptions = {}): Promise<void> {
+    const h = this.host;
+    if (h.isClosed()) return;
+    const g = this.g;
+    const ts = h.timeshift;
+    h.loadChannelScale();
+    h.payment.reset();
+    const play = this.begin();
+    const timeshift = options.timeshift ?? false;
+
+    if (!timeshift) {
+      h.loadEpg();
+      if (ts.mode) ts.leave();
+      if (ts.barVisible) ts.hideBar();
     }
-    const entry = g.currentEpgIndex < 0 ? undefined : g.epg.at(g.currentEpgIndex);
-    if (!entry) {
-      g.currentEpgIndex = before;
-      s.redraw();
+    const channel = selectedChannelOf(g);
+    if (!channel) {
+      h.redraw();
       return;
     }
-    // The bar reads the new programme from its start, not the old one's position, until the player reports.
-    g.playbackPosition = 0;
-    g.playbackDuration = undefined;
-    s.showTimeshiftBar({ keepFocus: options.type === 'prev' || options.type === 'next' });
-    where = 'timeshift';
-    parameters = timeshiftParameters(entry.start, entry.end);
-  } else {
-    s.redraw();
+    if (channel.userLocked || channel.adult) this.lockedPlay(play);
+    g.currentPack = packOf(g.packs, channel.packId);
+    g.currentChannelId = channel.id;
+    g.currentChannelName = channel.name;
+
+    if (!timeshift) void this.saveSelection().catch(() => undefined);
+    if (h.payment.check(channel)) {
+      if (this.controller) void this.controller.pause().catch(() => undefined);
+      h.redraw();
+      return;
+    }
+
+    let parameters = '';
+    let where: 'tv' | 'timeshift' = 'tv';
+    if (timeshift) {
+      if (!ts.mode) ts.enter();
+      const before = g.currentEpgIndex;
+      if (options.type === 'prev') {
+        ts.postX = 2;
+        ts.postY = 1;
+        g.currentEpgIndex--;
+      } else if (options.type === 'next') {
+        ts.postX = 3;
+        ts.postY = 1;
+        g.currentEpgIndex++;
+      }
+      const entry = g.currentEpgIndex < 0 ? undefined : g.epg.at(g.currentEpgIndex);
+      if (!entry) {
+        g.currentEpgIndex = before;
+        h.redraw();
+        return;
+      }
+      // The bar reads the new programme from its start, not the old one's position, until the player reports.
+      g.playbackPosition = 0;
+      g.playbackDuration = undefined;
+      ts.showBar({ keepFocus: options.type === 'prev' || options.type === 'next' });
+      where = 'timeshift';
+      parameters = timeshiftParameters(entry.start, entry.end);
+    } else {
+      h.redraw();
+    }
+
+    const answer = await h.deps.generateLink(String(channel.id), where, parameters);
+    if (h.isClosed() || play !== this.play) return;
+    const token = h.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
+    this.playUri(liveStreamAddress(channel.source, token, g.deviceId));
   }
 
-  const answer = await s.deps.generateLink(String(channel.id), where, parameters);
-  if (s.closed || play !== s.playSeq) return;
-  const token = s.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
-  playUri(s, liveStreamAddress(channel.source, token, g.deviceId));
-}
+  playUri(address: string): void {
+    if (this.host.isClosed()) return;
+    this.sourceError = false;
+    this.streamUrl = address;
+    this.startCover = true;
+    this.viewSeq++;
+    this.viewPlay = this.playSeq;
+    this.host.redraw();
+  }
 
-export function playUri(s: TvScreenState, address: string): void {
-  if (s.closed) return;
-  s.sourceError = false;
-  s.streamUrl = address;
-  s.startCover = true;
-  s.viewSeq++;
-  s.viewPlay = s.playSeq;
-  s.redraw();
-}
+  // --- the player view and its reports ---
+  viewKey(): string {
+    return `${String(this.viewSeq)}|${this.streamUrl}`;
+  }
 
-function pinTitle(s: TvScreenState): string {
-  const channel = selectedChannelOf(s.g);
-  const unlockTitle = s._pinPurpose !== 'setLock' || channel?.userLocked === true;
-  return tvText(unlockTitle ? 'unlockChannel' : 'lockChannel', s.g.locale);
-}
+  /** The player view of the current play, or none before the first address. */
+  playerView(): PlayerViewProps | undefined {
+    if (this.streamUrl === '') return undefined;
+    return {
+      viewKey: this.viewKey(),
+      url: this.streamUrl,
+      headers: { 'D-UUID': this.g.uuid },
+      // A right PIN typed before the view exists counts as the view's own start.
+      autoPlay: this.autoPlay || this.unlocked,
+    };
+  }
 
-/**
- * Opens the PIN keypad for `_pinPurpose`. While one is open it is not stacked again: the open keypad takes the
- * new purpose (and the play it unlocks), so one right PIN answers the latest ask.
- */
-export async function showPinPanel(s: TvScreenState): Promise<void> {
-  if (s.closed) return;
-  s._visibleTvInfoBar = false;
-  s.pinPanelOpen = true;
-  if (s._pinPurpose === 'setLock') s.pinPlay = s.playSeq;
-  s.redraw();
-  if (s.pinDialog) return;
-  const handle = s.track(
-    s.deps.openDialog('pin', {
-      title: pinTitle(s),
-      onPinEntered: (pin) => {
-        if (pin === s.g.pin) return true;
-        if (!s.closed) s.deps.showToast(tvText('wrongPin', s.g.locale), TOAST_RED);
-        return false;
+  /** Handlers for one view; reports of a view that has been replaced are ignored. */
+  playerHandlers(key: string): PlayerHandlers {
+    const h = this.host;
+    const current = (): boolean => !h.isClosed() && key === this.viewKey();
+    return {
+      onCreated: (controller) => {
+        if (h.isClosed()) {
+          void controller.dispose().catch(() => undefined);
+          return;
+        }
+        if (!current()) return;
+        this.controller = controller;
+        this.controllerViewKey = key;
+        // A right PIN typed while this view was starting without its own start: it plays now.
+        if (this.unlocked && !this.autoPlay && this.viewPlay === this.playSeq)
+          void controller.play().catch(() => undefined);
+        h.redraw();
+        // In timeshift the info bar never shows, and asking for it would hide the bar this play has just shown.
+        if (h.timeshift.mode) h.startInactivityTimer();
+        else h.showInfoBar('playerReady');
       },
-    }),
-  );
-  s.pinDialog = handle;
-  const result = await handle.result;
-  if (s.pinDialog === handle) s.pinDialog = null;
-  if (s.closed) return;
-  s.pinPanelOpen = false;
-  if (result !== true) {
-    s.redraw();
-    return;
+      onPlaybackStateChanged: (state) => {
+        if (current()) this.onPlayerState(state);
+      },
+      onError: (message) => {
+        if (current()) this.onPlayerError(message);
+      },
+      onProgress: (position, duration) => {
+        if (current()) this.onPlayerProgress(position, duration);
+      },
+    };
   }
-  if (s._pinPurpose === 'setLock') {
-    s.unlocked = true;
-    s._toggleUserLock();
-    return;
+
+  private onPlayerState(state: string): void {
+    const h = this.host;
+    const g = this.g;
+    g.isPlaying = state === 'playing' || state === 'ready';
+    if (g.isPlaying && this.startCover) this.startCover = false;
+    this.buffering = state === 'buffering' && !this.sourceError;
+    if (state === 'ended' && h.timeshift.mode) {
+      // Only a programme that has ended can come from the archive; otherwise back to live.
+      const next = afterArchiveEnd(g.epg, g.currentEpgIndex, nowSeconds(h.deps.clock));
+      if (next === 'stillOnAir') {
+        g.listFocusZone = 1;
+        void this.playChannel();
+        void this.saveSelection().catch(() => undefined);
+        h.showInfoBar('timeshiftEnd');
+      } else if (next === 'next') {
+        void this.playChannel({ timeshift: true, type: 'next' });
+      } else {
+        void this.playChannel();
+      }
+    }
+    h.redraw();
   }
-  // A PIN typed for a play that was replaced since unlocks nothing.
-  const play = s.pinPlay;
-  if (play !== s.playSeq) {
-    s.redraw();
-    return;
+
+  private onPlayerError(message: string): void {
+    this.host.deps.log(`Tavlin: player error: ${message}`);
+    if (this.play.retries < MAX_REPLAYS) {
+      this.play.retries++;
+      this.playUri(this.streamUrl);
+      return;
+    }
+    this.sourceError = true;
+    this.buffering = false;
+    this.startCover = false;
+    this.host.redraw();
   }
-  s.unlocked = true;
-  const viewOfThisPlay = s.controllerViewKey === s.viewKey() && s.viewPlay === play;
-  if (s.playerController && viewOfThisPlay) void s.playerController.play().catch(() => undefined);
-  s.redraw();
-  s._showTvInfoBar('_showPinPanel');
+
+  private onPlayerProgress(position: number, duration: number): void {
+    this.g.playbackPosition = position;
+    // Below one microsecond (and a live stream's endless length) there is no duration.
+    this.g.playbackDuration = Number.isFinite(duration) && duration >= 0.001 ? duration : undefined;
+    if (this.host.timeshift.barVisible) this.host.redraw();
+  }
+
+  /** The picture is hidden behind a black cover (below the logo). */
+  pictureCovered(): boolean {
+    return this.sourceError || this.host.unlockKeypadOpen() || (!this.autoPlay && !this.unlocked);
+  }
+
+  /** Releases the current player (the screen closes). */
+  release(): void {
+    const controller = this.controller;
+    this.controller = null;
+    if (controller) void controller.dispose().catch(() => undefined);
+  }
 }

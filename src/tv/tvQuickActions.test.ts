@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { centredOffset, ScrollController, type ScrollTarget } from './tvTypes.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { centredOffset, type ScrollTarget } from './tvTypes.ts';
 import { categoryJson, channelJson, flush, listBody, ok, TvHarness, tvHarnessPerTest } from './tvTestKit.ts';
 
 let h: TvHarness;
@@ -61,6 +61,16 @@ describe('favourites', () => {
 });
 
 describe('the startup channel', () => {
+  it('a store that fails to write: no unhandled rejection, the choice holds and shows', async () => {
+    await h.open();
+    h.store.setBool = () => Promise.reject(new Error('quota'));
+    const drawn = vi.fn();
+    h.screen.subscribe(drawn);
+    await expect(h.screen.toggleStartupChannel()).resolves.toBeUndefined();
+    expect([h.g.useFixedStartupChannel, h.g.pinnedChannelId]).toEqual([true, 11]);
+    expect(drawn).toHaveBeenCalled();
+  });
+
   it('pins A, then B moves the pin; B again unpins and switches the feature off', async () => {
     await h.open();
     await h.screen.toggleStartupChannel();
@@ -120,28 +130,57 @@ describe('the picture scale', () => {
   });
 });
 
-describe('one PIN keypad at a time', () => {
-  it('a locked play while the keypad is open takes it over; the right PIN plays the latest channel', async () => {
-    h.channels.answer = () => ok(listBody([categoryJson(1, [channelJson(11), channelJson(12), channelJson(13)])]));
-    await h.store.setStringList('user_locked_channels', ['11', '12']);
+describe('one PIN keypad, one purpose', () => {
+  const lockedBody = listBody([categoryJson(1, [channelJson(11), channelJson(12), channelJson(13)])]);
+
+  it.each([
+    {
+      name: 'a locked play while an unlock keypad is open takes it over: the right PIN plays the latest channel',
+      locked: ['11', '12'],
+      second: () => {
+        h.g.selectedChannel = 1;
+        void h.screen.playChannel();
+      },
+      titles: ['Unlock Channel'],
+      userLocked: { 11: true, 12: true },
+    },
+    {
+      name: 'the lock option while a play waits to be unlocked is not taken: the PIN unlocks the picture',
+      locked: ['11'],
+      second: () => void h.screen._showPinPanel(),
+      titles: ['Unlock Channel'],
+      userLocked: { 11: true },
+    },
+    {
+      name: 'a locked play while the lock keypad is open replaces it: the PIN unlocks the new play, no lock changes',
+      locked: ['12'],
+      first: () => {
+        void h.screen._showPinPanel();
+        expect(h.pinDialogs.map((d) => d.request.title)).toEqual(['Lock Channel']);
+      },
+      // as a zap's commit lands
+      second: () => {
+        h.g.selectedChannel = 1;
+        void h.screen.playChannel();
+      },
+      titles: ['Unlock Channel'],
+      userLocked: { 11: false, 12: true },
+    },
+  ])('$name', async ({ locked, first, second, titles, userLocked }) => {
+    h.channels.answer = () => ok(lockedBody);
+    await h.store.setStringList('user_locked_channels', locked);
     await h.open();
-    expect(h.pinDialogs).toHaveLength(1);
-    h.g.selectedChannel = 1;
-    await h.screen.playChannel();
-    expect(h.pinDialogs).toHaveLength(1);
+    first?.();
+    second();
+    await flush();
+    expect(h.pinDialogs.map((d) => d.request.title)).toEqual(titles);
     h.createPlayer();
     h.typePin('1234');
     await flush();
     expect(h.screen.unlocked).toBe(true);
     expect(h.screen.pictureCovered()).toBe(false);
-  });
-
-  it('the lock option while a locked channel asks keeps one keypad', async () => {
-    await h.store.setStringList('user_locked_channels', ['11']);
-    await h.open();
-    h.screen._pinPurpose = 'setLock';
-    await h.screen._showPinPanel();
-    expect(h.pinDialogs).toHaveLength(1);
+    const lockOf = (id: number) => h.g.categories[0]?.channels.find((c) => c.id === id)?.userLocked;
+    for (const [id, value] of Object.entries(userLocked)) expect(lockOf(Number(id))).toBe(value);
   });
 });
 
@@ -215,7 +254,7 @@ describe('list centring', () => {
       animateTo: () => undefined,
     });
     s.channelScroll.attach(target(420, 30 * 42 - 420));
-    s.categoryScroll = new ScrollController();
+    s.categoryScroll.attach(null);
     s.openChannelList();
     await flush();
     expect([h.g.focusedCategory, h.g.focusedChannel, h.g.listFocusZone]).toEqual([2, 20, 1]);

@@ -39,6 +39,35 @@ describe('lifecycle, inactivity and close', () => {
     expect(h.closeTopCount).toBe(1);
   });
 
+  it.each([
+    { name: 'the channel-number keypad', open: () => h.screen.showNumberEntry('5') },
+    { name: 'the scale picker', open: () => void h.screen.changeScale() },
+    { name: 'the lock option’s PIN keypad', open: () => void h.screen._showPinPanel() },
+  ])('back from the background with $name open: the dialog closes and live plays again', async ({ open }) => {
+    const s = await h.open();
+    const c = h.createPlayer();
+    open();
+    expect(h.dialogs).toHaveLength(1);
+    h.lifecycle?.('inactive');
+    h.lifecycle?.('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.dialogs).toHaveLength(0);
+    expect(s.closed).toBe(false);
+    expect(c.commands).toEqual(['pause', 'play']);
+  });
+
+  it('back from the background with a locked channel’s PIN keypad open: the picture stays covered', async () => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    const s = await h.open();
+    const c = h.createPlayer();
+    h.lifecycle?.('inactive');
+    h.lifecycle?.('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.pinDialogs).toHaveLength(0);
+    expect(s.pictureCovered()).toBe(true);
+    expect(c.commands).toEqual(['pause']);
+  });
+
   it('closes after four hours without a key; each key restarts the four hours', async () => {
     const s = await h.open();
     await vi.advanceTimersByTimeAsync(INACTIVITY_MS - 1000);
@@ -212,5 +241,27 @@ describe('the guide', () => {
     s.updateNowNext();
     expect([s.nowEntry?.id, s.nextEntry?.id]).toEqual([1, 3]);
     expect(s.nowProgress()).toBeCloseTo(0.5);
+  });
+
+  it.each([
+    { name: 'the touch list open, a tapped channel', touch: true },
+    { name: 'nothing shown', touch: false },
+  ])('now and next follow the guide that arrives, $name', async ({ touch }) => {
+    h.epg.holding = true;
+    const s = await h.open();
+    h.epg.release(0, ok('[]'));
+    await flush();
+    if (touch) {
+      h.g.touchMode = true;
+      s.openChannelList();
+      s.touchPlayChannel(1);
+    } else {
+      s._hideTvInfoBar();
+      void s.playChannel();
+    }
+    expect(s.nowEntry?.title).toBe('No information');
+    h.epg.release(1, ok(JSON.stringify([e(7, -600, 600), e(8, 600, 1200)])));
+    await flush();
+    expect([s.nowEntry?.id, s.nextEntry?.id]).toEqual([7, 8]);
   });
 });

@@ -1,6 +1,7 @@
-// The live-TV screen's state object: its fields, lifecycle, redraw and the key and Back dispatch. What the screen
-// does lives in the concern modules beside it (channels, playback, guide, info bar, list, zap, quick actions,
-// keys); the methods here are the screen's face that the view, the keys and the tests call.
+// The live-TV screen's state object: it composes the concerns beside it (playing, the PIN keypad, pay-per-view, the
+// guide, the info bar, the channel list, zapping, quick actions, timeshift, trips to the background), each owning
+// its fields and timers behind the small host it is given here, and keeps the lifecycle, the screen's own dialogs
+// and the key and Back dispatch. Its getters and methods are the screen's face that the views, keys and tests use.
 import type { TimerHandle } from '../platform/clock.ts';
 import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
 import type { RemoteKeyEvent } from '../shell/keys.ts';
@@ -14,19 +15,19 @@ import {
   saveUserLocks,
 } from './tvChannels.ts';
 import { loadChannels } from './tvChannelLoad.ts';
-import * as list from './tvChannelList.ts';
-import { finishEpgLoad, loadEpg, nowProgress, updateNowNext } from './tvGuide.ts';
-import * as infoBar from './tvInfoBar.ts';
+import { ChannelListState } from './tvChannelList.ts';
+import { TvGuide } from './tvGuide.ts';
+import { InfoBarState } from './tvInfoBar.ts';
 import { onBack, onKey, type TvTimeshiftKeys } from './tvKeys.ts';
-import * as payment from './tvPayment.ts';
-import { playerHandlers, playerView, pictureCovered, viewKey } from './tvPlayer.ts';
-import { playChannel, playUri, saveSelection, showPinPanel } from './tvPlayback.ts';
-import * as quick from './tvQuickActions.ts';
+import { TvPayment } from './tvPayment.ts';
+import { TvBackground } from './tvBackground.ts';
+import { TvPlayback } from './tvPlayback.ts';
+import { TvPinLock } from './tvPin.ts';
+import { TvQuickActions } from './tvQuickActions.ts';
 import { CHANNEL_LOCKED } from './tvTexts.ts';
 import {
   FocusNode,
   INACTIVITY_MS,
-  RESUME_CLOSE_MS,
   ScrollController,
   TOAST_MAGENTA,
   type EpgPanelHandle,
@@ -39,7 +40,7 @@ import {
   type TvGlobal,
   type TvPlayerController,
 } from './tvTypes.ts';
-import { commitZap, jumpToNumber, showNumberEntry } from './tvZap.ts';
+import { TvZap } from './tvZap.ts';
 import type { Gesture } from './gesture.ts';
 import { TvTimeshift } from './timeshift.ts';
 import { timeshiftKeys } from './timeshiftKeys.ts';
@@ -52,81 +53,141 @@ export { streamAddress } from './tvPlayback.ts';
 
 export class TvScreenState extends ScreenState {
   // --- what is shown ---
-  streamUrl = '';
-  _visibleTvInfoBar = false;
-  _visibleChannelList = false;
-  pinPanelOpen = false;
   gestureHelpVisible = false;
   listLoaded = false;
   leaving = false;
-  paymentRequired = false;
-  sourceError = false;
-  buffering = false;
-  startCover = false;
-  // --- the picture ---
-  _pinPurpose: PinPurpose = 'unlock';
-  autoPlay = true;
-  unlocked = false;
-  scaleMode: ScaleMode = 'auto';
-  _retryLink = 0;
-  playerController: TvPlayerController | null = null;
-  // --- the info bar ---
-  infoBarOption = 0;
-  infoBarRow = -1;
-  nowEntry: EpgEntry | null = null;
-  nextEntry: EpgEntry | null = null;
+  /** Favourite, picture scale and startup channel of the playing channel (tvQuickActions.ts). */
+  readonly quick: TvQuickActions;
+  /** Trips of the application to the background (tvBackground.ts). */
+  private readonly background: TvBackground = new TvBackground({
+    isClosed: () => this.closed,
+    timer: (ms, fn) => this.after(ms, fn),
+    player: () => this.playerController,
+    liveOnShow: () => !this.timeshiftMode && !this.paymentRequired && !this.pictureCovered(),
+    closeWithFalse: () => this.closeWithFalse(),
+  });
+  /** The play sequence, the player view and its reports (tvPlayback.ts). */
+  readonly playback: TvPlayback;
+  /** The remote channel list: shown, its scroll positions, its taps (tvChannelList.ts). */
+  readonly list: ChannelListState;
+  /** Up and Down, and channel numbers (tvZap.ts). */
+  readonly zapper: TvZap;
+  /** The info bar: shown, its focus and its time-out (tvInfoBar.ts). */
+  readonly infoBar: InfoBarState;
+  /** The playing channel's guide: its loads, now and next (tvGuide.ts). */
+  readonly guide: TvGuide;
+  /** Pay-per-view: the wait for payment and its poll (tvPayment.ts). */
+  readonly payment: TvPayment = new TvPayment(this);
   // --- timeshift: the mode, its bar, the bar's focus and the seek burst (timeshift.ts) ---
   readonly timeshift: TvTimeshift = new TvTimeshift(this);
   /** Asked first for every key while timeshift is active; undefined from it means "not mine". */
   timeshiftKeys: TvTimeshiftKeys | null = timeshiftKeys;
   // --- the lists ---
-  languageRowScroll = new ScrollController();
-  categoryScroll = new ScrollController();
-  channelScroll = new ScrollController();
-  epgScroll = new ScrollController();
-  /** The focused rows are on screen (the lists set these while they draw them). */
-  categoryRowKey = { attached: false };
-  channelRowKey = { attached: false };
-  /** The guide column's panel while it is shown. */
-  epgPanelKey: { current: EpgPanelHandle | null } = { current: null };
-  typedNumber = '';
   keyFocus = new FocusNode();
   // --- timers ---
-  infoBarTimer: TimerHandle | null = null;
   inactivityTimer: TimerHandle | null = null;
-  paymentTimer: TimerHandle | null = null;
-  /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
-  zapTimer: TimerHandle | null = null;
-  resumeTimer: TimerHandle | null = null;
 
-  // --- bookkeeping ---
-  /** Counts plays; only the latest play may start a stream. */
-  playSeq = 0;
-  /** Counts guide loads; only the latest may fill the guide. */
-  epgSeq = 0;
-  /** Counts player views; each playUri opens a new one. */
-  viewSeq = 0;
-  /** The play that opened the current view. */
-  viewPlay = 0;
-  /** The view whose controller is `playerController`. */
-  controllerViewKey = '';
-  /** The open PIN keypad; a second locked play takes it over instead of stacking another. */
-  pinDialog: TvDialogHandle<boolean> | null = null;
-  /** The play the PIN keypad unlocks. */
-  pinPlay = 0;
+  /** The PIN keypad: one ask at a time (tvPin.ts). */
+  readonly pin: TvPinLock = new TvPinLock({
+    isClosed: () => this.closed,
+    latestPlay: () => this.playSeq,
+    locale: () => this.g.locale,
+    pin: () => this.g.pin,
+    openKeypad: (request) => this.track(this.deps.openDialog('pin', request)),
+    showToast: (text, color) => this.deps.showToast(text, color),
+    clearInfoBar: () => this.infoBar.clear(),
+    selectedUserLocked: () => this.selectedChannelOf()?.userLocked === true,
+    redraw: () => this.redraw(),
+    onUnlock: () => this.playback.unlock(),
+    onLockChange: () => {
+      this.playback.unlocked = true;
+      this._toggleUserLock();
+    },
+  });
   /** The screen's own dialogs that are open, newest last. */
   readonly dialogs: TvDialogHandle<unknown>[] = [];
   private opened = false;
   private unsubscribeLifecycle: (() => void) | null = null;
   private readonly lockCallback = (): void => this.onLockChannel();
-  /** Resolves when the first start has finished (tests and the benchmark wait on it). */
-  firstStart: Promise<void> = Promise.resolve();
 
   constructor(
     readonly deps: TvDeps,
     readonly args: TvRouteArgs = {},
   ) {
     super(deps.scheduler);
+    this.playback = new TvPlayback({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      redraw: () => this.redraw(),
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      startInactivityTimer: () => this.startInactivityTimer(),
+      loadChannelScale: () => void this.loadChannelScale(),
+      loadEpg: () => void this.loadEpg(),
+      payment: this.payment,
+      askPin: (purpose, play) => void this.pin.ask(purpose, play),
+      unlockKeypadOpen: () => this.pin.unlockOpen,
+      timeshift: this.timeshift,
+    });
+    this.list = new ChannelListState({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      hideInfoBar: () => this._hideTvInfoBar(),
+      timeshiftMode: () => this.timeshiftMode,
+      showTimeshiftBar: () => this.showTimeshiftBar(),
+      hideTimeshiftBar: () => this.hideTimeshiftBar(),
+      paymentRequired: () => this.paymentRequired,
+      updateNowNext: () => this.updateNowNext(),
+      playChannel: (options) => this.playChannel(options),
+      saveSelection: () => this.saveSelection(),
+      redraw: () => this.redraw(),
+    });
+    this.zapper = new TvZap({
+      deps: this.deps,
+      timer: (ms, fn) => this.timer(ms, fn),
+      track: (handle) => this.track(handle),
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      hideInfoBar: () => this._hideTvInfoBar(),
+      playChannel: () => this.playChannel(),
+      saveSelection: () => this.saveSelection(),
+    });
+    this.infoBar = new InfoBarState({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      timer: (ms, fn) => this.timer(ms, fn),
+      startInactivityTimer: () => this.startInactivityTimer(),
+      timeshiftMode: () => this.timeshiftMode,
+      timeshiftBarVisible: () => this.timeshiftBarVisible,
+      hideTimeshiftBar: () => this.hideTimeshiftBar(),
+      listVisible: () => this._visibleChannelList,
+      lockKeypadOpen: () => this.pin.unlockOpen,
+      updateNowNext: () => this.updateNowNext(),
+      redraw: () => this.redraw(),
+      askLockPin: () => void this._showPinPanel(),
+      toggleStartupChannel: () => this.toggleStartupChannel(),
+      toggleFavorite: () => this.toggleFavorite(),
+      changeScale: () => this.changeScale(),
+    });
+    this.guide = new TvGuide({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      epgPanel: () => this.list.epgPanelKey.current,
+      infoBarVisible: () => this._visibleTvInfoBar,
+      listVisible: () => this._visibleChannelList,
+      scrollEpgListToEntry: () => this.scrollEpgList({ jump: true }),
+      redraw: () => this.redraw(),
+    });
+    this.quick = new TvQuickActions({
+      isClosed: () => this.closed,
+      deps: this.deps,
+      track: (handle) => this.track(handle),
+      redraw: () => this.redraw(),
+      playChannel: () => this.playChannel(),
+      saveSelection: () => this.saveSelection(),
+      showInfoBar: (reason) => this._showTvInfoBar(reason),
+      hideInfoBar: () => this.infoBar.hideToCard(),
+      focusScreen: () => this.keyFocus.requestFocus(),
+    });
   }
 
   get g(): TvGlobal {
@@ -156,7 +217,7 @@ export class TvScreenState extends ScreenState {
 
   private firstFrame(): void {
     this.keyFocus.requestFocus();
-    this.firstStart = loadChannels(this);
+    void loadChannels(this);
     this.deps.setKeepAwake(true);
   }
 
@@ -167,9 +228,7 @@ export class TvScreenState extends ScreenState {
     this.g.categories.length = 0;
     for (const d of [...this.dialogs].reverse()) d.close();
     this.dialogs.length = 0;
-    const controller = this.playerController;
-    this.playerController = null;
-    if (controller) void controller.dispose().catch(() => undefined);
+    this.playback.release();
     this.deps.setKeepAwake(false);
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
@@ -204,13 +263,7 @@ export class TvScreenState extends ScreenState {
   }
 
   onLifecycleChange(state: LifecycleState): void {
-    if (this.closed) return;
-    if (state === 'inactive') {
-      if (this.playerController) void this.playerController.pause().catch(() => undefined);
-    } else if (state === 'resumed') {
-      this.resumeTimer?.cancel();
-      this.resumeTimer = this.after(RESUME_CLOSE_MS, () => this.closeWithFalse());
-    }
+    this.background.onLifecycleChange(state);
   }
 
   startInactivityTimer(): void {
@@ -258,78 +311,164 @@ export class TvScreenState extends ScreenState {
     if (value) this.deps.showToast(CHANNEL_LOCKED, TOAST_MAGENTA);
   }
 
-  // --- playing ---
+  // --- playing (tvPlayback.ts) ---
   playChannel(options: PlayOptions = {}): Promise<void> {
-    return playChannel(this, options);
+    return this.playback.playChannel(options);
   }
   saveSelection(): Promise<void> {
-    return saveSelection(this);
+    return this.playback.saveSelection();
   }
   playUri(address: string): void {
-    playUri(this, address);
+    this.playback.playUri(address);
   }
+  get _pinPurpose(): PinPurpose {
+    return this.pin.purpose;
+  }
+  /** The PIN keypad of `_showPinPanel` is open. */
+  get pinPanelOpen(): boolean {
+    return this.pin.isOpen;
+  }
+  /** Asks for the PIN to change the user lock of the playing channel (the info bar's lock option). */
   _showPinPanel(): Promise<void> {
-    return showPinPanel(this);
+    return this.pin.ask('setLock');
   }
   checkPayment(channelId: number): Promise<void> {
-    return payment.checkPayment(this, channelId);
+    return this.payment.checkPaid(channelId);
   }
   viewKey(): string {
-    return viewKey(this);
+    return this.playback.viewKey();
   }
-  playerView = () => playerView(this);
-  playerHandlers = (key: string) => playerHandlers(this, key);
+  playerView = () => this.playback.playerView();
+  playerHandlers = (key: string) => this.playback.playerHandlers(key);
   pictureCovered(): boolean {
-    return pictureCovered(this);
+    return this.playback.pictureCovered();
   }
-  overlayLogoAddress = () => payment.overlayLogoAddress(this);
-  currentPaymentAddress = () => payment.currentPaymentAddress(this);
-  currentPaymentMessage = () => payment.currentPaymentMessage(this);
-  onPaymentCodeTap = () => payment.onPaymentCodeTap(this);
+  get streamUrl(): string {
+    return this.playback.streamUrl;
+  }
+  get sourceError(): boolean {
+    return this.playback.sourceError;
+  }
+  get buffering(): boolean {
+    return this.playback.buffering;
+  }
+  get startCover(): boolean {
+    return this.playback.startCover;
+  }
+  get autoPlay(): boolean {
+    return this.playback.autoPlay;
+  }
+  get unlocked(): boolean {
+    return this.playback.unlocked;
+  }
+  get _retryLink(): number {
+    return this.playback.retries;
+  }
+  get playerController(): TvPlayerController | null {
+    return this.playback.controller;
+  }
+  get playSeq(): number {
+    return this.playback.playSeq;
+  }
+  overlayLogoAddress = () => this.payment.overlayLogoAddress();
+  currentPaymentAddress = () => this.payment.address();
+  currentPaymentMessage = () => this.payment.message();
+  onPaymentCodeTap = () => this.payment.onCodeTap();
+  /** The playing channel waits for payment. */
+  get paymentRequired(): boolean {
+    return this.payment.required;
+  }
 
   // --- the guide ---
   loadEpg(): Promise<void> {
-    return loadEpg(this);
+    return this.guide.load();
   }
   finishEpgLoad(): void {
-    finishEpgLoad(this);
+    this.guide.finishLoad();
   }
   updateNowNext(): void {
-    updateNowNext(this);
+    this.guide.updateNowNext();
   }
   nowProgress(): number {
-    return nowProgress(this);
+    return this.guide.nowProgress();
+  }
+  get nowEntry(): EpgEntry | null {
+    return this.guide.nowEntry;
+  }
+  get nextEntry(): EpgEntry | null {
+    return this.guide.nextEntry;
   }
 
   // --- the info bar ---
   _showTvInfoBar(reason: string): void {
-    infoBar.showTvInfoBar(this, reason);
+    this.infoBar.show(reason);
   }
   startInfoBarTimer(): void {
-    infoBar.startInfoBarTimer(this);
+    this.infoBar.startTimer();
   }
   _hideTvInfoBar(): void {
-    infoBar.hideTvInfoBar(this);
+    this.infoBar.hide();
+  }
+  get _visibleTvInfoBar(): boolean {
+    return this.infoBar.visible;
+  }
+  get infoBarRow(): number {
+    return this.infoBar.row;
+  }
+  get infoBarOption(): number {
+    return this.infoBar.option;
+  }
+  get infoBarTimer(): TimerHandle | null {
+    return this.infoBar.hideTimer;
   }
 
   // --- the channel list ---
-  openChannelList = () => list.openChannelList(this);
-  closeChannelList = () => list.closeChannelList(this);
+  openChannelList = () => this.list.open();
+  closeChannelList = () => this.list.close();
   attachEpgPanel(panel: EpgPanelHandle | null): void {
-    this.epgPanelKey.current = panel;
+    this.list.epgPanelKey.current = panel;
   }
   scrollEpgList(options: { jump?: boolean } = {}): void {
-    list.scrollEpgList(this, options.jump ?? false);
+    this.list.scrollEpgList(options.jump ?? false);
+  }
+  get _visibleChannelList(): boolean {
+    return this.list.visible;
+  }
+  get categoryScroll(): ScrollController {
+    return this.list.categoryScroll;
+  }
+  get channelScroll(): ScrollController {
+    return this.list.channelScroll;
+  }
+  get epgScroll(): ScrollController {
+    return this.list.epgScroll;
   }
 
   // --- zap, numbers and quick actions ---
-  commitZap = () => commitZap(this);
-  showNumberEntry = (digits = '') => showNumberEntry(this, digits);
-  jumpToNumber = () => jumpToNumber(this);
-  toggleFavorite = () => quick.toggleFavorite(this);
-  changeScale = () => quick.changeScale(this);
-  loadChannelScale = () => quick.loadChannelScale(this);
-  toggleStartupChannel = () => quick.toggleStartupChannel(this);
+  zap = (direction: -1 | 1, reason: string) => this.zapper.zap(direction, reason);
+  commitZap = () => this.zapper.commit();
+  showNumberEntry = (digits = '') => this.zapper.showNumberEntry(digits);
+  jumpToNumber = () => this.zapper.jumpToNumber();
+  /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
+  get zapTimer(): TimerHandle | null {
+    return this.zapper.pending;
+  }
+  set zapTimer(timer: TimerHandle | null) {
+    this.zapper.pending = timer;
+  }
+  get typedNumber(): string {
+    return this.zapper.typedNumber;
+  }
+  set typedNumber(digits: string) {
+    this.zapper.typedNumber = digits;
+  }
+  toggleFavorite = () => this.quick.toggleFavorite();
+  changeScale = () => this.quick.changeScale();
+  loadChannelScale = () => this.quick.loadChannelScale();
+  toggleStartupChannel = () => this.quick.toggleStartupChannel();
+  get scaleMode(): ScaleMode {
+    return this.quick.scaleMode;
+  }
 
   // --- timeshift (timeshift.ts) ---
   get timeshiftMode(): boolean {
@@ -355,18 +494,6 @@ export class TvScreenState extends ScreenState {
   }
   set _timeshiftPostY(y: number) {
     this.timeshift.postY = y;
-  }
-  get seekOffset(): number {
-    return this.timeshift.burst.offset;
-  }
-  get seekBase(): number {
-    return this.timeshift.burst.base;
-  }
-  get seekKey(): string | null {
-    return this.timeshift.burst.key;
-  }
-  get seekPressCount(): number {
-    return this.timeshift.burst.presses;
   }
   enterTimeshift = () => this.timeshift.enter();
   leaveTimeshift = () => this.timeshift.leave();

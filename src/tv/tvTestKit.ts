@@ -285,3 +285,13 @@ export function tvHarnessPerTest(): () => TvHarness {
     return h;
   };
 }
+
+/** Whether a tap on the element stays there: the nearest pointer-events set on it or above it decides. */
+export function takesTaps(el: HTMLElement | null): boolean {
+  for (let e = el; e; e = e.parentElement) {
+    const value = e.style.pointerEvents;
+    if (value === 'none') return false;
+    if (value !== '' && value !== 'inherit') return true;
+  }
+  return true;
+}

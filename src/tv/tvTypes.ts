@@ -8,7 +8,6 @@ import type { EpgBody } from './epgDecode.ts';
 import type { Curve } from '../shell/animation/curves.ts';
 
 export const INFO_BAR_MS = 6_000;
-export const TIMESHIFT_BAR_MS = 6_000;
 export const INACTIVITY_MS = 4 * 60 * 60 * 1000;
 export const PAYMENT_POLL_MS = 15_000;
 export const RESUME_CLOSE_MS = 1_000;
