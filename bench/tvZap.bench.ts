@@ -81,7 +81,7 @@ try {
     gaps.push(median(r.toPlaylist));
     console.log(`run ${String(run + 1)}: ${String(ZAPS)} zaps a side between channels 1 and 2 (live HLS, loopback)`);
     console.log(`  live-TV screen, channel change incl. playback link -> first advancing frame: ${spread(r.tv)}`);
-    console.log(`  bare hls.js page, same addresses, loadSource -> first advancing frame:        ${spread(r.bare)}`);
+    console.log(`  tuned bare hls.js, same addresses, loadSource -> first advancing frame:       ${spread(r.bare)}`);
     console.log(`  ratio of the medians: ${ratio.toFixed(2)}`);
     console.log(`  live-TV screen, channel change -> playback link answered:     ${spread(r.linkAnswered, 'ms', 1)}`);
     console.log(`  live-TV screen, link answered -> playlist requested:         ${spread(r.toPlaylist, 'ms', 1)}`);
