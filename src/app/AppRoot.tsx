@@ -11,11 +11,11 @@ import { appNavigator, type Navigator, type RouteTable } from '../shell/navigato
 import { currentRouteElement, NavigatorView } from '../shell/navigatorView.tsx';
 import { NoInternetWatch } from '../shell/noInternet.ts';
 import { AppOverlays } from '../shell/overlays/AppOverlays.tsx';
-import { createAppWatchdog } from '../shell/overlays/appWatchdog.ts';
 import { routes as appRoutes } from './routes.tsx';
 import { buildAppTheme } from '../shell/theme.ts';
 import { ToastLayer } from '../shell/toast.tsx';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
+import { deferredWatchdog } from './deferredWatchdog.ts';
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 
@@ -54,7 +54,7 @@ export function AppRoot({
   useEffect(() => {
     if (navigator.stack.length === 0) navigator.open('splash');
     let shown = true;
-    const watchdog = withWatchdog ? createAppWatchdog({ isShown: () => shown, navigator }) : undefined;
+    const watchdog = withWatchdog ? deferredWatchdog({ isShown: () => shown, navigator }) : undefined;
     global.startWatchdog = watchdog?.startWatchdog;
     const noInternet = new NoInternetWatch(navigator, (content) => openConfirmDialog(content, navigator));
     const unsubscribe = connectivity.subscribe((online) => {
