@@ -1,6 +1,6 @@
 // The one element every screen lives under: theme, UI language, route table, the layer stack (wallpaper, page,
 // marquee, fingerprint), the key router, the watchdog start and the no-Internet notice.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
@@ -10,12 +10,20 @@ import { installKeyRouter } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
 import { currentRouteElement, NavigatorView } from '../shell/navigatorView.tsx';
 import { NoInternetWatch } from '../shell/noInternet.ts';
-import { AppOverlays } from '../shell/overlays/AppOverlays.tsx';
 import { routes as appRoutes } from './routes.tsx';
 import { buildAppTheme } from '../shell/theme.ts';
-import { ToastLayer } from '../shell/toast.tsx';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
+import { useAfterFirstFrame } from './afterFirstFrame.ts';
 import { deferredWatchdog } from './deferredWatchdog.ts';
+
+// nothing shows on them before the watchdog or a screen past the splash has run: loaded after the first frame
+const AppOverlays = lazy(() => import('../shell/overlays/AppOverlays.tsx').then((m) => ({ default: m.AppOverlays })));
+const ToastLayer = lazy(() => import('../shell/toast.tsx').then((m) => ({ default: m.ToastLayer })));
+
+/** `children` from a task after the first painted frame, once their code is in. */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  return useAfterFirstFrame() ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 
@@ -85,7 +93,9 @@ export function AppRoot({
     <LocalizationsProvider locale={global.locale}>
       {buildAppOverlays(
         <NavigatorView navigator={navigator}>
-          <ToastLayer />
+          <AfterFirstFrame>
+            <ToastLayer />
+          </AfterFirstFrame>
         </NavigatorView>,
         appState,
       )}
@@ -111,7 +121,9 @@ export function buildAppOverlays(page: ReactNode, appState: AppState) {
       {/* a new index builds the layer anew (it has one look whatever the index) */}
       <WallpaperBackground key={global.selectedWallpaper} />
       {page}
-      <AppOverlays appState={appState} />
+      <AfterFirstFrame>
+        <AppOverlays appState={appState} />
+      </AfterFirstFrame>
     </div>
   );
 }

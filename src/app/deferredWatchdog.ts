@@ -2,6 +2,7 @@
 // before the splash leaves, so the first load does not carry them. A start asked for before the code is in runs
 // once it is in; a root gone before that never makes one.
 import type { AppWatchdogOptions } from '../shell/overlays/appWatchdog.ts';
+import { afterFirstFrame } from './afterFirstFrame.ts';
 
 interface WatchdogLike {
   startWatchdog(): void;
@@ -23,14 +24,7 @@ export interface DeferredWatchdogDeps {
 }
 
 const loadWatchdog = (): Promise<WatchdogModule> => import('../shell/overlays/appWatchdog.ts');
-
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
+const afterFrame = (fn: () => void): void => void afterFirstFrame(fn);
 
 export function deferredWatchdog(
   options: AppWatchdogOptions,
