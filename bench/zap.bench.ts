@@ -66,7 +66,7 @@ try {
   console.log(`zap through the player bridge, ${String(ZAPS)} zaps between channels ${CHANNELS.join(' and ')}`);
   console.log(`  client, address handed to the player -> first advancing frame: ${spread(fromAddress)}`);
   console.log(`  client, play request incl. playback link -> first advancing frame: ${spread(fromRequest)}`);
-  console.log(`  bare hls.js page, loadSource -> first advancing frame: ${spread(bareTimes)}`);
+  console.log(`  tuned bare hls.js page, loadSource -> first advancing frame: ${spread(bareTimes)}`);
   console.log(
     `  ratio client (from the address) / bare, medians: ${(median(fromAddress) / median(bareTimes)).toFixed(2)}`,
   );

@@ -1,6 +1,15 @@
 // The one element every screen lives under: theme, UI language, route table, the layer stack (wallpaper, page,
 // marquee, fingerprint), the key router, the watchdog start and the no-Internet notice.
-import { createContext, lazy, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
@@ -13,16 +22,17 @@ import { NoInternetWatch } from '../shell/noInternet.ts';
 import { routes as appRoutes } from './routes.tsx';
 import { buildAppTheme } from '../shell/theme.ts';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
-import { useAfterFirstFrame } from './afterFirstFrame.ts';
+import { afterFirstFrame } from './afterFirstFrame.ts';
 import { deferredWatchdog } from './deferredWatchdog.ts';
 
-// nothing shows on them before the watchdog or a screen past the splash has run: loaded after the first frame
+// nothing shows on them before the watchdog or a screen past the splash has run: loaded once the first screen is
+// painted
 const AppOverlays = lazy(() => import('../shell/overlays/AppOverlays.tsx').then((m) => ({ default: m.AppOverlays })));
 const ToastLayer = lazy(() => import('../shell/toast.tsx').then((m) => ({ default: m.ToastLayer })));
 
-/** `children` from a task after the first painted frame, once their code is in. */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  return useAfterFirstFrame() ? <Suspense fallback={null}>{children}</Suspense> : null;
+/** `children` once `ready` and their code is in. */
+function Later({ ready, children }: { ready: boolean; children: ReactNode }) {
+  return ready ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 const AppStateContext = createContext<AppState>(sharedAppState);
@@ -58,9 +68,13 @@ export function AppRoot({
   // every notification redraws the set-up; the navigator keeps its screens
   useSyncExternalStore(appState.subscribe, appState.getSnapshot, appState.getSnapshot);
   navigator.setRoutes(routes);
+  const [firstScreenPainted, setFirstScreenPainted] = useState(false);
 
   useEffect(() => {
     if (navigator.stack.length === 0) navigator.open('splash');
+    const cancelLater = afterFirstFrame(() => {
+      setFirstScreenPainted(true);
+    });
     let shown = true;
     const watchdog = withWatchdog ? deferredWatchdog({ isShown: () => shown, navigator }) : undefined;
     global.startWatchdog = watchdog?.startWatchdog;
@@ -80,6 +94,7 @@ export function AppRoot({
       focusRoot: () => currentRouteElement(),
     });
     return () => {
+      cancelLater();
       shown = false;
       uninstallKeys();
       unsubscribe();
@@ -93,18 +108,22 @@ export function AppRoot({
     <LocalizationsProvider locale={global.locale}>
       {buildAppOverlays(
         <NavigatorView navigator={navigator}>
-          <AfterFirstFrame>
+          <Later ready={firstScreenPainted}>
             <ToastLayer />
-          </AfterFirstFrame>
+          </Later>
         </NavigatorView>,
         appState,
+        firstScreenPainted,
       )}
     </LocalizationsProvider>
   );
 }
 
-/** The layers under and over every screen: wallpaper, the page (screens, dialogs, notices), marquee, fingerprint. */
-export function buildAppOverlays(page: ReactNode, appState: AppState) {
+/**
+ * The layers under and over every screen: wallpaper, the page (screens, dialogs, notices), marquee, fingerprint (the
+ * last two once `overlaysReady`).
+ */
+export function buildAppOverlays(page: ReactNode, appState: AppState, overlaysReady = true) {
   const theme = buildAppTheme();
   return (
     <div
@@ -121,9 +140,9 @@ export function buildAppOverlays(page: ReactNode, appState: AppState) {
       {/* a new index builds the layer anew (it has one look whatever the index) */}
       <WallpaperBackground key={global.selectedWallpaper} />
       {page}
-      <AfterFirstFrame>
+      <Later ready={overlaysReady}>
         <AppOverlays appState={appState} />
-      </AfterFirstFrame>
+      </Later>
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { defaultPortalHost } from './buildConfig.ts';
 import { global, initialGlobal, type Global } from './global.ts';
 import { log } from './log.ts';
 import { loadPosterPlaybackStates } from './models/posterPlaybackState.ts';
-import { applyDeviceLocale } from './startup.ts';
+import { afterFirstContentfulPaint, applyDeviceLocale } from './startup.ts';
 import { DEVICE_UUID_KEY, takeBootAhead } from './bootAhead.ts';
 
 export { DEVICE_UUID_KEY };
@@ -428,13 +428,16 @@ function runBoot(state: BootAppState): BootRun {
       // for the start-up benchmark and the browser's performance panel
       performance.mark?.('boot-decision');
       if (import.meta.env.VITE_TEST_PORTAL) {
-        // dropped from every other build; loaded once booted, so it costs the start nothing
-        void import('./player/devHook.tsx').then(
-          (m) => {
-            m.installCoreDevHook();
-          },
-          () => undefined,
-        );
+        // dropped from every other build; loaded once booted and the first screen is painted, so it costs the
+        // start nothing
+        afterFirstContentfulPaint(() => {
+          void import('./player/devHook.tsx').then(
+            (m) => {
+              m.installCoreDevHook();
+            },
+            () => undefined,
+          );
+        });
       }
     }
   })();
