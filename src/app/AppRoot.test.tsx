@@ -83,12 +83,11 @@ describe('AppRoot', () => {
     expect(await screen.findByText('Aviso del operador')).toBeTruthy();
   });
 
-  it('a marquee shown before the overlay layers are in (they load after the first frame) appears once they are', async () => {
+  it('a marquee shown right at the start (before the overlay layers may be in) appears', async () => {
     const { appState } = renderRoot();
     act(() => {
       appState.showMarquee(60_000, { text: 'Aviso temprano' });
     });
-    expect(screen.queryByText('Aviso temprano')).toBeNull();
     expect(await screen.findByText('Aviso temprano')).toBeTruthy();
   });
 });

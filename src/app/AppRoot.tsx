@@ -1,15 +1,6 @@
 // The one element every screen lives under: theme, UI language, route table, the layer stack (wallpaper, page,
 // marquee, fingerprint), the key router, the watchdog start and the no-Internet notice.
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
@@ -24,16 +15,12 @@ import { buildAppTheme } from '../shell/theme.ts';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
 import { afterFirstFrame } from './afterFirstFrame.ts';
 import { deferredWatchdog } from './deferredWatchdog.ts';
+import { lateLayer } from './lateLayer.tsx';
 
 // nothing shows on them before the watchdog or a screen past the splash has run: loaded once the first screen is
 // painted
-const AppOverlays = lazy(() => import('../shell/overlays/AppOverlays.tsx').then((m) => ({ default: m.AppOverlays })));
-const ToastLayer = lazy(() => import('../shell/toast.tsx').then((m) => ({ default: m.ToastLayer })));
-
-/** `children` once `ready` and their code is in. */
-function Later({ ready, children }: { ready: boolean; children: ReactNode }) {
-  return ready ? <Suspense fallback={null}>{children}</Suspense> : null;
-}
+const AppOverlays = lateLayer(() => import('../shell/overlays/AppOverlays.tsx').then((m) => m.AppOverlays));
+const ToastLayer = lateLayer(() => import('../shell/toast.tsx').then((m) => m.ToastLayer));
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 
@@ -108,9 +95,7 @@ export function AppRoot({
     <LocalizationsProvider locale={global.locale}>
       {buildAppOverlays(
         <NavigatorView navigator={navigator}>
-          <Later ready={firstScreenPainted}>
-            <ToastLayer />
-          </Later>
+          <ToastLayer ready={firstScreenPainted} />
         </NavigatorView>,
         appState,
         firstScreenPainted,
@@ -140,9 +125,7 @@ export function buildAppOverlays(page: ReactNode, appState: AppState, overlaysRe
       {/* a new index builds the layer anew (it has one look whatever the index) */}
       <WallpaperBackground key={global.selectedWallpaper} />
       {page}
-      <Later ready={overlaysReady}>
-        <AppOverlays appState={appState} />
-      </Later>
+      <AppOverlays ready={overlaysReady} appState={appState} />
     </div>
   );
 }

@@ -30,14 +30,18 @@ function setUp({ failFirst = false } = {}) {
     });
   });
   let begin: (() => void) | undefined;
-  const w = deferredWatchdog({ isShown: () => true }, { load, later: (fn) => (begin = fn) });
+  const retries: (() => void)[] = [];
+  const w = deferredWatchdog(
+    { isShown: () => true },
+    { load, later: (fn) => (begin = fn), retryAfter: (_ms, fn) => retries.push(fn) },
+  );
   const settle = async () => {
     pending?.();
     pending = undefined;
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { w, made, load, created: () => created, begin: () => begin?.(), settle };
+  return { w, made, load, retries, created: () => created, begin: () => begin?.(), settle };
 }
 
 describe('the watchdog loaded after the first frame', () => {
@@ -90,8 +94,19 @@ describe('the watchdog loaded after the first frame', () => {
     const t = setUp({ failFirst: true });
     t.begin();
     await t.settle();
-    expect(t.created()).toBe(0);
+    expect([t.created(), t.retries.length]).toEqual([0, 0]);
     t.w.startWatchdog();
+    await t.settle();
+    expect([t.load.mock.calls.length, t.made.starts]).toEqual([2, 1]);
+  });
+
+  it('a start waiting for a load that failed gets it tried again soon, and runs once it is in', async () => {
+    const t = setUp({ failFirst: true });
+    t.begin();
+    t.w.startWatchdog();
+    await t.settle();
+    expect([t.made.starts, t.retries.length]).toEqual([0, 1]);
+    t.retries[0]?.();
     await t.settle();
     expect([t.load.mock.calls.length, t.made.starts]).toEqual([2, 1]);
   });
