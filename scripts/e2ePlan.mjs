@@ -29,12 +29,24 @@ export function e2eWorkerCount(files, cores, forced = process.env.E2E_WORKERS) {
  * @type {Record<string, number>}
  */
 const SECONDS = {
+  'remote.e2e.ts': 123,
   'home.e2e.ts': 106,
+  'login.e2e.ts': 72,
   'settings.e2e.ts': 67,
+  'timeshift.e2e.ts': 60,
+  'radio.e2e.ts': 60,
+  'tv.e2e.ts': 48,
   'tvTouch.e2e.ts': 43,
   'vodPlayer.e2e.ts': 30,
+  'vod.e2e.ts': 30,
+  'elements.e2e.ts': 28,
   'smoke.e2e.ts': 26,
+  'cameras.e2e.ts': 22,
+  'core.e2e.ts': 21,
+  'tvRemote.e2e.ts': 20,
+  'shell.e2e.ts': 20,
   'watchdog.e2e.ts': 13,
+  'portalClient.e2e.ts': 11,
 };
 const UNKNOWN_SECONDS = 120;
 

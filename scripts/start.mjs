@@ -14,7 +14,8 @@ try {
   console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
 }
-// a build of its own for this base (it asks the portal on this base's ports), so runs on other bases keep theirs
+// a build of its own for this base (it asks the portal on this base's ports), so runs on other bases keep theirs;
+// in a folder of its own, Vite's lock against builds of one project side by side has nothing to guard
 const distDir = join(root, `dist-${base}`);
 run(join(root, 'node_modules', '.bin', 'vite'), [
   'build',
@@ -23,6 +24,7 @@ run(join(root, 'node_modules', '.bin', 'vite'), [
   '--outDir',
   distDir,
   '--emptyOutDir',
+  '--bypass-lock',
   '--logLevel',
   'warn',
 ]);

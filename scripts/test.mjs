@@ -116,6 +116,7 @@ rmSync(join(root, 'reports'), { recursive: true, force: true });
 mkdirSync(join(root, 'reports', 'e2e'), { recursive: true });
 
 // Typecheck, lint, unit tests and builds share the cores; none of them depends on wall-clock timing.
+const checksStarted = Date.now();
 const checks = [];
 const eslintThreads = Math.max(1, Math.min(4, Math.floor(cores / 3)));
 if (!only) {
@@ -142,15 +143,25 @@ if (only !== 'e2e') {
 }
 let built = false;
 if (only !== 'unit') {
-  // one build a worker: each client asks the portal on its worker's own ports
+  // One build a worker: each client asks the portal on its worker's own ports. Each has its own folder, so Vite's
+  // lock against two builds of one project at once (also a run on another base) has nothing to guard here.
   const builds = bases.map((b) => [
     bin('vite'),
-    ['build', '--mode', 'testportal', '--outDir', join(root, `dist-${b}`), '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'build',
+      '--mode',
+      'testportal',
+      '--outDir',
+      join(root, `dist-${b}`),
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+    ],
     { env: { TEST_PORT_BASE: String(b) } },
   ]);
   checks.push(step('build for the test portal', builds, { quiet: true }).then((ok) => (built = ok)));
 }
-const checksStarted = Date.now();
 await Promise.all(checks);
 const checksMs = Date.now() - checksStarted;
 
