@@ -64,10 +64,12 @@ export function readJson(path) {
   return JSON.parse(readFileSync(join(root, path), 'utf8'));
 }
 
-/** TEST_PORT_BASE, else 31000 (as test-portal/ports.ts reads it); a value that is no usable base stops the run. */
+export const DEFAULT_PORT_BASE = 31000;
+
+/** TEST_PORT_BASE, else the default (as test-portal/ports.ts reads it); a value that is no usable base stops the run. */
 export function portBase() {
   const value = process.env.TEST_PORT_BASE;
-  if (value === undefined || value === '') return 31000;
+  if (value === undefined || value === '') return DEFAULT_PORT_BASE;
   const base = Number(value);
   if (!Number.isInteger(base) || base < 1024 || base > 64535)
     throw new Error(`TEST_PORT_BASE=${value}: give a whole number from 1024 to 64535, e.g. 32000`);

@@ -5,7 +5,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { chromiumVersion, ensureChromium, ensureNodeModules, ensurePortsFree, portBase, root } from './ensure.mjs';
+import {
+  DEFAULT_PORT_BASE,
+  chromiumVersion,
+  ensureChromium,
+  ensureNodeModules,
+  ensurePortsFree,
+  portBase,
+  root,
+} from './ensure.mjs';
 import { e2eWorkerCount, orderByDuration, workerBase } from './e2ePlan.mjs';
 
 const startedAt = Date.now();
@@ -112,8 +120,11 @@ if (only !== 'unit') {
   }
 }
 
-rmSync(join(root, 'reports'), { recursive: true, force: true });
-mkdirSync(join(root, 'reports', 'e2e'), { recursive: true });
+// A run on another base keeps its reports apart, so that runs side by side in one clone never clear each other's.
+const reportDir = base === DEFAULT_PORT_BASE ? 'reports' : join('reports', String(base));
+for (const name of ['unit.json', 'e2e.json', 'e2e'])
+  rmSync(join(root, reportDir, name), { recursive: true, force: true });
+mkdirSync(join(root, reportDir, 'e2e'), { recursive: true });
 
 // Typecheck, lint, unit tests and builds share the cores; none of them depends on wall-clock timing.
 const checksStarted = Date.now();
@@ -136,7 +147,14 @@ if (only !== 'e2e') {
     step(UNIT, [
       [
         bin('vitest'),
-        ['run', '--project', 'unit', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'],
+        [
+          'run',
+          '--project',
+          'unit',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile.json=${join(reportDir, 'unit.json')}`,
+        ],
       ],
     ]),
   );
@@ -173,7 +191,7 @@ if (only !== 'unit' && built) {
   const reports = [];
   const worker = async (workerPortBase) => {
     for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-      const json = join('reports', 'e2e', file.replace(/\.ts$/, '.json'));
+      const json = join(reportDir, 'e2e', file.replace(/\.ts$/, '.json'));
       const r = await exec(
         bin('vitest'),
         [
@@ -224,7 +242,7 @@ if (only !== 'unit' && built) {
       success: reports.every((r) => r.success),
       testResults: reports.flatMap((r) => r.testResults ?? []),
     };
-    writeFileSync(join(root, 'reports', 'e2e.json'), JSON.stringify(merged));
+    writeFileSync(join(root, reportDir, 'e2e.json'), JSON.stringify(merged));
   }
 }
 
@@ -233,7 +251,7 @@ let passed = 0;
 let failedTests = 0;
 for (const name of ['unit', 'e2e']) {
   if (only && only !== name) continue;
-  const file = join(root, 'reports', `${name}.json`);
+  const file = join(root, reportDir, `${name}.json`);
   if (!existsSync(file)) {
     // a step that ran no test at all is a failed step, whatever its exit status said
     const label = name === 'unit' ? UNIT : E2E;

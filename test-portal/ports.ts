@@ -5,7 +5,7 @@
 export const DEFAULT_PORT_BASE = 31000;
 
 /** The port base of this run: TEST_PORT_BASE, else the default; anything but a usable base is refused by name. */
-export function portBase(value = process.env.TEST_PORT_BASE): number {
+export function portBase(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULT_PORT_BASE;
   const base = Number(value);
   if (!Number.isInteger(base) || base < 1024 || base > 64535)
@@ -13,7 +13,7 @@ export function portBase(value = process.env.TEST_PORT_BASE): number {
   return base;
 }
 
-const base = portBase();
+const base = portBase(process.env.TEST_PORT_BASE);
 export const PORTAL_PORT = base + 443;
 export const LAN_PORTAL_PORT = base + 444;
 export const CLIENT_PORT = base + 80;
