@@ -19,6 +19,9 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}', 'test-portal/**/*.test.ts', 'scripts/**/*.test.ts'],
             setupFiles: ['src/testSetup.ts'],
+            // a component test that types with real delays takes a few seconds on a loaded machine (two runs side
+            // by side); a hang still fails well within a minute
+            testTimeout: 15_000,
           },
         },
         {
@@ -28,7 +31,8 @@ export default defineConfig(({ mode }) => {
             environment: 'node',
             include: ['e2e/**/*.e2e.ts'],
             globalSetup: ['e2e/globalSetup.ts'],
-            testTimeout: 60_000,
+            // a long journey takes about 40 s alone and twice that with two runs side by side on the machine
+            testTimeout: 120_000,
             hookTimeout: 60_000,
             fileParallelism: false,
           },
