@@ -2,7 +2,7 @@
 // then the end-to-end files side by side, each worker on ports of its own with a test portal of its own.
 // `npm test unit` runs the unit and component tests alone, `npm test e2e` the end-to-end tests alone.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -96,6 +96,15 @@ async function step(name, commands, { quiet = false } = {}) {
   for (const r of results) if (!quiet || !r.ok) process.stdout.write(r.output);
   if (!ok) failedSteps.push(name);
   return ok;
+}
+
+/** A test runner's JSON report, or undefined when it wrote none or only part of one (ended mid-write). */
+function readReport(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
 }
 
 let base;
@@ -215,7 +224,7 @@ if (only !== 'unit' && built) {
           timeoutMs: E2E_FILE_TIMEOUT_MS,
         },
       );
-      const report = existsSync(join(root, json)) ? JSON.parse(readFileSync(join(root, json), 'utf8')) : undefined;
+      const report = readReport(join(root, json));
       if (report) reports.push(report);
       const counts = report
         ? `${report.numPassedTests} passed, ${report.numFailedTests} failed` +
@@ -254,14 +263,13 @@ let passed = 0;
 let failedTests = 0;
 for (const name of ['unit', 'e2e']) {
   if (only && only !== name) continue;
-  const file = join(root, reportDir, `${name}.json`);
-  if (!existsSync(file)) {
+  const r = readReport(join(root, reportDir, `${name}.json`));
+  if (!r) {
     // a step that ran no test at all is a failed step, whatever its exit status said
     const label = name === 'unit' ? UNIT : E2E;
     if (!failedSteps.some((s) => s.startsWith(label))) failedSteps.push(`${label}: no report`);
     continue;
   }
-  const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += r.numPassedTests;
   failedTests += r.numFailedTests;
 }
