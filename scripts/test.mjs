@@ -138,9 +138,9 @@ mkdirSync(join(root, reportDir, 'e2e'), { recursive: true });
 // Typecheck, lint, unit tests and builds share the cores; none of them depends on wall-clock timing.
 const checksStarted = Date.now();
 const checks = [];
-// beside lint and the typecheck the unit tests take the cores those leave, so that none waits long for a core
+// beside lint the unit tests take the cores it leaves (the typecheck is over early), so that none waits long for one
 const eslintThreads = Math.max(1, Math.min(4, Math.floor(cores / 3)));
-const unitWorkers = only ? Math.max(1, cores - 1) : Math.max(2, cores - eslintThreads - 3);
+const unitWorkers = only ? Math.max(1, cores - 1) : Math.max(2, cores - eslintThreads - 1);
 if (!only) {
   checks.push(
     step(
