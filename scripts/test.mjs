@@ -24,7 +24,6 @@ const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 const clock = () => new Date().toISOString().slice(11, 19);
 /** A file whose run hangs is ended after this long and counts as failed, so that a run always finishes. */
 const E2E_FILE_TIMEOUT_MS = 15 * 60_000;
-const WORKER_START_APART_MS = 2_000;
 const E2E = 'end-to-end tests (Chromium against the test portal)';
 const UNIT = 'unit and component tests';
 /** Names of the steps that failed, for the closing lines. */
@@ -242,9 +241,7 @@ if (only !== 'unit' && built) {
       }
     }
   };
-  // the workers start a little apart, so that their browsers and portals do not all start in the same instant
-  const apart = (k) => new Promise((resolve) => setTimeout(resolve, k * WORKER_START_APART_MS));
-  await Promise.all(bases.map((b, k) => apart(k).then(() => worker(b))));
+  await Promise.all(bases.map(worker));
   e2eMs = Date.now() - e2eStarted;
   if (reports.length > 0) {
     const sum = (key) => reports.reduce((n, r) => n + (r[key] ?? 0), 0);
