@@ -20,7 +20,7 @@ const distDir = process.env.DIST_DIR ?? join(root, `dist-bench-${String(portal -
 if (!process.env.DIST_DIR)
   run(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'testportal', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--mode', 'testportal', '--outDir', distDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     { env: { ...process.env, VITE_DEFAULT_PORTAL_HOST: `localhost:${String(portal)}` } },
   );
 const failed = [];

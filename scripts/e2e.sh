@@ -6,5 +6,6 @@ cd "$(dirname "$0")/.."
 base=${1:?port base, e.g. 51000}
 shift
 export TEST_PORT_BASE=$base DIST_DIR="$PWD/dist-$base"
-VITE_DEFAULT_PORTAL_HOST="localhost:$((base + 443))" node_modules/.bin/vite build --mode testportal --outDir "$DIST_DIR" --emptyOutDir --logLevel warn
+# the build asks the portal of TEST_PORT_BASE; its own folder lets it run beside builds for other bases
+node_modules/.bin/vite build --mode testportal --outDir "$DIST_DIR" --emptyOutDir --bypass-lock --logLevel warn
 CHROMIUM_PATH=${CHROMIUM_PATH:-$(command -v chromium)} node_modules/.bin/vitest run --project e2e "$@"

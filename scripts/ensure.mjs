@@ -64,9 +64,20 @@ export function readJson(path) {
   return JSON.parse(readFileSync(join(root, path), 'utf8'));
 }
 
-/** The test portal's ports for TEST_PORT_BASE (as test-portal/ports.ts reckons them). */
-export function testPorts() {
-  const base = Number(process.env.TEST_PORT_BASE ?? 31000);
+export const DEFAULT_PORT_BASE = 31000;
+
+/** TEST_PORT_BASE, else the default (as test-portal/ports.ts reads it); a value that is no usable base stops the run. */
+export function portBase() {
+  const value = process.env.TEST_PORT_BASE;
+  if (value === undefined || value === '') return DEFAULT_PORT_BASE;
+  const base = Number(value);
+  if (!Number.isInteger(base) || base < 1024 || base > 64535)
+    throw new Error(`TEST_PORT_BASE=${value}: give a whole number from 1024 to 64535, e.g. 32000`);
+  return base;
+}
+
+/** The test portal's ports for a base (as test-portal/ports.ts reckons them). */
+export function testPorts(base = portBase()) {
   return [
     { port: base + 443, role: 'public portal' },
     { port: base + 444, role: 'LAN portal' },
@@ -82,13 +93,15 @@ function portFree(port) {
   });
 }
 
-/** Throws, naming each one, when a port of the test portal is held by another process. */
-export async function ensurePortsFree() {
+/** Throws, naming each one, when a port of the test portal (of each base given) is held by another process. */
+export async function ensurePortsFree(bases = [portBase()]) {
   const taken = [];
-  for (const p of testPorts()) if (!(await portFree(p.port))) taken.push(`${p.port} (${p.role})`);
+  for (const base of bases)
+    for (const p of testPorts(base)) if (!(await portFree(p.port))) taken.push(`${p.port} (${p.role})`);
   if (taken.length > 0)
     throw new Error(
-      `port ${taken.join(', ')} taken by another process: stop it, or move every port with TEST_PORT_BASE (e.g. TEST_PORT_BASE=31100)`,
+      `port ${taken.join(', ')} taken by another process: stop it, or move every port with TEST_PORT_BASE ` +
+        '(e.g. TEST_PORT_BASE=32000; a run keeps to the thousand ports from its base)',
     );
 }
 

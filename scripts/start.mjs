@@ -3,19 +3,35 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, ensurePortsFree, root, run } from './ensure.mjs';
+import { ensureChromium, ensureNodeModules, ensurePortsFree, portBase, root, run } from './ensure.mjs';
 
-ensureNodeModules();
+let base;
 try {
-  await ensurePortsFree();
+  base = portBase();
+  ensureNodeModules();
+  await ensurePortsFree([base]);
 } catch (e) {
   console.error(e instanceof Error ? e.message : String(e));
   process.exit(1);
 }
-run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'testportal', '--logLevel', 'warn']);
+// a build of its own for this base (it asks the portal on this base's ports), so runs on other bases keep theirs;
+// in a folder of its own, Vite's lock against builds of one project side by side has nothing to guard
+const distDir = join(root, `dist-${base}`);
+run(join(root, 'node_modules', '.bin', 'vite'), [
+  'build',
+  '--mode',
+  'testportal',
+  '--outDir',
+  distDir,
+  '--emptyOutDir',
+  '--bypass-lock',
+  '--logLevel',
+  'warn',
+]);
 
 const portal = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['test-portal/main.ts'], {
   cwd: root,
+  env: { ...process.env, DIST_DIR: distDir },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 portal.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,7 @@
+import { CODE } from './fixtures/codes.ts';
 import { startPortal } from './server.ts';
 import { CLIENT_PORT, LAN_PORTAL_PORT, PORTAL_PORT } from './ports.ts';
+import { DEVICE_PIN } from './state.ts';
 
 const portal = await startPortal({
   portalPort: PORTAL_PORT,
@@ -11,3 +13,4 @@ console.log(
   `test portal: https://${portal.host}  lan portal: https://${portal.lanHost}  control: ${portal.controlUrl}` +
     `  client: ${portal.clientUrl}  spki: ${portal.spki}`,
 );
+console.log(`registration code: ${CODE.good}  PIN: ${DEVICE_PIN} (parental control)`);

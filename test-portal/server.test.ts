@@ -4,10 +4,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHANNEL } from './fixtures/channels.ts';
-import { startPortal, type Portal } from './server.ts';
+import { UNIT_TEST_PORT } from './ports.ts';
+import { PortTakenError, startPortal, type Portal, type PortalOptions } from './server.ts';
 import { playbackToken } from './token.ts';
 
-// The portal ports also speak plain HTTP, so these requests need no certificate trust.
+// The portal ports also speak plain HTTP, so these requests need no certificate trust. Each portal here listens
+// on ports of this run's own range, so that runs side by side never meet.
+const ports = (first: number) => ({ portalPort: first, lanPortalPort: first + 1, clientPort: first + 2 });
+
+/** A portal on the first three free ports of ten tries from `first` (an outgoing connection may hold one a while). */
+async function startOnOwnPorts(first: number, opts: PortalOptions): Promise<Portal> {
+  for (let i = 0; ; i++) {
+    try {
+      return await startPortal({ ...opts, ...ports(first + 3 * i) });
+    } catch (e) {
+      if (!(e instanceof PortTakenError) || i === 9) throw e;
+    }
+  }
+}
 let portal: Portal;
 let base: string;
 let lanBase: string;
@@ -16,7 +30,7 @@ const NOW = Date.parse('2026-12-21T10:20:00Z');
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'portal-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-  portal = await startPortal({ distDir: dist, now: () => NOW });
+  portal = await startOnOwnPorts(UNIT_TEST_PORT, { distDir: dist, now: () => NOW });
   base = `http://${portal.host}`;
   lanBase = `http://${portal.lanHost}`;
 });
@@ -496,7 +510,7 @@ describe('bench pages and ports', () => {
 
   it('answers a long guide for every channel when started with one', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'portal-dist-'));
-    const long = await startPortal({ distDir: dist, now: () => NOW, guideEntries: 1_001 });
+    const long = await startOnOwnPorts(UNIT_TEST_PORT + 30, { distDir: dist, now: () => NOW, guideEntries: 1_001 });
     try {
       const guide = (await (await fetch(`http://${long.host}/epg/2.json`)).json()) as { start: number; end: number }[];
       expect(guide).toHaveLength(1_001);
@@ -509,7 +523,7 @@ describe('bench pages and ports', () => {
 
   it('names the port that is taken and its role', async () => {
     const taken = Number(portal.host.split(':')[1]);
-    const attempt = startPortal({ portalPort: 0, lanPortalPort: 0, clientPort: taken });
+    const attempt = startPortal({ ...ports(UNIT_TEST_PORT + 60), clientPort: taken });
     await expect(attempt).rejects.toThrow(`port ${String(taken)} (client) is taken`);
   });
 });

@@ -175,7 +175,8 @@ export class PortTakenError extends Error {
   ) {
     super(
       `test portal: port ${String(port)} (${role}) is taken by another process; ` +
-        'stop it or move every port with TEST_PORT_BASE (e.g. TEST_PORT_BASE=31100)',
+        'stop it or move every port with TEST_PORT_BASE ' +
+        '(e.g. TEST_PORT_BASE=32000; a run keeps to the thousand ports from its base)',
     );
   }
 }

@@ -124,6 +124,8 @@ interface Waiter {
   resolve: (e: LoggedRequest) => void;
 }
 
+/** The PIN every device starts with. */
+export const DEVICE_PIN = '1234';
 const LOG_LIMIT = 5000;
 const LINK_LIMIT = 1000;
 
@@ -213,7 +215,7 @@ export class PortalState {
         deviceId: String(7000 + n),
         clientId: String(100200 + n),
         token: randomBytes(16).toString('hex'),
-        pin: '1234',
+        pin: DEVICE_PIN,
         registered: false,
         registrationCode: '',
         favorites: new Set(),
