@@ -27,6 +27,11 @@ const focused = (page: Page) =>
 // keypad positions: "1".."9" are 0..8, "0" is 9, backspace 10; the keys wrap in rows
 const keyOf = (digit: string) => (digit === '0' ? 9 : Number(digit) - 1);
 
+/** Waits a while for the focus to leave `from` (a key at an edge may move nothing). */
+async function moved(page: Page, from: string): Promise<void> {
+  for (let i = 0; i < 40 && (await focused(page)) === from; i++) await framesDrawn(page);
+}
+
 /** Moves the focus to a keypad key with arrows only, reading where it is after each step. */
 async function focusKey(page: Page, target: number): Promise<void> {
   for (let step = 0; step < 30; step++) {
@@ -40,11 +45,15 @@ async function focusKey(page: Page, target: number): Promise<void> {
     const goal = await rect(`[data-testid="login-keypad"] [data-key="${String(target)}"]`);
     if (!at.startsWith('key ')) {
       await page.keyboard.press('ArrowDown');
+      await moved(page, at);
       continue;
     }
     const here = await rect(`[data-testid="login-keypad"] [data-key="${at.slice(4)}"]`);
     if (Math.abs(goal.y - here.y) > 4) await page.keyboard.press(goal.y > here.y ? 'ArrowDown' : 'ArrowUp');
     else await page.keyboard.press(goal.x > here.x ? 'ArrowRight' : 'ArrowLeft');
+    // on a loaded machine the focus may move a frame or more after the key: steer from where it went, not from
+    // where it was, or the steps overshoot and swing
+    await moved(page, at);
   }
   throw new Error(`key ${String(target)} not reached`);
 }
