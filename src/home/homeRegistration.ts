@@ -85,10 +85,24 @@ function startCountdown<C>(home: RegistrationHome<C>, svc: RegistrationServices<
   });
 }
 
+/** A new re-check; the chip starts its count with it, so it shows the time to that check. */
 function startRecheck<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): void {
+  home.recheckTimer?.cancel();
+  home.countdown = COUNTDOWN_START;
+  startCountdown(home, svc);
   home.recheckTimer = svc.scheduler.every(RECHECK_PERIOD_MS, () => {
     void runRegistrationCheck(home, svc);
   });
+}
+
+/**
+ * A device that is not registered always has a re-check running: a page or a screen opened from the home stops it,
+ * and this brings it back once the home screen shows its menu again and no verdict is on the way to do it.
+ */
+export function resumeRegistrationRecheck<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): void {
+  if (!home.isOpen || home.registered || home.recheckTimer?.active === true || svc.global.apiUrl === '') return;
+  startRecheck(home, svc);
+  home.redraw();
 }
 
 /** A change of section by the check gives the keys back to the home screen: a hidden page never has them. */
@@ -117,16 +131,14 @@ export function applyRegistrationVerdict<C>(
       return;
     case 'noAnswer':
       home.showToast(FAILURE_RED, verdict.message);
-      startCountdown(home, svc);
-      if (!home.recheckTimer) startRecheck(home, svc);
+      // a re-check stopped by a page or a screen counts as none: without it nothing would ever ask again
+      if (home.recheckTimer?.active === true) startCountdown(home, svc);
+      else startRecheck(home, svc);
       home.registered = false;
       home.redraw();
       return;
     case 'notRegistered':
-      if (!home.recheckTimer?.active) {
-        startCountdown(home, svc);
-        startRecheck(home, svc);
-      }
+      if (home.recheckTimer?.active !== true) startRecheck(home, svc);
       if (verdict.message !== '') home.showToast(FAILURE_RED, verdict.message);
       home.accountStatus = verdict.accountStatus;
       home.registered = false;

@@ -45,6 +45,7 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
     lang: () => 'en',
     scheduler: systemScheduler,
     checkPortalAndRegistration: () => calls.push('check'),
+    resumeRegistrationRecheck: () => calls.push('resume'),
     initDateFormatting: () => calls.push('dates'),
     pushTv: push('tv'),
     pushVod: push('vod'),

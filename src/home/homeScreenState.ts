@@ -39,6 +39,8 @@ export interface HomeDeps<H> {
   scheduler: Scheduler;
   /** The registration check, run on opening and after every pushed screen closes. */
   checkPortalAndRegistration: (home: H) => void;
+  /** Starts the re-check again when the device is not registered and none runs (after a page closed). */
+  resumeRegistrationRecheck: (home: H) => void;
   initDateFormatting: (home: H) => unknown;
   /** Pushes the live-TV screen; with a channel id when one was chosen on the dashboard. */
   pushTv: (channelId?: number) => Promise<unknown>;
@@ -282,6 +284,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     this.settingsHasKeyFocus = false;
     this.section = 'home';
     this.menuIndex = 0;
+    this.deps.resumeRegistrationRecheck(this);
     this.redraw();
   };
 
@@ -291,6 +294,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
       this.section = 'home';
       this.menuIndex = 0;
     }
+    this.deps.resumeRegistrationRecheck(this);
     this.redraw();
   };
 

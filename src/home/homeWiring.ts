@@ -18,7 +18,11 @@ import { showToast } from '../shell/toast.tsx';
 import { MOVIES_ROUTE_ARGS, TV_ROUTE, type TvRouteArgs } from '../shell/routeNames.ts';
 import { AppInfoDialog, type AppInfoArgs } from './AppInfoDialog.tsx';
 import { appStoreLookup } from './appInfo.ts';
-import { checkPortalAndRegistration, type RegistrationServices } from './homeRegistration.ts';
+import {
+  checkPortalAndRegistration,
+  resumeRegistrationRecheck,
+  type RegistrationServices,
+} from './homeRegistration.ts';
 import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
 import { ProfilePageState } from './profilePage.ts';
@@ -81,6 +85,9 @@ export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenS
       scheduler: liveScheduler,
       checkPortalAndRegistration: (h) => {
         checkPortalAndRegistration(h, registrationServices);
+      },
+      resumeRegistrationRecheck: (h) => {
+        resumeRegistrationRecheck(h, registrationServices);
       },
       initDateFormatting: async (h) => {
         await initDateFormatting();
