@@ -72,15 +72,52 @@ export function playSound(url: string): () => void {
 
 export const CLOSED_VIEW_ID = 'tavlin-closed';
 
+const stopHandlers = new Set<() => void>();
+let stopped = false;
+
 /**
- * Closes the window. A page that was not opened by script cannot close itself, so the application then covers
- * the page with a plain "closed" view; reloading starts it again.
+ * Runs `stop` when the application stops while its page stays open (a page that was not opened by script cannot
+ * close itself). Returns the call that takes it back.
+ */
+export function onApplicationStop(stop: () => void): () => void {
+  stopHandlers.add(stop);
+  return () => {
+    stopHandlers.delete(stop);
+  };
+}
+
+/** True once the application has stopped (until the page loads again). */
+export function applicationStopped(): boolean {
+  return stopped;
+}
+
+/** @internal tests start again after a stop */
+export function resetApplicationStopForTest(): void {
+  stopped = false;
+  stopHandlers.clear();
+}
+
+/**
+ * Closes the window. Where the page cannot close itself the application stops instead: everything registered with
+ * `onApplicationStop` ends (screens, players, timers, requests, keys) and a plain "closed" view covers the page;
+ * reloading starts it again.
  */
 export function closeApplication(): void {
   try {
     window.close();
   } catch {
     // not allowed
+  }
+  if (!stopped) {
+    stopped = true;
+    for (const stop of [...stopHandlers]) {
+      try {
+        stop();
+      } catch {
+        // one part failing to stop keeps none of the others running
+      }
+    }
+    stopHandlers.clear();
   }
   if (typeof document === 'undefined' || document.getElementById(CLOSED_VIEW_ID)) return;
   const view = document.createElement('div');

@@ -243,6 +243,13 @@ export class Navigator {
     return route;
   }
 
+  /** Closes every route, the top one first (the application stops). */
+  closeAll(): void {
+    const old = this._stack;
+    this._set([]);
+    for (let i = old.length - 1; i >= 0; i--) old[i]?.settle(undefined);
+  }
+
   /** Closes the top route with a result. False when the stack is empty. */
   pop(result?: unknown): boolean {
     const top = this.top;
