@@ -30,7 +30,7 @@ describe('platform registry', () => {
     vi.spyOn(window, 'close').mockImplementation(() => undefined);
     const fetch = vi.fn(() => Promise.resolve(new Response('')));
     vi.stubGlobal('fetch', fetch);
-    const request = { method: 'GET', url: 'https://portal.test/x', headers: [] };
+    const request = { method: 'GET' as const, url: 'https://portal.test/x', headers: [] };
     await platform.http(request, new AbortController().signal);
     closeApplication();
     await expect(platform.http(request, new AbortController().signal)).rejects.toThrow('stopped');
