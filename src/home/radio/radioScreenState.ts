@@ -120,6 +120,14 @@ export class RadioScreenState extends ScreenState {
     if (!this.closed) this.deps.showToast(RADIO_ERROR_RED, this.texts.wrongAnswer);
   }
 
+  /** The audio cannot play: the screen shows it stopped, as the element is, with the message. */
+  private playbackFailed(): void {
+    if (this.closed) return;
+    this.playing = false;
+    this.redraw();
+    this.wrongAnswer();
+  }
+
   private closeWithFailure(message: string): void {
     if (this.closed) return;
     this.deps.showToast(RADIO_ERROR_RED, message);
@@ -205,14 +213,14 @@ export class RadioScreenState extends ScreenState {
       // a station switched away from before it started is no failure of the station now chosen
       if (!current() || e instanceof AudioSourceReplaced) return;
       this.deps.log(`Tavlin: radio playback failed: ${e instanceof Error ? e.message : String(e)}`);
-      this.wrongAnswer();
+      this.playbackFailed();
     }
   }
 
   async playSelectedStation(): Promise<void> {
     const station = this.selectedStation;
     if (!station) {
-      this.wrongAnswer();
+      this.playbackFailed();
       return;
     }
     await this.startSource(station, false);
@@ -296,7 +304,7 @@ export class RadioScreenState extends ScreenState {
     if (!player) return;
     const done = this.playing ? player.pause() : player.play();
     done.catch(() => {
-      this.wrongAnswer();
+      this.playbackFailed();
     });
   }
 
@@ -311,7 +319,7 @@ export class RadioScreenState extends ScreenState {
           this.redraw();
         },
         () => {
-          this.wrongAnswer();
+          this.playbackFailed();
         },
       ),
       player.titles.listen((title) => {
