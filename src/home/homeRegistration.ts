@@ -51,16 +51,16 @@ export interface RegistrationServices<C = unknown> {
   log: (line: string) => void;
 }
 
-/** Run when the home screen opens and after each screen it opened closes. */
-export function checkPortalAndRegistration<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): void {
-  if (!home.isOpen) return;
+/** Run when the home screen opens and after each screen it opened closes; settles once the verdict is applied. */
+export function checkPortalAndRegistration<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): Promise<void> {
+  if (!home.isOpen) return Promise.resolve();
   svc.immersive();
   if (svc.global.apiUrl === '') {
     home.recheckTimer?.cancel();
     home.replaceWithLogin();
-    return;
+    return Promise.resolve();
   }
-  void runRegistrationCheck(home, svc);
+  return runRegistrationCheck(home, svc);
 }
 
 /** One check and its verdict; also the 30 s re-check. Does nothing while the home screen is gone. */

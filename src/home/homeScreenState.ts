@@ -37,8 +37,8 @@ export interface HomeDeps<H> {
   global: HomeGlobal;
   lang: () => UiLang;
   scheduler: Scheduler;
-  /** The registration check, run on opening and after every pushed screen closes. */
-  checkPortalAndRegistration: (home: H) => void;
+  /** The registration check, run on opening and after every pushed screen closes; settles once its verdict is applied. */
+  checkPortalAndRegistration: (home: H) => Promise<void> | void;
   /** Starts the re-check again when the device is not registered and none runs (after a page closed). */
   resumeRegistrationRecheck: (home: H) => void;
   initDateFormatting: (home: H) => unknown;
@@ -91,6 +91,8 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
 
   private opened = false;
   private autoStartWaiting = false;
+  /** The check made on opening has given its verdict: the start is over for the automatic start of live TV. */
+  private firstCheckDone = false;
 
   constructor(
     private readonly deps: HomeDeps<HomeScreenState<C>>,
@@ -163,7 +165,12 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     const d = this.deps;
     d.global.where = 'home';
     void Promise.resolve(d.initDateFormatting(this)).catch(() => undefined);
-    d.checkPortalAndRegistration(this);
+    void Promise.resolve(d.checkPortalAndRegistration(this))
+      .catch(() => undefined)
+      .then(() => {
+        this.firstCheckDone = true;
+        this.autoStartWaiting = false;
+      });
     this.after(0, () => {
       this.startTvIfAutoStart();
     });
@@ -407,19 +414,20 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
 
   returnToHome(): void {
     this.deps.global.where = 'home';
-    this.deps.checkPortalAndRegistration(this);
+    void this.deps.checkPortalAndRegistration(this);
   }
 
   /**
-   * Opens live TV once per start when the setting asks for it. It waits for the first registered answer: before it
-   * the screen would ask for links with empty ids and no token.
+   * Opens live TV once per start when the setting asks for it. It waits for a registered answer (before it the screen
+   * would ask for links with empty ids and no token), but only that of the check made on opening: a device
+   * registered later, by a re-check, is not taken into live TV on its own.
    */
   startTvIfAutoStart(): void {
     const g = this.deps.global;
     if (!g.autoStartTvPending) return;
     g.autoStartTvPending = false;
-    this.autoStartWaiting = true;
     if (this.registered) this.launchAutoStartTv();
+    else if (!this.firstCheckDone) this.autoStartWaiting = true;
   }
 
   private launchAutoStartTv(): void {

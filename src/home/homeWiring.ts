@@ -83,9 +83,7 @@ export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenS
       global,
       lang: () => uiLanguage(global.locale),
       scheduler: liveScheduler,
-      checkPortalAndRegistration: (h) => {
-        checkPortalAndRegistration(h, registrationServices);
-      },
+      checkPortalAndRegistration: (h) => checkPortalAndRegistration(h, registrationServices),
       resumeRegistrationRecheck: (h) => {
         resumeRegistrationRecheck(h, registrationServices);
       },
