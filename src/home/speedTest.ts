@@ -12,7 +12,7 @@ import {
 } from '../platform/network.ts';
 import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import { tr, type UiLang } from './lang.ts';
-import { cleanHost } from '../core/api/portalRequest.ts';
+import { portalAuthority } from '../core/api/portalRequest.ts';
 import { ScreenState } from '../shell/screenState.ts';
 
 export const TOAST_RED = '#F44336';
@@ -118,7 +118,7 @@ export class SpeedTestState extends ScreenState {
 
   async getPublicIp(): Promise<void> {
     try {
-      const url = 'https://' + cleanHost(this.deps.apiUrl(), '/vestiral/') + '/ip/';
+      const url = 'https://' + portalAuthority(this.deps.apiUrl(), '/vestiral/') + '/ip/';
       const answer = await this.deps.getText(url, this.publicIpAbort.signal);
       if (answer.status === 200) this.publicIp = answer.text;
     } catch {
@@ -165,7 +165,7 @@ export class SpeedTestState extends ScreenState {
     };
 
     try {
-      const url = 'https://' + cleanHost(this.deps.apiUrl(), '/vestiral/') + '/static/speedtest/test.iso';
+      const url = 'https://' + portalAuthority(this.deps.apiUrl(), '/vestiral/') + '/static/speedtest/test.iso';
       const answer = await new Promise<Awaited<ReturnType<DownloadClient['get']>>>((resolve, reject) => {
         const wait = scheduler.after(HEADERS_WAIT_MS, () => {
           reject(new HeadersTimeout());
@@ -252,8 +252,16 @@ export class SpeedTestState extends ScreenState {
       }
       this.redraw();
     };
+    let host: string;
+    try {
+      host = portalAuthority(apiUrl, '/vestiral/');
+    } catch (e) {
+      // an address that is not a host is pinged nowhere
+      this.deps.log?.('SpeedTest: no ping: ' + errorText(e));
+      return;
+    }
     this.pingRun = this.deps.pinger.start(
-      cleanHost(apiUrl, '/vestiral/'),
+      host,
       { count: 5, intervalMs: 1000, timeoutMs: 2000, ttl: 255, ipv4: true },
       onEvent,
     );
