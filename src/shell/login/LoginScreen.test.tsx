@@ -131,7 +131,7 @@ describe('LoginScreen', () => {
 
   it('registers: stores the code, starts the watchdog and replaces itself by the home screen', async () => {
     global.startWatchdog = vi.fn();
-    await open();
+    const nav = await open();
     tapCode('215000001');
     await act(async () => {
       fireEvent.click(screen.getByTestId('login-button'));
@@ -139,6 +139,8 @@ describe('LoginScreen', () => {
     });
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+    // without a transition
+    expect(nav.top?.options.instant).toBe(true);
     expect(global.startWatchdog).toHaveBeenCalledTimes(1);
     expect(fake.keyValueStore.getString('registration_code')).toBe('215000001');
     expect(fake.keyValueStore.getString('bootText')).toBe('Hi');

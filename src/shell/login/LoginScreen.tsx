@@ -64,7 +64,8 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
         toast: showToast,
         text: (key: LoginTextKey) => pickText(localizationsFor(), LOGIN_TEXTS[key]),
         replaceWithHome: () => {
-          if (route.isOpen) route.replaceWith('home');
+          // the home screen takes the login's place at once, without the fade of a new page
+          if (route.isOpen) route.replaceWith('home', undefined, { instant: true });
         },
       }),
   );
