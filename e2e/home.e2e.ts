@@ -3,7 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { CODE, logMark, planEndDate, setFault, setRegistrationAnswer, setScenario, waitForRequest } from './portal.ts';
+import {
+  CODE,
+  logMark,
+  planEndDate,
+  portalLog,
+  setFault,
+  setRegistrationAnswer,
+  setScenario,
+  waitForRequest,
+} from './portal.ts';
 import { framesDrawn, journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
@@ -130,6 +139,31 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('after Exit nothing runs: Right and OK open nothing and no request reaches the portal', async () => {
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await poll(() => page.locator('[data-testid="channel-card"]').count()).toBe(6);
+    await page.keyboard.press('Escape');
+    await poll(() => page.locator('[data-route][role="dialog"]').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-closed').waitFor();
+    expect(await page.getByTestId('app-closed').innerText()).toBe('Tavlin closed');
+    const mark = await logMark();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    // longer than the watchdog's first beat and a re-check would take
+    await page.waitForFunction((t0) => performance.now() - t0 > 6000, await page.evaluate(() => performance.now()), {
+      timeout: 10_000,
+      polling: 500,
+    });
+    expect(await page.locator('[data-route]').count()).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('video, audio').length)).toBe(0);
+    expect(await portalLog({ since: mark })).toEqual([]);
+    await context.close();
+  });
+
   it('a channel of the dashboard opens live TV', async () => {
     const { context, page } = await openRegistered();
     await page.locator('[data-testid="channel-card"]').nth(2).click();
@@ -157,6 +191,23 @@ describe('profile page', () => {
     await settled(page);
     await shot(page, 'profile-unregistered');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an unregistered device that opened and closed its page shows registered once the portal registers it', async () => {
+    await setScenario('registration', 'notRegistered');
+    const { context, page } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
+    await untilTop(page, 'home');
+    await poll(() => section(page)).toBe('profile');
+    await poll(() => page.locator('[data-testid="account-chip"]').textContent()).toMatch(/Unregistered\d+s/);
+    await framesDrawn(page);
+    await page.keyboard.press('ArrowDown');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await framesDrawn(page);
+    await setScenario('registration', 'registered');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText(), 35_000).toContain('Plan');
+    expect(await section(page)).toBe('home');
     await context.close();
   });
 
