@@ -300,3 +300,75 @@ describe('speed test', () => {
     await context.close();
   });
 });
+
+describe('at every size', () => {
+  const SIZES = [
+    ['1920x1080', VIEWPORT.tv],
+    ['1280x720', VIEWPORT.hd],
+    ['390x844', { width: 390, height: 844 }],
+  ] as const;
+
+  it.each(SIZES)('%s: a focused row of "Ahora en TV" stands whole above the menu bar', async (name, viewport) => {
+    const { context, page } = await openRegistered(viewport);
+    await poll(() => page.locator('[data-testid="channel-card"]').count()).toBe(6);
+    await framesDrawn(page);
+    // from the menu up into the dashboard, then down to the last row
+    await page.keyboard.press('ArrowUp');
+    const focusedRow = () =>
+      page.evaluate(() => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="channel-card"]'));
+        return cards.findIndex((c) => c.contains(document.activeElement));
+      });
+    for (let i = 0; i < 12 && (await focusedRow()) !== 5; i++) {
+      await page.keyboard.press('ArrowDown');
+      await framesDrawn(page);
+    }
+    expect(await focusedRow()).toBe(5);
+    const gap = await page.evaluate(() => {
+      const card = document.activeElement?.closest('[data-testid="channel-card"]');
+      const bar = document.querySelector('[data-testid="menu-bar"]');
+      if (!card || !bar) return undefined;
+      return bar.getBoundingClientRect().top - card.getBoundingClientRect().bottom;
+    });
+    await settled(page);
+    await shot(page, `home-row-focused-${name}`);
+    expect(gap).toBeGreaterThanOrEqual(12);
+    await context.close();
+  });
+
+  it.each(SIZES)('%s: the ping box shows its last line', async (name, viewport) => {
+    await setScenario('speedTestBytes', 600_000);
+    const { context, page } = await openRegistered(viewport);
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-profile"]').click();
+    await framesDrawn(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Speedtest');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="speed-test"]').waitFor();
+    await page.keyboard.press('Enter');
+    const output = page.locator('[data-testid="ping-output"]');
+    await poll(() => output.innerText(), 25_000).toContain('Traceroute is not available');
+    // scrolled to its end by the remote, the last line lies inside the box
+    await poll(async () => {
+      await page.keyboard.press('ArrowDown');
+      return output.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1);
+    }).toBe(true);
+    await framesDrawn(page);
+    const cut = await output.evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const rects = Array.from(range.getClientRects());
+      const last = rects[rects.length - 1];
+      const inner = box.getBoundingClientRect();
+      const style = getComputedStyle(box);
+      const bottom = inner.bottom - parseFloat(style.borderBottomWidth);
+      return last ? last.bottom - bottom : 0;
+    });
+    await settled(page);
+    await shot(page, `speed-test-${name}`);
+    expect(cut).toBeLessThanOrEqual(0);
+    await context.close();
+  });
+});

@@ -441,7 +441,8 @@ export function Dashboard({
         />
       )}
       <ParticleBackground />
-      <div style={{ ...fill, overflowY: 'auto' }}>
+      {/* a row the remote focuses scrolls in whole, with its frame clear of the menu bar and the top edge */}
+      <div style={{ ...fill, overflowY: 'auto', scrollPaddingBlock: 24 }}>
         <div
           style={{
             maxWidth: 1400,

@@ -241,7 +241,6 @@ export function SpeedTestScreen({ route }: RouteProps) {
             ...glassPanel,
             flex: 1,
             borderRadius: 20,
-            padding: '20px 24px',
             overflowY: 'auto',
             whiteSpace: 'pre-wrap',
             fontFamily: "'DejaVu Sans Mono', 'Menlo', monospace",
@@ -252,7 +251,8 @@ export function SpeedTestScreen({ route }: RouteProps) {
             textAlign: 'left',
           }}
         >
-          {state.pingOutput}
+          {/* the padding inside the scrolled content, so the last line scrolls clear of the box's edge */}
+          <div style={{ padding: '20px 24px' }}>{state.pingOutput}</div>
         </div>
       </div>
     </div>
