@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
-import type { DashboardCategory } from './dashboard.ts';
+import type { DashboardCategory } from './dashboard/dashboardModel.ts';
 import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreenState.ts';
-import { ProfilePageState } from './profilePage.ts';
+import { ProfilePageState } from './profile/profilePageState.ts';
 
 const key = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => ({ label, phase });
 

@@ -2,11 +2,11 @@
 // into live TV and the other screens, Back and exit.
 import type { Scheduler, TimerHandle } from '../platform/clock.ts';
 import { ScreenState } from '../shell/screenState.ts';
-import type { DashboardCategory } from './dashboard.ts';
+import type { DashboardCategory } from './dashboard/dashboardModel.ts';
 import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
 import type { UiLang } from './lang.ts';
 import { buildMenuItems, profileTileIndex, type HomeMenuItem } from './menu.ts';
-import type { ProfilePageState } from './profilePage.ts';
+import type { ProfilePageState } from './profile/profilePageState.ts';
 
 export type HomeSection = 'home' | 'settings' | 'profile';
 

@@ -14,6 +14,7 @@ import { animateScroll } from '../../shell/animation/scroll.ts';
 import { ZONE_REGIONS, ZONE_STATIONS } from './radioKeys.ts';
 import { regionRow } from './radioRegions.ts';
 import { RadioScreenState, type RadioDeps } from './radioScreenState.ts';
+import { useScreenRoute } from '../screenRoute.ts';
 import { createRadioDeps } from './radioDeps.ts';
 import {
   PLACEHOLDER_REGION_NAME,
@@ -466,16 +467,6 @@ export function RadioScreen({
   makeDeps = createRadioDeps,
 }: RouteProps<undefined, boolean> & { makeDeps?: (close: (result?: boolean) => void) => RadioDeps }) {
   const state = useScreenState(() => new RadioScreenState(makeDeps((result) => route.pop(result))));
-  useEffect(() => {
-    const offKeys = route.setKeyHandler((e) => state.handleRadioKey(e));
-    const offBack = route.setBackHandler(() => {
-      state.requestClose();
-      return true;
-    });
-    return () => {
-      offKeys();
-      offBack();
-    };
-  }, [state, route]);
+  useScreenRoute(route, { onKey: (e) => state.handleRadioKey(e), onBack: () => state.requestClose() });
   return <RadioScreenView state={state} />;
 }

@@ -1,5 +1,6 @@
 // The radio screen's behaviour: loading the regions, the favourites and the last station, playing through the audio
 // player, the application lifecycle, and the remote over three focus zones. RadioScreen.tsx draws it.
+import { CloseOnce } from '../closeOnce.ts';
 import type { Response } from '../../core/api/portalRequest.ts';
 import type { Global } from '../../core/global.ts';
 import { uiLanguage } from '../../core/i18n/appLocalizations.ts';
@@ -70,7 +71,7 @@ export class RadioScreenState extends ScreenState {
   categories: RadioCategory[] = [];
   playing = false;
   loaded = false;
-  closing = false;
+  private readonly closer: CloseOnce<boolean>;
   streamTitle: string | undefined;
   /** Keys reach the screen once it asked for the key focus, 500 ms after opening. */
   hasKeyFocus = false;
@@ -85,6 +86,7 @@ export class RadioScreenState extends ScreenState {
 
   constructor(readonly deps: RadioDeps) {
     super(deps.scheduler);
+    this.closer = new CloseOnce(deps.close);
   }
 
   private get g(): RadioGlobal {
@@ -131,8 +133,7 @@ export class RadioScreenState extends ScreenState {
   private closeWithFailure(message: string): void {
     if (this.closed) return;
     this.deps.showToast(RADIO_ERROR_RED, message);
-    this.closing = true;
-    this.deps.close(false);
+    this.closer.close(false);
   }
 
   async loadRadio(): Promise<void> {
@@ -409,10 +410,13 @@ export class RadioScreenState extends ScreenState {
   }
 
   /** Back and the header's back button: the screen closes once. */
+  /** A close has been asked for (Back or the failure that ends the screen). */
+  get closing(): boolean {
+    return this.closer.closing;
+  }
+
   requestClose(): void {
-    if (this.closing || this.closed) return;
-    this.closing = true;
-    this.deps.close();
+    if (!this.closed) this.closer.close();
   }
 
   protected override onDispose(): void {

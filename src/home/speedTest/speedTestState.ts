@@ -1,5 +1,6 @@
 // Speed test: a download of the portal's test file for at most 12 s, the local and public addresses, and a ping.
-import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
+import { CloseOnce } from '../closeOnce.ts';
+import type { Clock, Scheduler, TimerHandle } from '../../platform/clock.ts';
 import {
   PING_FIGURE_NOTE,
   type DownloadClient,
@@ -9,11 +10,11 @@ import {
   type PingEvent,
   type Pinger,
   type PingRun,
-} from '../platform/network.ts';
-import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
-import { tr, type UiLang } from './lang.ts';
-import { portalAuthority } from '../core/api/portalRequest.ts';
-import { ScreenState } from '../shell/screenState.ts';
+} from '../../platform/network.ts';
+import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from '../keyInput.ts';
+import { tr, type UiLang } from '../lang.ts';
+import { portalAuthority } from '../../core/api/portalRequest.ts';
+import { ScreenState } from '../../shell/screenState.ts';
 
 export const TOAST_RED = '#F44336';
 const HEADERS_WAIT_MS = 10_000;
@@ -79,7 +80,7 @@ export class SpeedTestState extends ScreenState {
   localIp: string | undefined = undefined;
   publicIp: string | undefined = undefined;
   pingOutput = '';
-  closing = false;
+  private readonly closer: CloseOnce;
   downloadClient: DownloadClient | undefined = undefined;
   scroller: OutputScroller | undefined = undefined;
 
@@ -89,6 +90,7 @@ export class SpeedTestState extends ScreenState {
 
   constructor(private readonly deps: SpeedTestDeps) {
     super(deps.scheduler);
+    this.closer = new CloseOnce(deps.close);
   }
 
   setScroller(scroller: OutputScroller | undefined): void {
@@ -297,9 +299,7 @@ export class SpeedTestState extends ScreenState {
       );
       return;
     }
-    if (this.closing) return;
-    this.closing = true;
-    this.deps.close();
+    this.closer.close();
   }
 
   protected override onDispose(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock, systemScheduler } from '../platform/clock.ts';
+import { systemClock, systemScheduler } from '../../platform/clock.ts';
 import type {
   DownloadClient,
   NetworkInterfaceInfo,
@@ -7,8 +7,8 @@ import type {
   PingOptions,
   Pinger,
   StreamedAnswer,
-} from '../platform/network.ts';
-import { formatSpeed, pickLocalAddress, SpeedTestState, type SpeedTestDeps } from './speedTest.ts';
+} from '../../platform/network.ts';
+import { formatSpeed, pickLocalAddress, SpeedTestState, type SpeedTestDeps } from './speedTestState.ts';
 
 interface Script {
   /** When the status line and headers arrive; never when undefined. */

@@ -2,14 +2,14 @@
 // air. Worked by touch, and by the remote through the focus traversal: Arrow Up from the menu enters it, Down from its
 // last row goes back to the menu.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Channel, ChannelCategory } from '../core/models/liveTv.ts';
-import { defaultPortalHost } from '../core/buildConfig.ts';
-import { logicalWindowSize } from '../platform/display.ts';
-import { GradientText } from '../shell/display/GradientText.tsx';
-import { FocusCard } from '../shell/elements/FocusCard.tsx';
-import { LoadingSpinner } from '../shell/elements/LoadingSpinner.tsx';
-import { ParticleBackground } from '../shell/elements/ParticleBackground.tsx';
-import { brandGradientCss, colors, fonts, withAlpha } from '../shell/theme.ts';
+import type { Channel, ChannelCategory } from '../../core/models/liveTv.ts';
+import { defaultPortalHost } from '../../core/buildConfig.ts';
+import { logicalWindowSize } from '../../platform/display.ts';
+import { GradientText } from '../../shell/display/GradientText.tsx';
+import { FocusCard } from '../../shell/elements/FocusCard.tsx';
+import { LoadingSpinner } from '../../shell/elements/LoadingSpinner.tsx';
+import { ParticleBackground } from '../../shell/elements/ParticleBackground.tsx';
+import { brandGradientCss, colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { ChannelBadge } from './ChannelBadge.tsx';
 import {
   buildAccountChip,
@@ -19,12 +19,12 @@ import {
   pickHomeChannels,
   type HomeChannelRef,
   type SectionHeader,
-} from './dashboard.ts';
-import { Icon } from './icons.tsx';
-import { glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
-import type { HomeScreenState } from './homeScreenState.ts';
-import { homeTagline, tr, type UiLang } from './lang.ts';
-import { menuAssets } from './assets.ts';
+} from './dashboardModel.ts';
+import { Icon } from '../icons.tsx';
+import { glassPanel, lines, oneLine, titleFont } from '../homeLook.ts';
+import type { HomeScreenState } from '../homeScreenState.ts';
+import { homeTagline, tr, type UiLang } from '../lang.ts';
+import { menuAssets } from './dashboardAssets.ts';
 
 type Home = HomeScreenState<ChannelCategory>;
 
