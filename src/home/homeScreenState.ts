@@ -131,11 +131,6 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     this.deps.showToast(color, message);
   }
 
-  /** Still showing: the registration check and the delayed steps act only then. */
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
   // --- redraws
 
   /** Redraws after a change of the state (also called by the registration check). */

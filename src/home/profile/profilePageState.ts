@@ -92,10 +92,6 @@ export class ProfilePageState extends ScreenState {
     this.scroller = scroller;
   }
 
-  get isPresent(): boolean {
-    return !this.closed;
-  }
-
   private firstRow(): number {
     return this.props.unregistered ? 5 : 0;
   }

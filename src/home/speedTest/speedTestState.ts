@@ -97,10 +97,6 @@ export class SpeedTestState extends ScreenState {
     this.scroller = scroller;
   }
 
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
   /** After the first frame: the two address look-ups, not awaited. */
   start(): void {
     if (this.closed) return;

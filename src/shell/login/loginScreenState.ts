@@ -86,10 +86,6 @@ export class LoginScreenState extends ScreenState {
     super(deps.scheduler);
   }
 
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
   get hasProbeTimer(): boolean {
     return this.probeTimer?.active ?? false;
   }
