@@ -1,5 +1,6 @@
 // The cameras screen's behaviour: the portal's list, the current camera playing in one live view laid over its
 // tile, and switching it by the arrows or a tap. CamerasScreen.tsx draws it.
+import { heldWith } from '../keyInput.ts';
 import { CloseOnce } from '../closeOnce.ts';
 import type { Response } from '../../core/api/portalRequest.ts';
 import type { Global } from '../../core/global.ts';
@@ -118,9 +119,7 @@ export class CamerasScreenState extends ScreenState {
     if (this.closed) return false;
     const arrow = ARROWS.has(event.label);
     if (event.phase === 'up' || !arrow) return arrow;
-    const held = new Set(this.deps.heldKeys());
-    held.add(event.label);
-    const target = cameraKeyTarget(this.focusedIndex, this.tileCount, held);
+    const target = cameraKeyTarget(this.focusedIndex, this.tileCount, heldWith(this.deps.heldKeys(), event));
     if (target !== undefined) this.switchCamera(target);
     return true;
   }

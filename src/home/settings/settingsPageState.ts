@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import { subtitleBackgroundColors, subtitleColors } from '../../core/subtitlePalettes.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { colors } from '../../shell/theme.ts';
-import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, type KeyInput } from '../keyInput.ts';
+import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, heldWith, type KeyInput } from '../keyInput.ts';
 import type { UiLang } from '../lang.ts';
 import { changePin, type PinAnswer, type PinKeypadRequest } from './pinChange.ts';
 import {
@@ -285,9 +285,7 @@ export class SettingsPageState extends ScreenState {
   handleSettingsKey(key: KeyInput): boolean {
     if (this.closed || key.phase === 'up') return false;
     this.g.touchMode = false;
-    const held = new Set(this.deps.heldKeys());
-    held.add(key.label);
-    const pressed = pressedKey(held);
+    const pressed = pressedKey(heldWith(this.deps.heldKeys(), key));
     if (pressed === undefined) return false;
     const row = this.posY;
     switch (pressed) {
