@@ -2,8 +2,10 @@
 // into live TV and the other screens, Back and exit.
 import type { Scheduler, TimerHandle } from '../platform/clock.ts';
 import { ScreenState } from '../shell/screenState.ts';
+import { AutoStartTv } from './homeAutoStart.ts';
+import { menuKey } from './menuKeys.ts';
 import type { DashboardCategory } from './dashboard/dashboardModel.ts';
-import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
+import { ARROW_RIGHT, ARROW_UP, type KeyInput } from './keyInput.ts';
 import type { UiLang } from './lang.ts';
 import { buildMenuItems, profileTileIndex, type HomeMenuItem } from './menu.ts';
 import type { ProfilePageState } from './profile/profilePageState.ts';
@@ -90,9 +92,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
   private loading = false;
 
   private opened = false;
-  private autoStartWaiting = false;
-  /** The check made on opening has given its verdict: the start is over for the automatic start of live TV. */
-  private firstCheckDone = false;
+  private readonly autoStart: AutoStartTv;
 
   constructor(
     private readonly deps: HomeDeps<HomeScreenState<C>>,
@@ -100,6 +100,13 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     readonly settings: SettingsPageHandle,
   ) {
     super(deps.scheduler);
+    this.autoStart = new AutoStartTv({
+      global: deps.global,
+      isRegistered: () => this.registered,
+      launch: () => {
+        this.pushThenReturn(() => this.deps.pushTv(), true);
+      },
+    });
   }
 
   /**
@@ -142,7 +149,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
       planEndDate: this.planEndDate,
       onBack: this.closeProfilePage,
     });
-    if (this.autoStartWaiting && this.registered) this.launchAutoStartTv();
+    this.autoStart.check();
     super.redraw();
   }
 
@@ -163,8 +170,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     void Promise.resolve(d.checkPortalAndRegistration(this))
       .catch(() => undefined)
       .then(() => {
-        this.firstCheckDone = true;
-        this.autoStartWaiting = false;
+        this.autoStart.firstCheckEnded();
       });
     this.after(0, () => {
       this.startTvIfAutoStart();
@@ -347,38 +353,15 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     }
     this.deps.immersive();
     this.deps.clickSound();
-    const items = this.menuItems();
-    const last = items.length - 1;
-    const profile = this.profileIndex();
-    const settings = profile - 1;
-    switch (key.label) {
-      case ARROW_LEFT:
-        if (!this.registered) this.menuIndex = profile;
-        else if (this.menuIndex > 0) this.menuIndex--;
-        this.redraw();
-        break;
-      case ARROW_RIGHT:
-        if (!this.registered) this.menuIndex = profile;
-        else if (this.menuIndex < last) this.menuIndex++;
-        this.redraw();
-        break;
-      case ARROW_DOWN: {
-        const item = items[this.menuIndex];
-        if (item && (this.menuIndex === profile || (this.menuIndex === settings && this.registered))) {
-          this.openSection(item);
-        } else {
-          this.redraw();
-        }
-        break;
-      }
-      default:
-        if (isOk(key.label)) {
-          const item = items.find((i) => i.index === this.menuIndex) ?? items[0];
-          if (item) this.openSection(item);
-        } else if (key.label === 'Arrow Up') {
-          this.redraw();
-        }
-    }
+    const outcome = menuKey(key.label, {
+      items: this.menuItems(),
+      menuIndex: this.menuIndex,
+      registered: this.registered,
+      profileIndex: this.profileIndex(),
+    });
+    this.menuIndex = outcome.menuIndex;
+    if (outcome.open) this.openSection(outcome.open);
+    else if (outcome.redraw) this.redraw();
     return false;
   }
 
@@ -412,22 +395,9 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     void this.deps.checkPortalAndRegistration(this);
   }
 
-  /**
-   * Opens live TV once per start when the setting asks for it. It waits for a registered answer (before it the screen
-   * would ask for links with empty ids and no token), but only that of the check made on opening: a device
-   * registered later, by a re-check, is not taken into live TV on its own.
-   */
+  /** Opens live TV once per start when the setting asks for it (see `AutoStartTv`). */
   startTvIfAutoStart(): void {
-    const g = this.deps.global;
-    if (!g.autoStartTvPending) return;
-    g.autoStartTvPending = false;
-    if (this.registered) this.launchAutoStartTv();
-    else if (!this.firstCheckDone) this.autoStartWaiting = true;
-  }
-
-  private launchAutoStartTv(): void {
-    this.autoStartWaiting = false;
-    this.pushThenReturn(() => this.deps.pushTv(), true);
+    this.autoStart.arm();
   }
 
   /** A channel of the dashboard: live TV starts on it, without the fixed startup channel for that visit. */
