@@ -501,7 +501,7 @@ describe('checkPortalAndRegistration', () => {
   it('without a portal, cancels the re-check and replaces everything by the login screen; nothing is sent', async () => {
     await run();
     global.apiUrl = '';
-    checkPortalAndRegistration(home, services);
+    await checkPortalAndRegistration(home, services);
     await settle();
     expect(home.replaceWithLogin).toHaveBeenCalledOnce();
     expect(home.recheckTimer?.active).toBe(false);
@@ -511,11 +511,11 @@ describe('checkPortalAndRegistration', () => {
 
   it('with a portal, starts a check; on a closed home screen it does nothing', async () => {
     answer(REGISTERED);
-    checkPortalAndRegistration(home, services);
+    await checkPortalAndRegistration(home, services);
     await settle();
     expect(home.registered).toBe(true);
     home.isOpen = false;
-    checkPortalAndRegistration(home, services);
+    await checkPortalAndRegistration(home, services);
     await settle();
     expect(checks()).toBe(1);
   });
