@@ -18,8 +18,8 @@ import {
   type Orientation,
 } from './screen.ts';
 import { createDefaultSecureStore, type SecureStore } from './secureStore.ts';
+import { applicationStopped } from './applicationStop.ts';
 import {
-  applicationStopped,
   clearImageCache,
   closeApplication,
   lookupHost,
@@ -139,7 +139,7 @@ export type { PermissionState } from './system.ts';
 export { MemoryKeyValueStore, WebKeyValueStore } from './keyValueStore.ts';
 export { MemorySecureStore, WebSecureStore } from './secureStore.ts';
 export { httpExchange, HttpTimeoutError } from './http.ts';
-export { onApplicationStop } from './system.ts';
+export { onApplicationStop } from './applicationStop.ts';
 export { clampDelay, MAX_TIMER_DELAY_MS } from './clock.ts';
 export { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
 export { CLOSED_VIEW_ID, IMAGE_CACHE_NAME } from './system.ts';

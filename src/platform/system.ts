@@ -1,4 +1,5 @@
 // Small system services: clipboard, click sound, closing, opening URLs, permissions, the image cache, host lookup.
+import { stopApplication } from './applicationStop.ts';
 
 export async function writeClipboard(text: string): Promise<void> {
   try {
@@ -72,31 +73,6 @@ export function playSound(url: string): () => void {
 
 export const CLOSED_VIEW_ID = 'tavlin-closed';
 
-const stopHandlers = new Set<() => void>();
-let stopped = false;
-
-/**
- * Runs `stop` when the application stops while its page stays open (a page that was not opened by script cannot
- * close itself). Returns the call that takes it back.
- */
-export function onApplicationStop(stop: () => void): () => void {
-  stopHandlers.add(stop);
-  return () => {
-    stopHandlers.delete(stop);
-  };
-}
-
-/** True once the application has stopped (until the page loads again). */
-export function applicationStopped(): boolean {
-  return stopped;
-}
-
-/** @internal tests start again after a stop */
-export function resetApplicationStopForTest(): void {
-  stopped = false;
-  stopHandlers.clear();
-}
-
 /**
  * Closes the window. Where the page cannot close itself the application stops instead: everything registered with
  * `onApplicationStop` ends (screens, players, timers, requests, keys) and a plain "closed" view covers the page;
@@ -108,17 +84,7 @@ export function closeApplication(): void {
   } catch {
     // not allowed
   }
-  if (!stopped) {
-    stopped = true;
-    for (const stop of [...stopHandlers]) {
-      try {
-        stop();
-      } catch {
-        // one part failing to stop keeps none of the others running
-      }
-    }
-    stopHandlers.clear();
-  }
+  stopApplication();
   if (typeof document === 'undefined' || document.getElementById(CLOSED_VIEW_ID)) return;
   const view = document.createElement('div');
   view.id = CLOSED_VIEW_ID;
@@ -179,3 +145,5 @@ export async function lookupHost(host: string, timeoutMs = 5000): Promise<boolea
     clearTimeout(timer);
   }
 }
+
+export { applicationStopped, onApplicationStop, resetApplicationStopForTest } from './applicationStop.ts';
