@@ -3,7 +3,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT } from './browser.ts';
-import { CODE, logMark, planEndDate, setFault, setRegistrationAnswer, setScenario, waitForRequest } from './portal.ts';
+import {
+  CODE,
+  logMark,
+  planEndDate,
+  portalLog,
+  setFault,
+  setRegistrationAnswer,
+  setScenario,
+  waitForRequest,
+} from './portal.ts';
 import { framesDrawn, journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
@@ -130,6 +139,31 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('after Exit nothing runs: Right and OK open nothing and no request reaches the portal', async () => {
+    const { context, page } = await openRegistered();
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await poll(() => page.locator('[data-testid="channel-card"]').count()).toBe(6);
+    await page.keyboard.press('Escape');
+    await poll(() => page.locator('[data-route][role="dialog"]').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('app-closed').waitFor();
+    expect(await page.getByTestId('app-closed').innerText()).toBe('Tavlin closed');
+    const mark = await logMark();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    // longer than the watchdog's first beat and a re-check would take
+    await page.waitForFunction((t0) => performance.now() - t0 > 6000, await page.evaluate(() => performance.now()), {
+      timeout: 10_000,
+      polling: 500,
+    });
+    expect(await page.locator('[data-route]').count()).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('video, audio').length)).toBe(0);
+    expect(await portalLog({ since: mark })).toEqual([]);
+    await context.close();
+  });
+
   it('a channel of the dashboard opens live TV', async () => {
     const { context, page } = await openRegistered();
     await page.locator('[data-testid="channel-card"]').nth(2).click();
@@ -157,6 +191,23 @@ describe('profile page', () => {
     await settled(page);
     await shot(page, 'profile-unregistered');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an unregistered device that opened and closed its page shows registered once the portal registers it', async () => {
+    await setScenario('registration', 'notRegistered');
+    const { context, page } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
+    await untilTop(page, 'home');
+    await poll(() => section(page)).toBe('profile');
+    await poll(() => page.locator('[data-testid="account-chip"]').textContent()).toMatch(/Unregistered\d+s/);
+    await framesDrawn(page);
+    await page.keyboard.press('ArrowDown');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await framesDrawn(page);
+    await setScenario('registration', 'registered');
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText(), 35_000).toContain('Plan');
+    expect(await section(page)).toBe('home');
     await context.close();
   });
 
@@ -246,6 +297,78 @@ describe('speed test', () => {
     await page.keyboard.press('Escape');
     await untilTop(page, 'home');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('at every size', () => {
+  const SIZES = [
+    ['1920x1080', VIEWPORT.tv],
+    ['1280x720', VIEWPORT.hd],
+    ['390x844', { width: 390, height: 844 }],
+  ] as const;
+
+  it.each(SIZES)('%s: a focused row of "Ahora en TV" stands whole above the menu bar', async (name, viewport) => {
+    const { context, page } = await openRegistered(viewport);
+    await poll(() => page.locator('[data-testid="channel-card"]').count()).toBe(6);
+    await framesDrawn(page);
+    // from the menu up into the dashboard, then down to the last row
+    await page.keyboard.press('ArrowUp');
+    const focusedRow = () =>
+      page.evaluate(() => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="channel-card"]'));
+        return cards.findIndex((c) => c.contains(document.activeElement));
+      });
+    for (let i = 0; i < 12 && (await focusedRow()) !== 5; i++) {
+      await page.keyboard.press('ArrowDown');
+      await framesDrawn(page);
+    }
+    expect(await focusedRow()).toBe(5);
+    const gap = await page.evaluate(() => {
+      const card = document.activeElement?.closest('[data-testid="channel-card"]');
+      const bar = document.querySelector('[data-testid="menu-bar"]');
+      if (!card || !bar) return undefined;
+      return bar.getBoundingClientRect().top - card.getBoundingClientRect().bottom;
+    });
+    await settled(page);
+    await shot(page, `home-row-focused-${name}`);
+    expect(gap).toBeGreaterThanOrEqual(12);
+    await context.close();
+  });
+
+  it.each(SIZES)('%s: the ping box shows its last line', async (name, viewport) => {
+    await setScenario('speedTestBytes', 600_000);
+    const { context, page } = await openRegistered(viewport);
+    await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
+    await page.locator('[data-testid="tile-profile"]').click();
+    await framesDrawn(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Speedtest');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="speed-test"]').waitFor();
+    await page.keyboard.press('Enter');
+    const output = page.locator('[data-testid="ping-output"]');
+    await poll(() => output.innerText(), 25_000).toContain('Traceroute is not available');
+    // scrolled to its end by the remote, the last line lies inside the box
+    await poll(async () => {
+      await page.keyboard.press('ArrowDown');
+      return output.evaluate((box) => box.scrollTop + box.clientHeight >= box.scrollHeight - 1);
+    }).toBe(true);
+    await framesDrawn(page);
+    const cut = await output.evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const rects = Array.from(range.getClientRects());
+      const last = rects[rects.length - 1];
+      const inner = box.getBoundingClientRect();
+      const style = getComputedStyle(box);
+      const bottom = inner.bottom - parseFloat(style.borderBottomWidth);
+      return last ? last.bottom - bottom : 0;
+    });
+    await settled(page);
+    await shot(page, `speed-test-${name}`);
+    expect(cut).toBeLessThanOrEqual(0);
     await context.close();
   });
 });

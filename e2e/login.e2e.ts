@@ -47,6 +47,19 @@ describe('login', () => {
     await context.close();
   });
 
+  it("the remote's digit keys type the code, and OK on the login button registers the device", async () => {
+    const { context, page } = await openLogin();
+    const since = await logMark();
+    for (const d of CODE.good) await page.keyboard.press(d);
+    await expect.poll(() => page.getByTestId('login-counter').innerText()).toBe('9/9');
+    expect(await page.getByTestId('login-keypad').count()).toBe(0);
+    await page.keyboard.press('Enter');
+    const reg = await waitForRequest({ endpoint: '/deviceRegisterNew', method: 'POST', since });
+    expect(reg.json).toMatchObject({ code: CODE.good });
+    await page.locator('[data-route="home"]').waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
   it('typing a code: the logo changes at the third digit; registration starts the watchdog and opens home', async () => {
     const { context, page } = await openLogin();
     const since = await logMark();

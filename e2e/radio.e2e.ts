@@ -135,6 +135,23 @@ describe('radio', () => {
     await poll(() => page.getByText('Wrong response from server').count()).toBeGreaterThan(0);
     const stored = await readStorage(page);
     expect([stored.selectedRadioCategory, stored.selectedRadio]).toEqual([3, 1]);
+    // shown stopped, as the audio is
+    await poll(() => page.locator('[data-testid="radio-equalizer"]').first().getAttribute('data-playing')).toBe(
+      'false',
+    );
+    await context.close();
+  });
+
+  it('an rtmp:// station chosen at the last visit shows stopped, not playing', async () => {
+    const { context, page } = await open({ selectedRadioCategory: 3, selectedRadio: 1 });
+    await openRadio(page);
+    await poll(() => nowPlaying(page)).toBe('Caribe Directo');
+    await poll(() => page.getByText('Wrong response from server').count()).toBeGreaterThan(0);
+    await poll(() => page.locator('[data-testid="radio-equalizer"]').first().getAttribute('data-playing')).toBe(
+      'false',
+    );
+    expect(await page.getByLabel('pause').count()).toBe(0);
+    await shot(page, 'radio-rtmp-stopped');
     await context.close();
   });
 

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/appState.ts';
 import { global, resetGlobalForTest } from '../core/global.ts';
 import { pickText, useLocalizedText } from '../core/i18n/index.ts';
 import { FakeConnectivity } from '../platform/fakePlatform.ts';
 import { AppRoot, AppStateHolder } from './AppRoot.tsx';
-import { Navigator, type RouteTable } from '../shell/navigator.ts';
+import { Navigator, type RouteProps, type RouteTable } from '../shell/navigator.ts';
+import { CLOSED_VIEW_ID, closeApplication, resetApplicationStopForTest } from '../platform/system.ts';
 
 function First() {
   const l10n = useLocalizedText();
@@ -15,6 +17,9 @@ const routes: RouteTable = { splash: { component: First } };
 
 afterEach(() => {
   resetGlobalForTest();
+  resetApplicationStopForTest();
+  document.getElementById(CLOSED_VIEW_ID)?.remove();
+  vi.restoreAllMocks();
 });
 
 function renderRoot(opts: { withWatchdog?: boolean } = {}) {
@@ -89,5 +94,51 @@ describe('AppRoot', () => {
       appState.showMarquee(60_000, { text: 'Aviso temprano' });
     });
     expect(await screen.findByText('Aviso temprano')).toBeTruthy();
+  });
+
+  it('a page that cannot close itself stops: every screen closes, no key acts, the cover says so', () => {
+    vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    const keys: string[] = [];
+    const closedScreens: string[] = [];
+    function Live({ route }: RouteProps) {
+      useEffect(() => {
+        const off = route.setKeyHandler((e) => {
+          keys.push(e.label);
+          return true;
+        });
+        return () => {
+          off();
+          closedScreens.push(route.name);
+        };
+      }, [route]);
+      return <button>live</button>;
+    }
+    const nav = new Navigator();
+    render(
+      <AppRoot
+        navigator={nav}
+        routes={{ splash: { component: First }, live: { component: Live } }}
+        connectivity={new FakeConnectivity(true)}
+        withWatchdog
+      />,
+    );
+    act(() => {
+      nav.open('live');
+    });
+    screen.getByText('live').focus();
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    expect(keys).toEqual(['Arrow Right']);
+    act(() => {
+      closeApplication();
+    });
+    expect(nav.stack).toEqual([]);
+    expect(closedScreens).toEqual(['live']);
+    expect(screen.queryByText('live')).toBeNull();
+    expect(global.startWatchdog).toBeUndefined();
+    fireEvent.keyDown(window, { key: 'ArrowRight' });
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(keys).toEqual(['Arrow Right']);
+    expect(nav.stack).toEqual([]);
+    expect(screen.getByTestId('app-closed').textContent).toBe('Tavlin closed');
   });
 });

@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
-import { platform, type Connectivity } from '../platform/index.ts';
+import { onApplicationStop, platform, type Connectivity } from '../platform/index.ts';
 import { openConfirmDialog } from '../shell/ConfirmDialog.tsx';
 import { installKeyRouter } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
@@ -80,7 +80,10 @@ export function AppRoot({
       },
       focusRoot: () => currentRouteElement(),
     });
-    return () => {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
       cancelLater();
       shown = false;
       uninstallKeys();
@@ -88,6 +91,16 @@ export function AppRoot({
       noInternet.dispose();
       watchdog?.dispose();
       global.startWatchdog = undefined;
+    };
+    // a page that cannot close itself stops here: no key acts, every screen closes with its players and timers
+    const offStop = onApplicationStop(() => {
+      end();
+      navigator.closeAll();
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    return () => {
+      offStop();
+      end();
     };
   }, [navigator, connectivity, withWatchdog]);
 

@@ -9,11 +9,11 @@ import { focusedControl } from '../shell/focusTraversal.ts';
 import { currentRouteElement } from '../shell/navigatorView.tsx';
 import { useScreenState } from '../shell/useScreenState.ts';
 import { colors } from '../shell/theme.ts';
-import { Dashboard } from './Dashboard.tsx';
+import { Dashboard } from './dashboard/Dashboard.tsx';
 import type { HomeScreenState } from './homeScreenState.ts';
 import { makeHomeScreen } from './homeWiring.ts';
 import { MenuBar } from './MenuBar.tsx';
-import { DeviceInfoOverlay, ProfilePageView } from './ProfilePage.tsx';
+import { DeviceInfoOverlay, ProfilePageView } from './profile/ProfilePage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { SettingsPageState } from './settings/settingsPageState.ts';
 

@@ -11,6 +11,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform
 import {
   checkPortalAndRegistration,
   preloadHomeChannels,
+  resumeRegistrationRecheck,
   runRegistrationCheck,
   type RegistrationHome,
   type RegistrationServices,
@@ -287,16 +288,37 @@ describe('timers', () => {
     expect(checks()).toBe(before + 1);
   });
 
-  it('a cancelled re-check (a page opened from the home) is not restarted by a check without answer, but is by a not-registered one', async () => {
+  it.each([
+    { name: 'a check without answer', route: dropped },
+    { name: 'a not-registered answer', route: () => json(200, { code: 201 }) },
+  ])('a re-check cancelled by a page or a screen starts anew at $name', async ({ route }) => {
     await run();
     home.recheckTimer?.cancel();
     const cancelled = home.recheckTimer;
-    await run();
-    expect(home.recheckTimer).toBe(cancelled);
-    answer({ code: 201 });
+    await vi.advanceTimersByTimeAsync(7000);
+    portal.on('/checkRegistrationNew', route);
     await run();
     expect(home.recheckTimer).not.toBe(cancelled);
     expect(home.recheckTimer?.active).toBe(true);
+    expect(home.countdown).toBe(30);
+    const before = checks();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(checks()).toBe(before + 1);
+  });
+
+  it.each([
+    { name: 'a device that is not registered and has no re-check', registered: false, stopped: true, starts: true },
+    { name: 'a registered device', registered: true, stopped: true, starts: false },
+    { name: 'a re-check that still runs', registered: false, stopped: false, starts: false },
+  ])('after a page closed, $name: re-check started $starts', async ({ registered, stopped, starts }) => {
+    answer({ code: 201 });
+    await run();
+    const first = home.recheckTimer;
+    if (stopped) first?.cancel();
+    home.registered = registered;
+    resumeRegistrationRecheck(home, services);
+    expect(home.recheckTimer !== first).toBe(starts);
+    expect(home.recheckTimer?.active).toBe(starts || !stopped);
   });
 
   it('expired, then registered: both timers stop and the home leaves its profile page', async () => {
@@ -479,7 +501,7 @@ describe('checkPortalAndRegistration', () => {
   it('without a portal, cancels the re-check and replaces everything by the login screen; nothing is sent', async () => {
     await run();
     global.apiUrl = '';
-    checkPortalAndRegistration(home, services);
+    await checkPortalAndRegistration(home, services);
     await settle();
     expect(home.replaceWithLogin).toHaveBeenCalledOnce();
     expect(home.recheckTimer?.active).toBe(false);
@@ -489,11 +511,11 @@ describe('checkPortalAndRegistration', () => {
 
   it('with a portal, starts a check; on a closed home screen it does nothing', async () => {
     answer(REGISTERED);
-    checkPortalAndRegistration(home, services);
+    await checkPortalAndRegistration(home, services);
     await settle();
     expect(home.registered).toBe(true);
     home.isOpen = false;
-    checkPortalAndRegistration(home, services);
+    await checkPortalAndRegistration(home, services);
     await settle();
     expect(checks()).toBe(1);
   });

@@ -51,16 +51,16 @@ export interface RegistrationServices<C = unknown> {
   log: (line: string) => void;
 }
 
-/** Run when the home screen opens and after each screen it opened closes. */
-export function checkPortalAndRegistration<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): void {
-  if (!home.isOpen) return;
+/** Run when the home screen opens and after each screen it opened closes; settles once the verdict is applied. */
+export function checkPortalAndRegistration<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): Promise<void> {
+  if (!home.isOpen) return Promise.resolve();
   svc.immersive();
   if (svc.global.apiUrl === '') {
     home.recheckTimer?.cancel();
     home.replaceWithLogin();
-    return;
+    return Promise.resolve();
   }
-  void runRegistrationCheck(home, svc);
+  return runRegistrationCheck(home, svc);
 }
 
 /** One check and its verdict; also the 30 s re-check. Does nothing while the home screen is gone. */
@@ -85,10 +85,24 @@ function startCountdown<C>(home: RegistrationHome<C>, svc: RegistrationServices<
   });
 }
 
+/** A new re-check; the chip starts its count with it, so it shows the time to that check. */
 function startRecheck<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): void {
+  home.recheckTimer?.cancel();
+  home.countdown = COUNTDOWN_START;
+  startCountdown(home, svc);
   home.recheckTimer = svc.scheduler.every(RECHECK_PERIOD_MS, () => {
     void runRegistrationCheck(home, svc);
   });
+}
+
+/**
+ * A device that is not registered always has a re-check running: a page or a screen opened from the home stops it,
+ * and this brings it back once the home screen shows its menu again and no verdict is on the way to do it.
+ */
+export function resumeRegistrationRecheck<C>(home: RegistrationHome<C>, svc: RegistrationServices<C>): void {
+  if (!home.isOpen || home.registered || home.recheckTimer?.active === true || svc.global.apiUrl === '') return;
+  startRecheck(home, svc);
+  home.redraw();
 }
 
 /** A change of section by the check gives the keys back to the home screen: a hidden page never has them. */
@@ -117,16 +131,14 @@ export function applyRegistrationVerdict<C>(
       return;
     case 'noAnswer':
       home.showToast(FAILURE_RED, verdict.message);
-      startCountdown(home, svc);
-      if (!home.recheckTimer) startRecheck(home, svc);
+      // a re-check stopped by a page or a screen counts as none: without it nothing would ever ask again
+      if (home.recheckTimer?.active === true) startCountdown(home, svc);
+      else startRecheck(home, svc);
       home.registered = false;
       home.redraw();
       return;
     case 'notRegistered':
-      if (!home.recheckTimer?.active) {
-        startCountdown(home, svc);
-        startRecheck(home, svc);
-      }
+      if (home.recheckTimer?.active !== true) startRecheck(home, svc);
       if (verdict.message !== '') home.showToast(FAILURE_RED, verdict.message);
       home.accountStatus = verdict.accountStatus;
       home.registered = false;

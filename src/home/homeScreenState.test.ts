@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock, systemScheduler } from '../platform/clock.ts';
-import type { DashboardCategory } from './dashboard.ts';
+import type { DashboardCategory } from './dashboard/dashboardModel.ts';
 import { HomeScreenState, type HomeDeps, type HomeGlobal } from './homeScreenState.ts';
-import { ProfilePageState } from './profilePage.ts';
+import { ProfilePageState } from './profile/profilePageState.ts';
 
 const key = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => ({ label, phase });
 
@@ -33,6 +33,9 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
   const calls: string[] = [];
   const pushed: Pushed[] = [];
   let exitAnswer: number | undefined = 0;
+  // the check made on opening ends when the test says so
+  let endCheck: () => void = () => undefined;
+  const checkEnded = new Promise<void>((resolve) => (endCheck = resolve));
   let leaving = false;
   const push = (what: string) => (channelId?: number) => {
     calls.push('push:' + what);
@@ -44,7 +47,11 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
     global: g,
     lang: () => 'en',
     scheduler: systemScheduler,
-    checkPortalAndRegistration: () => calls.push('check'),
+    checkPortalAndRegistration: () => {
+      calls.push('check');
+      return checkEnded;
+    },
+    resumeRegistrationRecheck: () => calls.push('resume'),
     initDateFormatting: () => calls.push('dates'),
     pushTv: push('tv'),
     pushVod: push('vod'),
@@ -141,6 +148,7 @@ function setup(globalOver: Partial<HomeGlobal> = {}) {
     settingsCalls,
     registered,
     notRegistered,
+    endCheck: () => endCheck(),
     setExitAnswer: (v: number | undefined) => (exitAnswer = v),
     setLeaving: (v: boolean) => (leaving = v),
   };
@@ -397,6 +405,34 @@ describe('automatic start of live TV', () => {
     expect(t.calls).toEqual(['check']);
     t.registered();
     expect(t.pushed).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'not registered', verdict: (t: ReturnType<typeof setup>) => t.notRegistered() },
+    { name: 'without an answer', verdict: () => undefined },
+  ])(
+    'a first check that ends $name drops it: a registration by a later re-check opens nothing',
+    async ({ verdict }) => {
+      const t = setup({ autoStartTvPending: true });
+      t.home.start();
+      await vi.advanceTimersByTimeAsync(1);
+      verdict(t);
+      t.endCheck();
+      await vi.advanceTimersByTimeAsync(600_000);
+      t.registered();
+      expect(t.pushed).toEqual([]);
+      expect(t.g.autoStartTvPending).toBe(false);
+    },
+  );
+
+  it('a first check that ends before the opening step drops it too', async () => {
+    const t = setup({ autoStartTvPending: true });
+    t.home.start();
+    t.notRegistered();
+    t.endCheck();
+    await vi.advanceTimersByTimeAsync(1);
+    t.registered();
+    expect(t.pushed).toEqual([]);
   });
 
   it('opens at once when the answer came first; not at all without the setting', async () => {

@@ -2,11 +2,13 @@
 // into live TV and the other screens, Back and exit.
 import type { Scheduler, TimerHandle } from '../platform/clock.ts';
 import { ScreenState } from '../shell/screenState.ts';
-import type { DashboardCategory } from './dashboard.ts';
-import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
+import { AutoStartTv } from './homeAutoStart.ts';
+import { menuKey } from './menuKeys.ts';
+import type { DashboardCategory } from './dashboard/dashboardModel.ts';
+import { ARROW_RIGHT, ARROW_UP, type KeyInput } from './keyInput.ts';
 import type { UiLang } from './lang.ts';
 import { buildMenuItems, profileTileIndex, type HomeMenuItem } from './menu.ts';
-import type { ProfilePageState } from './profilePage.ts';
+import type { ProfilePageState } from './profile/profilePageState.ts';
 
 export type HomeSection = 'home' | 'settings' | 'profile';
 
@@ -37,8 +39,10 @@ export interface HomeDeps<H> {
   global: HomeGlobal;
   lang: () => UiLang;
   scheduler: Scheduler;
-  /** The registration check, run on opening and after every pushed screen closes. */
-  checkPortalAndRegistration: (home: H) => void;
+  /** The registration check, run on opening and after every pushed screen closes; settles once its verdict is applied. */
+  checkPortalAndRegistration: (home: H) => Promise<void> | void;
+  /** Starts the re-check again when the device is not registered and none runs (after a page closed). */
+  resumeRegistrationRecheck: (home: H) => void;
   initDateFormatting: (home: H) => unknown;
   /** Pushes the live-TV screen; with a channel id when one was chosen on the dashboard. */
   pushTv: (channelId?: number) => Promise<unknown>;
@@ -88,7 +92,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
   private loading = false;
 
   private opened = false;
-  private autoStartWaiting = false;
+  private readonly autoStart: AutoStartTv;
 
   constructor(
     private readonly deps: HomeDeps<HomeScreenState<C>>,
@@ -96,6 +100,13 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     readonly settings: SettingsPageHandle,
   ) {
     super(deps.scheduler);
+    this.autoStart = new AutoStartTv({
+      global: deps.global,
+      isRegistered: () => this.registered,
+      launch: () => {
+        this.pushThenReturn(() => this.deps.pushTv(), true);
+      },
+    });
   }
 
   /**
@@ -127,11 +138,6 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     this.deps.showToast(color, message);
   }
 
-  /** Still showing: the registration check and the delayed steps act only then. */
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
   // --- redraws
 
   /** Redraws after a change of the state (also called by the registration check). */
@@ -143,7 +149,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
       planEndDate: this.planEndDate,
       onBack: this.closeProfilePage,
     });
-    if (this.autoStartWaiting && this.registered) this.launchAutoStartTv();
+    this.autoStart.check();
     super.redraw();
   }
 
@@ -161,7 +167,11 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     const d = this.deps;
     d.global.where = 'home';
     void Promise.resolve(d.initDateFormatting(this)).catch(() => undefined);
-    d.checkPortalAndRegistration(this);
+    void Promise.resolve(d.checkPortalAndRegistration(this))
+      .catch(() => undefined)
+      .then(() => {
+        this.autoStart.firstCheckEnded();
+      });
     this.after(0, () => {
       this.startTvIfAutoStart();
     });
@@ -282,6 +292,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     this.settingsHasKeyFocus = false;
     this.section = 'home';
     this.menuIndex = 0;
+    this.deps.resumeRegistrationRecheck(this);
     this.redraw();
   };
 
@@ -291,6 +302,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
       this.section = 'home';
       this.menuIndex = 0;
     }
+    this.deps.resumeRegistrationRecheck(this);
     this.redraw();
   };
 
@@ -341,38 +353,15 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     }
     this.deps.immersive();
     this.deps.clickSound();
-    const items = this.menuItems();
-    const last = items.length - 1;
-    const profile = this.profileIndex();
-    const settings = profile - 1;
-    switch (key.label) {
-      case ARROW_LEFT:
-        if (!this.registered) this.menuIndex = profile;
-        else if (this.menuIndex > 0) this.menuIndex--;
-        this.redraw();
-        break;
-      case ARROW_RIGHT:
-        if (!this.registered) this.menuIndex = profile;
-        else if (this.menuIndex < last) this.menuIndex++;
-        this.redraw();
-        break;
-      case ARROW_DOWN: {
-        const item = items[this.menuIndex];
-        if (item && (this.menuIndex === profile || (this.menuIndex === settings && this.registered))) {
-          this.openSection(item);
-        } else {
-          this.redraw();
-        }
-        break;
-      }
-      default:
-        if (isOk(key.label)) {
-          const item = items.find((i) => i.index === this.menuIndex) ?? items[0];
-          if (item) this.openSection(item);
-        } else if (key.label === 'Arrow Up') {
-          this.redraw();
-        }
-    }
+    const outcome = menuKey(key.label, {
+      items: this.menuItems(),
+      menuIndex: this.menuIndex,
+      registered: this.registered,
+      profileIndex: this.profileIndex(),
+    });
+    this.menuIndex = outcome.menuIndex;
+    if (outcome.open) this.openSection(outcome.open);
+    else if (outcome.redraw) this.redraw();
     return false;
   }
 
@@ -403,24 +392,12 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
 
   returnToHome(): void {
     this.deps.global.where = 'home';
-    this.deps.checkPortalAndRegistration(this);
+    void this.deps.checkPortalAndRegistration(this);
   }
 
-  /**
-   * Opens live TV once per start when the setting asks for it. It waits for the first registered answer: before it
-   * the screen would ask for links with empty ids and no token.
-   */
+  /** Opens live TV once per start when the setting asks for it (see `AutoStartTv`). */
   startTvIfAutoStart(): void {
-    const g = this.deps.global;
-    if (!g.autoStartTvPending) return;
-    g.autoStartTvPending = false;
-    this.autoStartWaiting = true;
-    if (this.registered) this.launchAutoStartTv();
-  }
-
-  private launchAutoStartTv(): void {
-    this.autoStartWaiting = false;
-    this.pushThenReturn(() => this.deps.pushTv(), true);
+    this.autoStart.arm();
   }
 
   /** A channel of the dashboard: live TV starts on it, without the fixed startup channel for that visit. */

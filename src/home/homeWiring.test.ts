@@ -96,3 +96,90 @@ describe('home screen with the registration check', () => {
     expect(fake.closed).toBe(0);
   });
 });
+
+describe('the re-check of a device that is not registered', () => {
+  const key = (label: string) => ({ label, phase: 'down' as const });
+  const NOT_REGISTERED = JSON.stringify({ code: 201 });
+  type Answer = 'registered' | 'not registered' | 'none';
+  let answer: Answer;
+  beforeEach(() => {
+    fake.http.handler = (req, signal) => {
+      if (endpoint(req.url) === '/checkRegistrationNew') {
+        if (answer === 'none') return Promise.reject(new TypeError('Failed to fetch'));
+        return delayedAnswer(40, httpAnswer(200, answer === 'registered' ? REGISTERED : NOT_REGISTERED), signal);
+      }
+      if (endpoint(req.url) === '/getTvChannelsNew') return delayedAnswer(40, httpAnswer(200, LIST), signal);
+      return httpAnswer(404, '');
+    };
+  });
+
+  it.each<[string, Answer, (home: ReturnType<typeof makeHomeScreen>, nav: Navigator) => Promise<void>]>([
+    [
+      'an unregistered device that opened and closed its profile page',
+      'not registered',
+      async (home) => {
+        home.handleRouteKey(key('Arrow Down'));
+        await vi.advanceTimersByTimeAsync(100);
+        expect(home.profileHasKeyFocus).toBe(true);
+        home.onHomeBack();
+      },
+    ],
+    [
+      'a boot without a portal answer, then the profile tile opened and closed',
+      'none',
+      async (home) => {
+        home.handleRouteKey(key('Arrow Right'));
+        home.handleRouteKey(key('Enter'));
+        await vi.advanceTimersByTimeAsync(100);
+        expect(home.profileHasKeyFocus).toBe(true);
+        home.onHomeBack();
+      },
+    ],
+    [
+      'a device registered by a re-check whose check got no answer on its way back from live TV',
+      'none',
+      async (home, nav) => {
+        answer = 'registered';
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(home.registered).toBe(true);
+        home.handleRouteKey(key('Arrow Right'));
+        home.handleRouteKey(key('Enter'));
+        expect(nav.top?.name).toBe('tv');
+        answer = 'none';
+        nav.pop();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(home.registered).toBe(false);
+      },
+    ],
+  ])('%s asks again within 30 s and registers', async (_name, first, visit) => {
+    answer = first;
+    const nav = withTvRoute();
+    const home = makeHomeScreen(nav);
+    home.start();
+    await vi.advanceTimersByTimeAsync(100);
+    await visit(home, nav);
+    const before = asked('/checkRegistrationNew');
+    answer = 'registered';
+    await vi.advanceTimersByTimeAsync(30_100);
+    expect(asked('/checkRegistrationNew')).toBe(before + 1);
+    expect(home.registered).toBe(true);
+    // the chip counts towards the check that runs, and nothing asks once registered
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(asked('/checkRegistrationNew')).toBe(before + 1);
+    home.dispose();
+  });
+
+  it('the chip counts down to the re-check started after a page closed', async () => {
+    answer = 'not registered';
+    const home = makeHomeScreen(withTvRoute());
+    home.start();
+    await vi.advanceTimersByTimeAsync(100);
+    home.handleRouteKey(key('Arrow Down'));
+    await vi.advanceTimersByTimeAsync(12_000);
+    home.onHomeBack();
+    expect(home.countdown).toBe(30);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(home.countdown).toBe(1);
+    home.dispose();
+  });
+});

@@ -7,55 +7,21 @@ import type { ChannelCategory } from '../core/models/liveTv.ts';
 import { savePosterPlaybackStates } from '../core/models/posterPlaybackState.ts';
 import { loadChannelList } from '../core/channelList.ts';
 import { checkRegistration, initDateFormatting } from '../core/registration.ts';
-import { forgetRegistration } from '../core/portalAddress.ts';
-import { deviceInfoMap } from '../core/deviceReport.ts';
-import { logicalWindowSize } from '../platform/display.ts';
 import { platform } from '../platform/index.ts';
 import { liveScheduler } from './liveScheduler.ts';
 import { showConfirmDialog } from '../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../shell/navigator.ts';
 import { showToast } from '../shell/toast.tsx';
 import { MOVIES_ROUTE_ARGS, TV_ROUTE, type TvRouteArgs } from '../shell/routeNames.ts';
-import { AppInfoDialog, type AppInfoArgs } from './AppInfoDialog.tsx';
-import { appStoreLookup } from './appInfo.ts';
-import { checkPortalAndRegistration, type RegistrationServices } from './homeRegistration.ts';
+import {
+  checkPortalAndRegistration,
+  resumeRegistrationRecheck,
+  type RegistrationServices,
+} from './homeRegistration.ts';
 import { HomeScreenState } from './homeScreenState.ts';
 import { tr } from './lang.ts';
-import { ProfilePageState } from './profilePage.ts';
+import { makeProfilePage } from './profile/profileDeps.ts';
 import { makeSettingsPage } from './settings/settingsWiring.ts';
-import { SpeedTestScreen } from './SpeedTestScreen.tsx';
-
-export function makeProfilePage(navigator: Navigator = appNavigator): ProfilePageState {
-  return new ProfilePageState({
-    global,
-    lang: () => uiLanguage(global.locale),
-    clock: { now: () => platform.clock.now() },
-    scheduler: liveScheduler,
-    forgetRegistration,
-    deviceInfoMap: async () => deviceInfoMap(await platform.deviceInfo()),
-    pushSpeedTest: () => navigator.push(SpeedTestScreen),
-    showAppInfo: () =>
-      navigator.openDialog<AppInfoArgs>(
-        AppInfoDialog,
-        { installSourceLookup: appStoreLookup },
-        { dismissOnTapOutside: true },
-      ).result,
-    exitApplication: () => {
-      platform.closeApplication();
-    },
-    openSplash: () => {
-      navigator.open('splash');
-    },
-    clickSound: () => {
-      platform.playClickSound();
-    },
-    shortestSide: () => {
-      const size = logicalWindowSize();
-      return Math.min(size.width, size.height);
-    },
-    log,
-  });
-}
 
 export const registrationServices: RegistrationServices<ChannelCategory> = {
   global,
@@ -79,8 +45,9 @@ export function makeHomeScreen(navigator: Navigator = appNavigator): HomeScreenS
       global,
       lang: () => uiLanguage(global.locale),
       scheduler: liveScheduler,
-      checkPortalAndRegistration: (h) => {
-        checkPortalAndRegistration(h, registrationServices);
+      checkPortalAndRegistration: (h) => checkPortalAndRegistration(h, registrationServices),
+      resumeRegistrationRecheck: (h) => {
+        resumeRegistrationRecheck(h, registrationServices);
       },
       initDateFormatting: async (h) => {
         await initDateFormatting();

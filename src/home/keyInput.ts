@@ -13,3 +13,14 @@ export const ARROW_DOWN = 'Arrow Down';
 export function isOk(label: string): boolean {
   return label === 'Select' || label === 'Enter';
 }
+
+/**
+ * The keys held down as a screen that reads them in an order of its own sees them: the keyboard's pressed keys with
+ * the key of this event among them (its own press may not be recorded yet).
+ */
+export function heldWith(held: ReadonlySet<string>, key: KeyInput): ReadonlySet<string> {
+  if (held.has(key.label)) return held;
+  const all = new Set(held);
+  all.add(key.label);
+  return all;
+}

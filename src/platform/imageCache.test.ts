@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { CLOSED_VIEW_ID, closeApplication, resetApplicationStopForTest } from './system.ts';
 import {
   cachedImageUrl,
   clearImageCache,
@@ -93,6 +94,18 @@ describe.each([
     expect(await cachedImageUrl(LOGO)).toBe('blob:1');
     expect(f.fetched).toEqual([LOGO]);
     expect([...(f.stores.get(IMAGE_CACHE_NAME)?.keys() ?? [])]).toEqual([LOGO]);
+  });
+
+  it('a stopped application shows and fetches no picture more', async () => {
+    const f = fakeEnv(where);
+    vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    closeApplication();
+    onTestFinished(() => {
+      resetApplicationStopForTest();
+      document.getElementById(CLOSED_VIEW_ID)?.remove();
+    });
+    expect(await cachedImageUrl(LOGO)).toBe('');
+    expect(f.fetched).toEqual([]);
   });
 
   it('the boot purge empties that very cache and releases what it showed', async () => {

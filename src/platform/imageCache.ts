@@ -4,6 +4,8 @@
 // address, as a plain <img> would. The reading, fetching, storing and object URLs are the image worker's where one
 // can run: a grid line of new posters then costs the page no task of its own.
 
+import { applicationStopped, onApplicationStop } from './applicationStop.ts';
+
 export const IMAGE_CACHE_NAME = 'tavlin-images';
 // object URLs held at once; the oldest are released beyond this
 const MAX_HELD = 200;
@@ -53,6 +55,7 @@ export interface ImageAnswer {
 /** The part of a worker the loader uses; tests give one that runs in the page. */
 export interface ImageWorker {
   postMessage(ask: ImageAsk): void;
+  terminate?(): void;
   onmessage: ((event: MessageEvent<ImageAnswer>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
@@ -108,6 +111,10 @@ function browserLoader(e: CacheEnv): ImageLoader {
   if (typeof Worker === 'undefined' || e.caches === undefined) return page;
   try {
     const worker = new Worker(new URL('./imageCacheWorker.ts', import.meta.url), { type: 'module' });
+    // a stopped application fetches no more pictures, nor those the worker has under way
+    onApplicationStop(() => {
+      worker.terminate();
+    });
     return workerLoader(worker, page);
   } catch {
     return page;
@@ -153,6 +160,8 @@ export async function loadImageCopy(url: string, e: CacheEnv): Promise<string> {
 
 /** The address to show a portal picture from: an object URL of the cached copy, or the address itself. */
 export function cachedImageUrl(url: string): Promise<string> {
+  // nothing is shown any more, and nothing is fetched
+  if (applicationStopped()) return Promise.resolve('');
   const known = held.get(url);
   if (known) return known;
   loader ??= browserLoader(env);

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openKeyValueStore, platform, resetPlatform, setPlatformForTest } from './index.ts';
 import { installFakePlatform } from './fakePlatform.ts';
+import { CLOSED_VIEW_ID, closeApplication, resetApplicationStopForTest } from './system.ts';
 
 afterEach(() => {
   resetPlatform();
+  resetApplicationStopForTest();
+  document.getElementById(CLOSED_VIEW_ID)?.remove();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('platform registry', () => {
@@ -19,5 +24,17 @@ describe('platform registry', () => {
     platform.closeApplication();
     await platform.openUrl('https://pay.example/');
     expect([fake.closed, fake.openedUrls]).toEqual([1, ['https://pay.example/']]);
+  });
+
+  it('a stopped application sends no request more', async () => {
+    vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    const fetch = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', fetch);
+    const request = { method: 'GET' as const, url: 'https://portal.test/x', headers: [] };
+    await platform.http(request, new AbortController().signal);
+    closeApplication();
+    await expect(platform.http(request, new AbortController().signal)).rejects.toThrow('stopped');
+    await expect(platform.bulkHttp(request, new AbortController().signal)).rejects.toThrow('stopped');
+    expect(fetch).toHaveBeenCalledOnce();
   });
 });

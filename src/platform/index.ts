@@ -18,6 +18,7 @@ import {
   type Orientation,
 } from './screen.ts';
 import { createDefaultSecureStore, type SecureStore } from './secureStore.ts';
+import { applicationStopped } from './applicationStop.ts';
 import {
   clearImageCache,
   closeApplication,
@@ -67,12 +68,18 @@ export interface Platform {
   uuidV5Dns: (name: string) => string;
 }
 
+/** A stopped application sends nothing more. */
+function untilStopped(send: HttpSend): HttpSend {
+  return (request, signal) =>
+    applicationStopped() ? Promise.reject(new Error('Tavlin: the application has stopped')) : send(request, signal);
+}
+
 function browserPlatform(): Platform {
   return {
     keyValueStore: createDefaultKeyValueStore(),
     secureStore: createDefaultSecureStore(),
-    http: fetchSend,
-    bulkHttp: workerFetchSend,
+    http: untilStopped(fetchSend),
+    bulkHttp: untilStopped(workerFetchSend),
     clock: systemClock,
     scheduler: systemScheduler,
     appVersion,
@@ -132,6 +139,7 @@ export type { PermissionState } from './system.ts';
 export { MemoryKeyValueStore, WebKeyValueStore } from './keyValueStore.ts';
 export { MemorySecureStore, WebSecureStore } from './secureStore.ts';
 export { httpExchange, HttpTimeoutError } from './http.ts';
+export { onApplicationStop } from './applicationStop.ts';
 export { clampDelay, MAX_TIMER_DELAY_MS } from './clock.ts';
 export { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
 export { CLOSED_VIEW_ID, IMAGE_CACHE_NAME } from './system.ts';

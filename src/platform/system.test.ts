@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CLOSED_VIEW_ID, closeApplication, lookupHost, requestPermissions } from './system.ts';
+import {
+  applicationStopped,
+  CLOSED_VIEW_ID,
+  closeApplication,
+  lookupHost,
+  onApplicationStop,
+  requestPermissions,
+  resetApplicationStopForTest,
+} from './system.ts';
 
 afterEach(() => {
+  resetApplicationStopForTest();
   document.getElementById(CLOSED_VIEW_ID)?.remove();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -14,6 +23,23 @@ describe('system stand-ins', () => {
     closeApplication();
     expect(document.querySelectorAll('[data-testid="app-closed"]')).toHaveLength(1);
     expect(document.getElementById(CLOSED_VIEW_ID)?.textContent).toBe('Tavlin closed');
+  });
+
+  it('a page that stays open stops everything registered, once, even when one part fails to stop', () => {
+    vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    const stops: string[] = [];
+    onApplicationStop(() => {
+      stops.push('screens');
+      throw new Error('gone');
+    });
+    const off = onApplicationStop(() => stops.push('taken back'));
+    onApplicationStop(() => stops.push('keys'));
+    off();
+    expect(applicationStopped()).toBe(false);
+    closeApplication();
+    closeApplication();
+    expect(stops).toEqual(['screens', 'keys']);
+    expect(applicationStopped()).toBe(true);
   });
 
   it('grants every permission asked', async () => {

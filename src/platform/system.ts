@@ -1,4 +1,5 @@
 // Small system services: clipboard, click sound, closing, opening URLs, permissions, the image cache, host lookup.
+import { stopApplication } from './applicationStop.ts';
 
 export async function writeClipboard(text: string): Promise<void> {
   try {
@@ -73,8 +74,9 @@ export function playSound(url: string): () => void {
 export const CLOSED_VIEW_ID = 'tavlin-closed';
 
 /**
- * Closes the window. A page that was not opened by script cannot close itself, so the application then covers
- * the page with a plain "closed" view; reloading starts it again.
+ * Closes the window. Where the page cannot close itself the application stops instead: everything registered with
+ * `onApplicationStop` ends (screens, players, timers, requests, keys) and a plain "closed" view covers the page;
+ * reloading starts it again.
  */
 export function closeApplication(): void {
   try {
@@ -82,6 +84,7 @@ export function closeApplication(): void {
   } catch {
     // not allowed
   }
+  stopApplication();
   if (typeof document === 'undefined' || document.getElementById(CLOSED_VIEW_ID)) return;
   const view = document.createElement('div');
   view.id = CLOSED_VIEW_ID;
@@ -142,3 +145,5 @@ export async function lookupHost(host: string, timeoutMs = 5000): Promise<boolea
     clearTimeout(timer);
   }
 }
+
+export { applicationStopped, onApplicationStop, resetApplicationStopForTest } from './applicationStop.ts';

@@ -58,6 +58,11 @@ export interface DialogOptions {
   barrierColor?: string;
 }
 
+export interface PageOptions {
+  /** Shown at once, without the fade-in of a new page. */
+  instant?: boolean;
+}
+
 let nextRouteId = 1;
 
 export class RouteHandle<A = unknown, R = unknown> {
@@ -75,7 +80,7 @@ export class RouteHandle<A = unknown, R = unknown> {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- erased at the table
     readonly component: RouteComponent<any, any>,
     readonly args: A,
-    readonly options: DialogOptions = {},
+    readonly options: DialogOptions & PageOptions = {},
   ) {
     this.result = new Promise<R | undefined>((resolve) => {
       this._resolve = resolve;
@@ -98,8 +103,12 @@ export class RouteHandle<A = unknown, R = unknown> {
   }
 
   /** Opens a page in place of this route: the new page goes on top and this route leaves the history. */
-  replaceWith<A2 = unknown, R2 = unknown>(target: RouteTarget<A2, R2>, args?: A2): RouteHandle<A2, R2> {
-    return this.navigator.replaceRoute(this, target, args);
+  replaceWith<A2 = unknown, R2 = unknown>(
+    target: RouteTarget<A2, R2>,
+    args?: A2,
+    options?: PageOptions,
+  ): RouteHandle<A2, R2> {
+    return this.navigator.replaceRoute(this, target, args, options);
   }
 
   /** Returns the call that removes this handler again. */
@@ -227,8 +236,13 @@ export class Navigator {
   }
 
   /** Opens a page on top and removes `old` from wherever it lies (nothing is removed when it is gone already). */
-  replaceRoute<A = unknown, R = unknown>(old: AnyHandle, target: RouteTarget<A, R>, args?: A): RouteHandle<A, R> {
-    const route = this._make<A, R>(target, args, 'page');
+  replaceRoute<A = unknown, R = unknown>(
+    old: AnyHandle,
+    target: RouteTarget<A, R>,
+    args?: A,
+    options?: PageOptions,
+  ): RouteHandle<A, R> {
+    const route = this._make<A, R>(target, args, 'page', options);
     this._set([...this._stack.filter((r) => r !== old), route]);
     old.settle(undefined);
     return route;
@@ -241,6 +255,13 @@ export class Navigator {
     this._set([route]);
     for (let i = old.length - 1; i >= 0; i--) old[i]?.settle(undefined);
     return route;
+  }
+
+  /** Closes every route, the top one first (the application stops). */
+  closeAll(): void {
+    const old = this._stack;
+    this._set([]);
+    for (let i = old.length - 1; i >= 0; i--) old[i]?.settle(undefined);
   }
 
   /** Closes the top route with a result. False when the stack is empty. */
@@ -292,7 +313,7 @@ export class Navigator {
     target: RouteTarget<A, R>,
     args: A | undefined,
     kind: RouteKind,
-    options?: DialogOptions,
+    options?: DialogOptions & PageOptions,
   ): RouteHandle<A, R> {
     if (typeof target === 'string') {
       const name = normalizeRouteName(target);

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Navigator } from './navigator.ts';
 import { currentRouteElement, NavigatorView } from './navigatorView.tsx';
 
@@ -8,6 +8,34 @@ const Loud = () => <div style={{ visibility: 'visible' }}>page</div>;
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
 
 describe('NavigatorView', () => {
+  it('a new page fades in unless it is opened instant', () => {
+    const faded: string[] = [];
+    const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement) {
+        faded.push(this.dataset.route ?? '');
+        return {} as Animation;
+      },
+    });
+    onTestFinished(() => {
+      if (had) Object.defineProperty(HTMLElement.prototype, 'animate', had);
+      else delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
+    const nav = new Navigator({ login: { component: Loud }, home: { component: Loud }, tv: { component: Loud } });
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      nav.open('login');
+    });
+    act(() => {
+      nav.top?.replaceWith('home', undefined, { instant: true });
+    });
+    act(() => {
+      nav.open('tv');
+    });
+    expect(faded).toEqual(['login', 'tv']);
+  });
+
   it('a covered page is not drawn at all, whatever its content says; the top one is the focus root', () => {
     const nav = new Navigator({ home: { component: Loud }, tv: { component: Loud } });
     render(<NavigatorView navigator={nav} />);

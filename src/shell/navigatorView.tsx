@@ -51,7 +51,7 @@ function RouteLayer({ route, visible, current }: { route: RouteHandle; visible: 
   const Component = route.component;
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || route.options.instant === true) return;
     if (typeof el.animate === 'function') {
       el.animate([{ opacity: 0 }, { opacity: 1 }], {
         duration: route.kind === 'page' ? 220 : 150,

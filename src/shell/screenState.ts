@@ -15,6 +15,11 @@ export abstract class ScreenState {
   /** True once the screen has closed. */
   closed = false;
 
+  /** Still showing: what arrives late (answers, timers, player reports) acts only then. */
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
   constructor(protected readonly scheduler: Scheduler) {}
 
   subscribe = (listener: () => void): (() => void) => {

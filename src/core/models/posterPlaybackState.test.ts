@@ -114,14 +114,14 @@ describe('local playback records', () => {
     const holder = global.posterPlaybackStates;
     holder.push(new PosterPlaybackState({ posterId: 1, seasonId: -1, episodeId: -1 }));
     await savePosterPlaybackStates();
-    await clearPosterPlaybackStates();
+    await expect(clearPosterPlaybackStates()).resolves.toBe(true);
     expect(holder).toHaveLength(0);
     expect(global.posterPlaybackStates).toBe(holder);
     expect(fake.keyValueStore.containsKey(POSTER_PLAYBACK_STATES_KEY)).toBe(false);
 
     holder.push(new PosterPlaybackState({ posterId: 2, seasonId: -1, episodeId: -1 }));
     fake.keyValueStore.failWrites = true;
-    await expect(clearPosterPlaybackStates()).resolves.toBeUndefined();
+    await expect(clearPosterPlaybackStates()).resolves.toBe(false);
     expect(holder).toHaveLength(0);
     expect(lines.some((l) => l.startsWith('Tavlin: Failed to clear poster playback states: '))).toBe(true);
   });

@@ -123,12 +123,14 @@ export function savePosterPlaybackStates(): Promise<void> {
 }
 
 /** Empties `global.posterPlaybackStates` in place (holders of the list see it empty) and removes the entry. */
-export async function clearPosterPlaybackStates(): Promise<void> {
+export async function clearPosterPlaybackStates(): Promise<boolean> {
   global.posterPlaybackStates.length = 0;
   try {
     const store = await openKeyValueStore();
     await store.remove(POSTER_PLAYBACK_STATES_KEY);
+    return true;
   } catch (e) {
     log(`Tavlin: Failed to clear poster playback states: ${errorText(e)}`);
+    return false;
   }
 }

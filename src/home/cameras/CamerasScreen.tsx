@@ -1,6 +1,6 @@
 // The cameras screen behind the "cameras" route: up to 12 tiles in a grid of 4 columns and the current camera live
 // over its own tile. Its behaviour lives in CamerasScreenState.
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { NativePlayerView } from '../../core/player/NativePlayerView.tsx';
 import { NetworkImage } from '../../shell/image/NetworkImage.tsx';
 import type { RouteProps } from '../../shell/navigator.ts';
@@ -12,6 +12,7 @@ import { lines, touchOnly } from '../homeLook.ts';
 import { Icon } from '../icons.tsx';
 import { GRID_COLUMNS, GRID_TILES, tileRect, type Camera } from './cameraModel.ts';
 import { CamerasScreenState, type CamerasDeps } from './camerasScreenState.ts';
+import { useScreenRoute } from '../screenRoute.ts';
 import { createCamerasDeps } from './camerasDeps.ts';
 
 export const NO_CAMERAS_TEXT = 'No cameras available';
@@ -250,16 +251,6 @@ export function CamerasScreen({
   makeDeps = createCamerasDeps,
 }: RouteProps & { makeDeps?: (close: () => void) => CamerasDeps }) {
   const state = useScreenState(() => new CamerasScreenState(makeDeps(() => route.pop())));
-  useEffect(() => {
-    const offKeys = route.setKeyHandler((e) => state.handleCameraKey(e));
-    const offBack = route.setBackHandler(() => {
-      state.requestClose();
-      return true;
-    });
-    return () => {
-      offKeys();
-      offBack();
-    };
-  }, [state, route]);
+  useScreenRoute(route, { onKey: (e) => state.handleCameraKey(e), onBack: () => state.requestClose() });
   return <CamerasScreenView state={state} onBackTap={() => route.pop()} />;
 }

@@ -1,5 +1,7 @@
 // The cameras screen's behaviour: the portal's list, the current camera playing in one live view laid over its
 // tile, and switching it by the arrows or a tap. CamerasScreen.tsx draws it.
+import { heldWith } from '../keyInput.ts';
+import { CloseOnce } from '../closeOnce.ts';
 import type { Response } from '../../core/api/portalRequest.ts';
 import type { Global } from '../../core/global.ts';
 import type { Scheduler } from '../../platform/clock.ts';
@@ -38,7 +40,7 @@ export class CamerasScreenState extends ScreenState {
   playerGeneration = 0;
   /** The address the live view of this generation was made with. */
   viewUrl = '';
-  closing = false;
+  private readonly closer: CloseOnce;
   private controller: CameraPlayer | undefined;
   /** The live view failed before it could report its player: the next switch makes a new one. */
   private viewFailed = false;
@@ -47,6 +49,7 @@ export class CamerasScreenState extends ScreenState {
 
   constructor(readonly deps: CamerasDeps) {
     super(deps.scheduler);
+    this.closer = new CloseOnce(deps.close);
   }
 
   override open(): void {
@@ -116,9 +119,7 @@ export class CamerasScreenState extends ScreenState {
     if (this.closed) return false;
     const arrow = ARROWS.has(event.label);
     if (event.phase === 'up' || !arrow) return arrow;
-    const held = new Set(this.deps.heldKeys());
-    held.add(event.label);
-    const target = cameraKeyTarget(this.focusedIndex, this.tileCount, held);
+    const target = cameraKeyTarget(this.focusedIndex, this.tileCount, heldWith(this.deps.heldKeys(), event));
     if (target !== undefined) this.switchCamera(target);
     return true;
   }
@@ -155,10 +156,12 @@ export class CamerasScreenState extends ScreenState {
   }
 
   /** Back: the screen closes once. */
+  get closing(): boolean {
+    return this.closer.closing;
+  }
+
   requestClose(): void {
-    if (this.closing || this.closed) return;
-    this.closing = true;
-    this.deps.close();
+    if (!this.closed) this.closer.close();
   }
 
   protected override onDispose(): void {

@@ -263,6 +263,49 @@ describe('playback and lifecycle', () => {
     expect(h.toasts).toEqual([WRONG]);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the station played at opening cannot load',
+      async () => {
+        h.player.failing.add(src(11));
+        await h.open();
+      },
+    ],
+    [
+      'a station switched to cannot load',
+      async () => {
+        await h.open();
+        h.player.playerStates.emit({ playing: true });
+        h.player.failing.add(src(12));
+        h.key('Arrow Right');
+        h.key('Enter');
+        await flush();
+      },
+    ],
+    [
+      'the audio fails while it plays',
+      async () => {
+        await h.open();
+        h.player.playerStates.emit({ playing: true });
+        h.player.playerStates.fail(new Error('gone'));
+      },
+    ],
+    [
+      'a play toggle fails',
+      async () => {
+        const s = await h.open();
+        h.player.playerStates.emit({ playing: false });
+        vi.spyOn(h.player, 'play').mockRejectedValue(new Error('blocked'));
+        s.togglePlayback();
+        await flush();
+      },
+    ],
+  ])('%s: shown stopped with the wrong-answer message', async (_name, run) => {
+    await run();
+    expect(h.screen?.playing).toBe(false);
+    expect(h.toasts).toEqual([WRONG]);
+  });
+
   it('the application paused pauses the radio; resumed plays again, also after a user pause', async () => {
     const s = await h.open();
     h.player.playerStates.emit({ playing: true });

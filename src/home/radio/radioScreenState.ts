@@ -1,9 +1,10 @@
 // The radio screen's behaviour: loading the regions, the favourites and the last station, playing through the audio
 // player, the application lifecycle, and the remote over three focus zones. RadioScreen.tsx draws it.
+import { CloseOnce } from '../closeOnce.ts';
 import type { Response } from '../../core/api/portalRequest.ts';
 import type { Global } from '../../core/global.ts';
 import { uiLanguage } from '../../core/i18n/appLocalizations.ts';
-import { AudioSourceReplaced, type AudioPlayer } from '../../platform/audioPlayer.ts';
+import type { AudioPlayer } from '../../platform/audioPlayer.ts';
 import type { Scheduler } from '../../platform/clock.ts';
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
@@ -12,7 +13,6 @@ import { ScreenState } from '../../shell/screenState.ts';
 import { RADIO_KEYS, radioKeyMove, ZONE_FAVORITE, ZONE_STATIONS, type RadioFocus } from './radioKeys.ts';
 import {
   favoriteIdsToStore,
-  normalizeStreamUrl,
   parseFavoriteIds,
   parseRadioAnswer,
   restoreSelection,
@@ -21,6 +21,7 @@ import {
   type RadioStation,
 } from './radioModels.ts';
 import { afterFavoriteChange, rebuildFavorites, toggledFavoriteIds, type RadioSelection } from './radioFavorites.ts';
+import { RadioPlayback } from './radioPlayback.ts';
 import { radioTexts, RADIO_ERROR_RED, RADIO_INFO_PURPLE } from './radioTexts.ts';
 
 export const RADIO_START_DELAY_MS = 500;
@@ -68,23 +69,19 @@ export interface RadioScroller {
 
 export class RadioScreenState extends ScreenState {
   categories: RadioCategory[] = [];
-  playing = false;
   loaded = false;
-  closing = false;
-  streamTitle: string | undefined;
+  private readonly closer: CloseOnce<boolean>;
   /** Keys reach the screen once it asked for the key focus, 500 ms after opening. */
   hasKeyFocus = false;
   /** 2 below 620 logical pixels of width, else 4; the view keeps it current. */
   columns = 4;
-  private player: AudioPlayer | undefined;
+  private playback: RadioPlayback | undefined;
   private scroller: RadioScroller | undefined;
-  private readonly subscriptions: (() => void)[] = [];
   private unsubscribeLifecycle: (() => void) | undefined;
-  /** Counts the sources handed to the player; a failure of an older one is not the current station's. */
-  private sourceGeneration = 0;
 
   constructor(readonly deps: RadioDeps) {
     super(deps.scheduler);
+    this.closer = new CloseOnce(deps.close);
   }
 
   private get g(): RadioGlobal {
@@ -96,7 +93,15 @@ export class RadioScreenState extends ScreenState {
   }
 
   override open(): void {
-    this.player = this.deps.createAudioPlayer();
+    this.playback = new RadioPlayback(
+      {
+        isOpen: () => this.isOpen,
+        redraw: () => this.redraw(),
+        wrongAnswer: () => this.wrongAnswer(),
+        log: this.deps.log,
+      },
+      this.deps.createAudioPlayer(),
+    );
     this.unsubscribeLifecycle = this.deps.subscribeLifecycle((s) => this.onLifecycle(s));
     this.g.where = 'radio';
     this.after(RADIO_START_DELAY_MS, () => {
@@ -120,11 +125,19 @@ export class RadioScreenState extends ScreenState {
     if (!this.closed) this.deps.showToast(RADIO_ERROR_RED, this.texts.wrongAnswer);
   }
 
+  /** What plays is shown playing: the audio element says so. */
+  get playing(): boolean {
+    return this.playback?.playing ?? false;
+  }
+
+  get streamTitle(): string | undefined {
+    return this.playback?.streamTitle;
+  }
+
   private closeWithFailure(message: string): void {
     if (this.closed) return;
     this.deps.showToast(RADIO_ERROR_RED, message);
-    this.closing = true;
-    this.deps.close(false);
+    this.closer.close(false);
   }
 
   async loadRadio(): Promise<void> {
@@ -159,9 +172,9 @@ export class RadioScreenState extends ScreenState {
     g.selectedRadio = restored.station;
     g.focusedRadio = restored.station;
     g.radioFocusZone = ZONE_STATIONS;
-    this.subscribePlayerStreams();
+    this.playback?.subscribe();
     this.loaded = true;
-    this.playing = true;
+    if (this.playback) this.playback.playing = true;
     this.redraw();
     await this.playSelectedStation();
   }
@@ -187,35 +200,13 @@ export class RadioScreenState extends ScreenState {
     return stationAt(this.categories, this.g.selectedRadioCategory, this.g.selectedRadio);
   }
 
-  /** Hands the station's address to the player; false when this source was replaced meanwhile. */
-  private async startSource(station: RadioStation, stopFirst: boolean): Promise<void> {
-    const player = this.player;
-    const generation = ++this.sourceGeneration;
-    const current = (): boolean => generation === this.sourceGeneration && !this.closed;
-    try {
-      if (!player) throw new Error('no audio player');
-      const address = normalizeStreamUrl(station.source);
-      new URL(address);
-      if (stopFirst) await player.stop();
-      if (!current()) return;
-      await player.setUrl(address);
-      if (!current()) return;
-      await player.play();
-    } catch (e) {
-      // a station switched away from before it started is no failure of the station now chosen
-      if (!current() || e instanceof AudioSourceReplaced) return;
-      this.deps.log(`Tavlin: radio playback failed: ${e instanceof Error ? e.message : String(e)}`);
-      this.wrongAnswer();
-    }
-  }
-
   async playSelectedStation(): Promise<void> {
     const station = this.selectedStation;
-    if (!station) {
-      this.wrongAnswer();
+    if (!station || !this.playback) {
+      this.playback?.failed();
       return;
     }
-    await this.startSource(station, false);
+    await this.playback.start(station, false);
   }
 
   private storeSelection(): void {
@@ -233,10 +224,9 @@ export class RadioScreenState extends ScreenState {
     const station = this.selectedStation;
     if (!station) return;
     this.storeSelection();
-    this.playing = false;
-    this.streamTitle = undefined;
+    this.playback?.clearShown();
     this.redraw();
-    await this.startSource(station, true);
+    await this.playback?.start(station, true);
   }
 
   selectFocusedStation(): void {
@@ -292,42 +282,13 @@ export class RadioScreenState extends ScreenState {
 
   togglePlayback(): void {
     this.g.touchMode = true;
-    const player = this.player;
-    if (!player) return;
-    const done = this.playing ? player.pause() : player.play();
-    done.catch(() => {
-      this.wrongAnswer();
-    });
-  }
-
-  subscribePlayerStreams(): void {
-    const player = this.player;
-    if (!player) return;
-    this.subscriptions.push(
-      player.playerStates.listen(
-        (state) => {
-          if (this.closed) return;
-          this.playing = state.playing;
-          this.redraw();
-        },
-        () => {
-          this.wrongAnswer();
-        },
-      ),
-      player.titles.listen((title) => {
-        if (this.closed) return;
-        this.streamTitle = title;
-        this.redraw();
-      }),
-    );
+    this.playback?.toggle();
   }
 
   private onLifecycle(state: AppLifecycleState): void {
     if (this.closed || !this.loaded) return;
-    const player = this.player;
-    if (!player) return;
-    if (state === 'paused') void player.pause().catch(() => undefined);
-    else if (state === 'resumed') void player.play().catch(() => undefined);
+    if (state === 'paused') this.playback?.pause();
+    else if (state === 'resumed') this.playback?.resume();
   }
 
   // ---- keys and taps ----
@@ -400,18 +361,18 @@ export class RadioScreenState extends ScreenState {
     return this.g.radioFocusZone === ZONE_FAVORITE;
   }
 
-  /** Back and the header's back button: the screen closes once. */
+  /** A close has been asked for (Back, the header's back button or the failure that ends the screen). */
+  get closing(): boolean {
+    return this.closer.closing;
+  }
+
   requestClose(): void {
-    if (this.closing || this.closed) return;
-    this.closing = true;
-    this.deps.close();
+    if (!this.closed) this.closer.close();
   }
 
   protected override onDispose(): void {
     this.g.where = 'home';
-    for (const cancel of this.subscriptions.splice(0)) cancel();
-    this.player?.release();
-    this.player = undefined;
+    this.playback?.release();
     this.scroller = undefined;
     this.deps.setKeepAwake(false);
     this.unsubscribeLifecycle?.();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { colors } from '../../shell/theme.ts';
 import { pressedKey } from './settingsPageState.ts';
 import { settingsGlobal, SettingsHarness } from './settingsTestKit.ts';
@@ -166,17 +166,34 @@ describe('switch and action rows', () => {
   it.each([
     { name: 'by Select', act: (t: SettingsHarness) => t.at(11).key('Enter'), lang: 'es' as const },
     { name: 'by a tap', act: (t: SettingsHarness) => t.page.tapRow(11), lang: 'bg' as const },
-  ])('row 11 $name clears the resume data with a green toast', ({ act, lang }) => {
+  ])('row 11 $name clears the resume data, then says so in green', async ({ act, lang }) => {
     const t = new SettingsHarness().opened();
     t.lang = lang;
+    let finish: (ok: boolean) => void = () => undefined;
+    t.clearing = () => new Promise((resolve) => (finish = resolve));
     act(t);
     expect(t.cleared).toBe(1);
+    await Promise.resolve();
+    expect(t.toasts).toEqual([]);
+    finish(true);
+    await vi.waitFor(() => expect(t.toasts).toHaveLength(1));
     expect(t.toasts).toEqual([
       {
         color: colors.success,
         text: lang === 'es' ? 'Has eliminado exitosamente los datos de caché' : 'Успешно изтрихте данните от кеша',
       },
     ]);
+  });
+
+  it.each([
+    { name: 'the store refuses', clearing: () => Promise.resolve(false) },
+    { name: 'the clearing throws', clearing: () => Promise.reject(new Error('gone')) },
+  ])('row 11 when $name: a red toast says the data stayed', async ({ clearing }) => {
+    const t = new SettingsHarness().opened();
+    t.clearing = clearing;
+    t.at(11).key('Enter');
+    await vi.waitFor(() => expect(t.toasts).toHaveLength(1));
+    expect(t.toasts).toEqual([{ color: colors.red, text: 'The cache data could not be deleted' }]);
   });
 });
 

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import { subtitleBackgroundColors, subtitleColors } from '../../core/subtitlePalettes.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import { colors } from '../../shell/theme.ts';
-import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, type KeyInput } from '../keyInput.ts';
+import { ARROW_DOWN, ARROW_LEFT, ARROW_RIGHT, ARROW_UP, heldWith, type KeyInput } from '../keyInput.ts';
 import type { UiLang } from '../lang.ts';
 import { changePin, type PinAnswer, type PinKeypadRequest } from './pinChange.ts';
 import {
@@ -42,7 +42,8 @@ export interface SettingsPageDeps {
   lang: () => UiLang;
   /** Labels of the keys held down now (the keyboard's pressed-key state). */
   heldKeys: () => ReadonlySet<string>;
-  clearPosterPlaybackStates: () => Promise<void>;
+  /** False when the stored records could not be removed. */
+  clearPosterPlaybackStates: () => Promise<boolean>;
   showToast: (color: string, text: string) => void;
   showPinKeypad: (request: PinKeypadRequest) => Promise<boolean | undefined>;
   updatePinNew: (pin: string) => Promise<PinAnswer | undefined>;
@@ -250,9 +251,11 @@ export class SettingsPageState extends ScreenState {
     this.redraw();
   }
 
-  clearResumeData(): void {
-    void this.deps.clearPosterPlaybackStates().catch(() => undefined);
-    this.deps.showToast(colors.success, this.text('resumeDeleted'));
+  /** The toast tells what the clearing did, once it has. */
+  async clearResumeData(): Promise<void> {
+    const cleared = await this.deps.clearPosterPlaybackStates().catch(() => false);
+    if (cleared) this.deps.showToast(colors.success, this.text('resumeDeleted'));
+    else this.deps.showToast(colors.red, this.text('resumeNotDeleted'));
   }
 
   changePin(): Promise<void> {
@@ -282,9 +285,7 @@ export class SettingsPageState extends ScreenState {
   handleSettingsKey(key: KeyInput): boolean {
     if (this.closed || key.phase === 'up') return false;
     this.g.touchMode = false;
-    const held = new Set(this.deps.heldKeys());
-    held.add(key.label);
-    const pressed = pressedKey(held);
+    const pressed = pressedKey(heldWith(this.deps.heldKeys(), key));
     if (pressed === undefined) return false;
     const row = this.posY;
     switch (pressed) {
@@ -337,7 +338,7 @@ export class SettingsPageState extends ScreenState {
         this.redraw();
         return;
       case 11:
-        this.clearResumeData();
+        void this.clearResumeData();
         return;
       case 12:
         this.switchFixedStartupChannel();
@@ -352,7 +353,7 @@ export class SettingsPageState extends ScreenState {
     if (this.closed) return;
     if (row === 11) {
       // the row keeps no focus; a touch-only device clears the data as Select does
-      this.clearResumeData();
+      void this.clearResumeData();
       return;
     }
     this.posY = row;

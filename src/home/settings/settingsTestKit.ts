@@ -54,6 +54,8 @@ export class SettingsHarness {
   answer: () => Promise<PinAnswer | undefined> = () =>
     Promise.resolve({ statusCode: 200, body: '{"code":200,"message":"ok"}' });
   cleared = 0;
+  /** How the clearing of the resume data ends. */
+  clearing: () => Promise<boolean> = () => Promise.resolve(true);
   readonly page: SettingsPageState;
 
   constructor(readonly g: SettingsGlobal = settingsGlobal()) {
@@ -65,7 +67,7 @@ export class SettingsHarness {
       heldKeys: () => this.held,
       clearPosterPlaybackStates: () => {
         this.cleared++;
-        return Promise.resolve();
+        return this.clearing();
       },
       showToast: (color, text) => this.toasts.push({ color, text }),
       showPinKeypad: (request) => {

@@ -84,6 +84,11 @@ export const SETTINGS_TEXTS = defineTexts({
     en: 'You successfully deleted the cache data',
     bg: 'Успешно изтрихте данните от кеша',
   },
+  resumeNotDeleted: {
+    es: 'No se pudieron eliminar los datos de caché',
+    en: 'The cache data could not be deleted',
+    bg: 'Данните от кеша не можаха да бъдат изтрити',
+  },
   currentPin: { es: 'PIN ACTUAL', en: 'CURRENT PIN', bg: 'ТЕКУЩ ПИН' },
   newPin: { es: 'NUEVO PIN', en: 'NEW PIN', bg: 'НОВ ПИН' },
   wrongPin: { es: '¡Código PIN incorrecto!', en: 'Wrong PIN code!', bg: 'Грешен ПИН код!' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { installKeyRouter } from '../keys.ts';
 import { defaultPortalHost } from '../../core/buildConfig.ts';
 import { global, resetGlobalForTest } from '../../core/global.ts';
 import { LocalizationsProvider } from '../../core/i18n/index.ts';
@@ -7,7 +8,7 @@ import { resetPlatform, setPlatformForTest, type HttpRequest } from '../../platf
 import { delayedAnswer, httpAnswer, installFakePlatform, type FakePlatform } from '../../platform/fakePlatform.ts';
 import { ManualFrames } from '../animation/frameSource.ts';
 import { Navigator, type RouteProps } from '../navigator.ts';
-import { NavigatorView } from '../navigatorView.tsx';
+import { currentRouteElement, NavigatorView } from '../navigatorView.tsx';
 import { toasts } from '../toast.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 
@@ -129,9 +130,26 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
+  it('types with the remote digit keys and registers with OK on the login button', async () => {
+    const nav = await open();
+    const uninstall = installKeyRouter(nav, { focusRoot: () => currentRouteElement() });
+    onTestFinished(uninstall);
+    for (const d of '215000001') {
+      fireEvent.keyDown(window, { key: d, code: `Digit${d}` });
+      fireEvent.keyUp(window, { key: d, code: `Digit${d}` });
+    }
+    expect(text('login-counter')).toBe('9/9');
+    expect(document.activeElement).toBe(screen.getByTestId('login-button'));
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Enter', code: 'Enter' });
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
   it('registers: stores the code, starts the watchdog and replaces itself by the home screen', async () => {
     global.startWatchdog = vi.fn();
-    await open();
+    const nav = await open();
     tapCode('215000001');
     await act(async () => {
       fireEvent.click(screen.getByTestId('login-button'));
@@ -139,6 +157,8 @@ describe('LoginScreen', () => {
     });
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+    // without a transition
+    expect(nav.top?.options.instant).toBe(true);
     expect(global.startWatchdog).toHaveBeenCalledTimes(1);
     expect(fake.keyValueStore.getString('registration_code')).toBe('215000001');
     expect(fake.keyValueStore.getString('bootText')).toBe('Hi');

@@ -1,7 +1,7 @@
 // The registration screen: the nine-digit code on an on-screen keypad (or pasted), the operator's logo from its first
 // three digits, the Internet status, and the login button. Field, keys, paste and login are focusable controls that
-// the focus traversal reaches with the arrows and presses with Select/Enter; the screen adds no key handling of its
-// own. Back closes the application.
+// the focus traversal reaches with the arrows and presses with Select/Enter; the remote's digit keys type into the
+// code. Back closes the application.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { registerDeviceNew } from '../../core/api/endpoints.ts';
 import { defaultPortalHost, probeHost } from '../../core/buildConfig.ts';
@@ -13,7 +13,7 @@ import { PaintLayer } from '../elements/PaintLayer.tsx';
 import { useWindowSize } from '../elements/windowSize.ts';
 import { NetworkImage } from '../image/NetworkImage.tsx';
 import type { RouteProps } from '../navigator.ts';
-import { useRouteBack } from '../navigatorView.tsx';
+import { useRouteBack, useRouteKeys } from '../navigatorView.tsx';
 import { useScreenState } from '../useScreenState.ts';
 import { brandGradientCss, colors, fonts, withAlpha } from '../theme.ts';
 import { showToast } from '../toast.tsx';
@@ -64,7 +64,8 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
         toast: showToast,
         text: (key: LoginTextKey) => pickText(localizationsFor(), LOGIN_TEXTS[key]),
         replaceWithHome: () => {
-          if (route.isOpen) route.replaceWith('home');
+          // the home screen takes the login's place at once, without the fade of a new page
+          if (route.isOpen) route.replaceWith('home', undefined, { instant: true });
         },
       }),
   );
@@ -121,6 +122,8 @@ export function LoginScreen({ route, frames = browserFrames }: LoginScreenProps)
     // the login button takes the focus along with the focus look
     if (state.focusIndex === 2 && state.codeValid) loginRef.current?.focus({ preventScroll: true });
   }, [state.focusIndex, state.codeValid]);
+
+  useRouteKeys((key) => state.handleLoginKey(key));
 
   useRouteBack(() => {
     platform.closeApplication();

@@ -114,6 +114,18 @@ describe('keypad', () => {
     expect(clicks()).toBe(10);
   });
 
+  it('the remote digits type as the keys do; a held digit types once; other keys are left to the focus', () => {
+    const { s, clicks } = setup();
+    const press = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => s.handleLoginKey({ label, phase });
+    expect([press('2'), press('2', 'repeat'), press('2', 'up')]).toEqual([true, true, false]);
+    for (const d of '15000001') press(d);
+    expect(s).toMatchObject({ code: '215000001', codeValid: true, focusIndex: 2, keyCursor: 0 });
+    expect(clicks()).toBe(9);
+    expect([press('Arrow Down'), press('Enter'), press('Backspace')]).toEqual([false, false, false]);
+    press('7');
+    expect(s.code).toBe('215000001');
+  });
+
   it('backspace on an empty code does nothing but click', () => {
     const { s, clicks } = setup();
     s.pressKey(BACKSPACE);

@@ -86,10 +86,6 @@ export class LoginScreenState extends ScreenState {
     super(deps.scheduler);
   }
 
-  get isOpen(): boolean {
-    return !this.closed;
-  }
-
   get hasProbeTimer(): boolean {
     return this.probeTimer?.active ?? false;
   }
@@ -144,6 +140,17 @@ export class LoginScreenState extends ScreenState {
       if (this.code.length === CODE_LENGTH && this.codeValid) this.focusIndex = 2;
     }
     this.redraw();
+  }
+
+  /**
+   * The remote's digit keys type as the on-screen keys do; every other key is left to the focus traversal. A held
+   * digit types once: its repeats are used up and do nothing.
+   */
+  handleLoginKey(key: { label: string; phase: 'down' | 'repeat' | 'up' }): boolean {
+    const position = (KEY_DIGITS as readonly string[]).indexOf(key.label);
+    if (position < 0 || key.phase === 'up') return false;
+    if (key.phase === 'down') this.pressKey(position);
+    return true;
   }
 
   async pasteCode(): Promise<void> {

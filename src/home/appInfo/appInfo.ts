@@ -1,5 +1,5 @@
 // The application information dialog: who made the client, the disclaimer, the device identifier and the version.
-import { ARROW_DOWN, ARROW_UP, type KeyInput } from './keyInput.ts';
+import { ARROW_DOWN, ARROW_UP, type KeyInput } from '../keyInput.ts';
 
 export const INSTALL_SOURCE = 'App Store';
 export const appStoreLookup = (): Promise<string> => Promise.resolve(INSTALL_SOURCE);

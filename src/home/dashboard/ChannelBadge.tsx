@@ -1,7 +1,7 @@
 // A channel's logo in a small frame, with its number when the logo cannot be shown.
-import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
-import type { LogoChannel } from '../shell/display/channelLogoSource.ts';
-import { colors, fonts, withAlpha } from '../shell/theme.ts';
+import { ChannelLogo } from '../../shell/display/ChannelLogo.tsx';
+import type { LogoChannel } from '../../shell/display/channelLogoSource.ts';
+import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 
 export type BadgeChannel = LogoChannel & { order: number };
 

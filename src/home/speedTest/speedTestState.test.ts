@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock, systemScheduler } from '../platform/clock.ts';
+import { systemClock, systemScheduler } from '../../platform/clock.ts';
 import type {
   DownloadClient,
   NetworkInterfaceInfo,
@@ -7,8 +7,8 @@ import type {
   PingOptions,
   Pinger,
   StreamedAnswer,
-} from '../platform/network.ts';
-import { formatSpeed, pickLocalAddress, SpeedTestState, type SpeedTestDeps } from './speedTest.ts';
+} from '../../platform/network.ts';
+import { formatSpeed, pickLocalAddress, SpeedTestState, type SpeedTestDeps } from './speedTestState.ts';
 
 interface Script {
   /** When the status line and headers arrive; never when undefined. */
@@ -23,9 +23,9 @@ interface Script {
 
 /** A download that follows a script on the (fake) clock; close() makes the pending wait reject. */
 function scripted(script: Script) {
-  const made: { closed: boolean }[] = [];
+  const made: { closed: boolean; url?: string }[] = [];
   const factory = (): DownloadClient => {
-    const state = { closed: false };
+    const state: { closed: boolean; url?: string } = { closed: false };
     made.push(state);
     const start = Date.now();
     const aborted: (() => void)[] = [];
@@ -54,7 +54,8 @@ function scripted(script: Script) {
       }
     }
     return {
-      async get() {
+      async get(url: string) {
+        state.url = url;
         if (script.refuseAt !== undefined) {
           await wait(script.refuseAt);
           throw new TypeError('Failed to fetch');
@@ -84,7 +85,7 @@ class FakePinger implements Pinger {
   }
 }
 
-function setup(script: Script, interfaces: NetworkInterfaceInfo[] = []) {
+function setup(script: Script, interfaces: NetworkInterfaceInfo[] = [], apiUrl = 'portal.example:8443') {
   const { factory, made } = scripted(script);
   const pinger = new FakePinger();
   const toasts: [string, string][] = [];
@@ -92,7 +93,7 @@ function setup(script: Script, interfaces: NetworkInterfaceInfo[] = []) {
   const clicks: number[] = [];
   const urls: string[] = [];
   const deps: SpeedTestDeps = {
-    apiUrl: () => 'portal.example:8443',
+    apiUrl: () => apiUrl,
     lang: () => 'en',
     clock: systemClock,
     scheduler: systemScheduler,
@@ -366,6 +367,32 @@ describe('addresses', () => {
     expect(t.urls).toEqual(['https://portal.example:8443/ip/']);
     expect(t.screen.publicIp).toBe('203.0.113.7');
     expect(t.screen.localIp).toBeUndefined();
+  });
+
+  it('asks the portal for its test file at the portal host', async () => {
+    const t = setup({ chunks: [[100, 1000]], headersAt: 50 }, [], 'https://portal.example:8443/vestiral/');
+    void t.screen.runSpeedTest();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.made.map((m) => m.url)).toEqual(['https://portal.example:8443/static/speedtest/test.iso']);
+    expect(t.pinger.runs.map((r) => r.host)).toEqual(['portal.example:8443']);
+  });
+
+  it.each([
+    ['a path', 'portal.example/evil'],
+    ['a query', 'portal.example?x='],
+    ['a user part', 'user@evil.example'],
+    ['a port that is no number', 'portal.example:80a'],
+    ['a port out of range', 'portal.example:70000'],
+  ])('an address with %s reaches no host: no download, no public address asked, no ping', async (_name, apiUrl) => {
+    const t = setup({ chunks: [[100, 1000]], headersAt: 50 }, [], apiUrl);
+    t.screen.start();
+    void t.screen.runSpeedTest();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.made.map((m) => m.url)).toEqual([undefined]);
+    expect(t.urls).toEqual([]);
+    expect(t.pinger.runs).toEqual([]);
+    expect(t.toasts).toHaveLength(1);
+    expect(t.screen.running).toBe(false);
   });
 
   it.each([

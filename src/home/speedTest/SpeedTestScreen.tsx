@@ -1,23 +1,24 @@
 // The speed test screen, pushed from the profile page.
 import { useEffect, useRef } from 'react';
-import { global } from '../core/global.ts';
-import { uiLanguage } from '../core/i18n/appLocalizations.ts';
-import { log } from '../core/log.ts';
-import { platform } from '../platform/index.ts';
-import { browserNetworkInterfaces, fetchDownloadClient, fetchText, httpsPinger } from '../platform/network.ts';
-import { easeOut } from '../shell/animation/curves.ts';
-import type { RouteProps } from '../shell/navigator.ts';
-import { useWindowSize } from '../shell/elements/windowSize.ts';
-import { useScreenState } from '../shell/useScreenState.ts';
-import { showToast } from '../shell/toast.tsx';
-import { colors, fonts, withAlpha } from '../shell/theme.ts';
+import { global } from '../../core/global.ts';
+import { uiLanguage } from '../../core/i18n/appLocalizations.ts';
+import { log } from '../../core/log.ts';
+import { platform } from '../../platform/index.ts';
+import { browserNetworkInterfaces, fetchDownloadClient, fetchText, httpsPinger } from '../../platform/network.ts';
+import { easeOut } from '../../shell/animation/curves.ts';
+import type { RouteProps } from '../../shell/navigator.ts';
+import { useWindowSize } from '../../shell/elements/windowSize.ts';
+import { useScreenState } from '../../shell/useScreenState.ts';
+import { showToast } from '../../shell/toast.tsx';
+import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { Gauge } from './Gauge.tsx';
-import { Icon } from './icons.tsx';
-import { glassPanel, titleFont, touchOnly } from './homeLook.ts';
-import { liveScheduler } from './liveScheduler.ts';
-import { tr } from './lang.ts';
-import { animateScrollBy } from '../shell/animation/scroll.ts';
-import { formatSpeed, SpeedTestState } from './speedTest.ts';
+import { Icon } from '../icons.tsx';
+import { glassPanel, titleFont, touchOnly } from '../homeLook.ts';
+import { liveScheduler } from '../liveScheduler.ts';
+import { tr } from '../lang.ts';
+import { animateScrollBy } from '../../shell/animation/scroll.ts';
+import { useScreenRoute } from '../screenRoute.ts';
+import { formatSpeed, SpeedTestState } from './speedTestState.ts';
 
 const BANDS = [
   { from: 0, to: 5, color: colors.red },
@@ -54,20 +55,14 @@ export function SpeedTestScreen({ route }: RouteProps) {
         if (outRef.current) animateScrollBy(outRef.current, d, ms, easeOut);
       },
     });
-    const offKeys = route.setKeyHandler((e) => state.handleSpeedTestKey(e));
-    const offBack = route.setBackHandler(() => {
-      state.requestClose();
-      return true;
-    });
     const frame = requestAnimationFrame(() => {
       state.start();
     });
     return () => {
       cancelAnimationFrame(frame);
-      offKeys();
-      offBack();
     };
-  }, [state, route]);
+  }, [state]);
+  useScreenRoute(route, { onKey: (e) => state.handleSpeedTestKey(e), onBack: () => state.requestClose() });
   const lang = uiLanguage(global.locale);
   const narrow = useWindowSize().width < 720;
   const gaugeSize = narrow ? 220 : 340;
@@ -241,7 +236,6 @@ export function SpeedTestScreen({ route }: RouteProps) {
             ...glassPanel,
             flex: 1,
             borderRadius: 20,
-            padding: '20px 24px',
             overflowY: 'auto',
             whiteSpace: 'pre-wrap',
             fontFamily: "'DejaVu Sans Mono', 'Menlo', monospace",
@@ -252,7 +246,8 @@ export function SpeedTestScreen({ route }: RouteProps) {
             textAlign: 'left',
           }}
         >
-          {state.pingOutput}
+          {/* the padding inside the scrolled content, so the last line scrolls clear of the box's edge */}
+          <div style={{ padding: '20px 24px' }}>{state.pingOutput}</div>
         </div>
       </div>
     </div>

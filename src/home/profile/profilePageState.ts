@@ -1,9 +1,9 @@
 // The profile page inside the home screen: account, device identifier, portal, tools, exit and logout.
-import type { Clock, Scheduler } from '../platform/clock.ts';
-import { ARROW_DOWN, ARROW_LEFT, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
-import { tr, type UiLang } from './lang.ts';
+import type { Clock, Scheduler } from '../../platform/clock.ts';
+import { ARROW_DOWN, ARROW_LEFT, ARROW_UP, isOk, type KeyInput } from '../keyInput.ts';
+import { tr, type UiLang } from '../lang.ts';
 import { daysToPlanEnd } from './planDays.ts';
-import { ScreenState } from '../shell/screenState.ts';
+import { ScreenState } from '../../shell/screenState.ts';
 
 export interface DeviceInfoEntry {
   name: string;
@@ -90,10 +90,6 @@ export class ProfilePageState extends ScreenState {
 
   setScroller(scroller: ProfileScroller | undefined): void {
     this.scroller = scroller;
-  }
-
-  get isPresent(): boolean {
-    return !this.closed;
   }
 
   private firstRow(): number {

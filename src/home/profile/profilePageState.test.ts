@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock, systemScheduler } from '../platform/clock.ts';
-import { ProfilePageState, type ProfileDeps, type ProfileGlobal } from './profilePage.ts';
+import { systemClock, systemScheduler } from '../../platform/clock.ts';
+import { ProfilePageState, type ProfileDeps, type ProfileGlobal } from './profilePageState.ts';
 
 const key = (label: string, phase: 'down' | 'repeat' | 'up' = 'down') => ({ label, phase });
 

@@ -6,7 +6,7 @@ import {
   dashboardLayout,
   pickHomeChannels,
   type DashboardCategory,
-} from './dashboard.ts';
+} from './dashboardModel.ts';
 
 const ch = (id: number, adult = false) => ({ id, name: `C${String(id)}`, order: id, adult });
 const cat = (name: string, channels: ReturnType<typeof ch>[], adult = false): DashboardCategory => ({

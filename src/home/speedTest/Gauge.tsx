@@ -1,5 +1,5 @@
 // A radial gauge: a 240° arc from the low end with coloured bands, a needle and the end values.
-import { colors, fonts, withAlpha } from '../shell/theme.ts';
+import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 
 export interface GaugeBand {
   from: number;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { global, resetGlobalForTest } from '../core/global.ts';
-import { Channel, ChannelCategory } from '../core/models/liveTv.ts';
-import { resetPlatform } from '../platform/index.ts';
-import { installFakePlatform } from '../platform/fakePlatform.ts';
-import { Navigator } from '../shell/navigator.ts';
-import { HomeScreenView } from './HomeScreen.tsx';
-import { makeHomeScreen } from './homeWiring.ts';
+import { global, resetGlobalForTest } from '../../core/global.ts';
+import { Channel, ChannelCategory } from '../../core/models/liveTv.ts';
+import { resetPlatform } from '../../platform/index.ts';
+import { installFakePlatform } from '../../platform/fakePlatform.ts';
+import { Navigator } from '../../shell/navigator.ts';
+import { HomeScreenView } from '../HomeScreen.tsx';
+import { makeHomeScreen } from '../homeWiring.ts';
 
 const ch = (id: number, adult = false) =>
   Channel.fromJson({

@@ -1,5 +1,6 @@
 // Speed test: a download of the portal's test file for at most 12 s, the local and public addresses, and a ping.
-import type { Clock, Scheduler, TimerHandle } from '../platform/clock.ts';
+import { CloseOnce } from '../closeOnce.ts';
+import type { Clock, Scheduler, TimerHandle } from '../../platform/clock.ts';
 import {
   PING_FIGURE_NOTE,
   type DownloadClient,
@@ -9,11 +10,11 @@ import {
   type PingEvent,
   type Pinger,
   type PingRun,
-} from '../platform/network.ts';
-import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from './keyInput.ts';
-import { tr, type UiLang } from './lang.ts';
-import { cleanHost } from '../core/api/portalRequest.ts';
-import { ScreenState } from '../shell/screenState.ts';
+} from '../../platform/network.ts';
+import { ARROW_DOWN, ARROW_UP, isOk, type KeyInput } from '../keyInput.ts';
+import { tr, type UiLang } from '../lang.ts';
+import { portalAuthority } from '../../core/api/portalRequest.ts';
+import { ScreenState } from '../../shell/screenState.ts';
 
 export const TOAST_RED = '#F44336';
 const HEADERS_WAIT_MS = 10_000;
@@ -79,7 +80,7 @@ export class SpeedTestState extends ScreenState {
   localIp: string | undefined = undefined;
   publicIp: string | undefined = undefined;
   pingOutput = '';
-  closing = false;
+  private readonly closer: CloseOnce;
   downloadClient: DownloadClient | undefined = undefined;
   scroller: OutputScroller | undefined = undefined;
 
@@ -89,14 +90,11 @@ export class SpeedTestState extends ScreenState {
 
   constructor(private readonly deps: SpeedTestDeps) {
     super(deps.scheduler);
+    this.closer = new CloseOnce(deps.close);
   }
 
   setScroller(scroller: OutputScroller | undefined): void {
     this.scroller = scroller;
-  }
-
-  get isOpen(): boolean {
-    return !this.closed;
   }
 
   /** After the first frame: the two address look-ups, not awaited. */
@@ -118,7 +116,7 @@ export class SpeedTestState extends ScreenState {
 
   async getPublicIp(): Promise<void> {
     try {
-      const url = 'https://' + cleanHost(this.deps.apiUrl(), '/vestiral/') + '/ip/';
+      const url = 'https://' + portalAuthority(this.deps.apiUrl(), '/vestiral/') + '/ip/';
       const answer = await this.deps.getText(url, this.publicIpAbort.signal);
       if (answer.status === 200) this.publicIp = answer.text;
     } catch {
@@ -165,7 +163,7 @@ export class SpeedTestState extends ScreenState {
     };
 
     try {
-      const url = 'https://' + cleanHost(this.deps.apiUrl(), '/vestiral/') + '/static/speedtest/test.iso';
+      const url = 'https://' + portalAuthority(this.deps.apiUrl(), '/vestiral/') + '/static/speedtest/test.iso';
       const answer = await new Promise<Awaited<ReturnType<DownloadClient['get']>>>((resolve, reject) => {
         const wait = scheduler.after(HEADERS_WAIT_MS, () => {
           reject(new HeadersTimeout());
@@ -252,8 +250,16 @@ export class SpeedTestState extends ScreenState {
       }
       this.redraw();
     };
+    let host: string;
+    try {
+      host = portalAuthority(apiUrl, '/vestiral/');
+    } catch (e) {
+      // an address that is not a host is pinged nowhere
+      this.deps.log?.('SpeedTest: no ping: ' + errorText(e));
+      return;
+    }
     this.pingRun = this.deps.pinger.start(
-      cleanHost(apiUrl, '/vestiral/'),
+      host,
       { count: 5, intervalMs: 1000, timeoutMs: 2000, ttl: 255, ipv4: true },
       onEvent,
     );
@@ -289,9 +295,7 @@ export class SpeedTestState extends ScreenState {
       );
       return;
     }
-    if (this.closing) return;
-    this.closing = true;
-    this.deps.close();
+    this.closer.close();
   }
 
   protected override onDispose(): void {

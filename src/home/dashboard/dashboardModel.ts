@@ -1,5 +1,5 @@
 // What the dashboard shows, derived from the home screen's state at each redraw.
-import { tr, type UiLang } from './lang.ts';
+import { tr, type UiLang } from '../lang.ts';
 
 /** The parts of a channel that the dashboard reads. */
 export interface DashboardChannel {

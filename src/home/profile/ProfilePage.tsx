@@ -1,12 +1,12 @@
 // The profile page: the account card, the rows, and the device-information overlay.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { brandGradientCss, colors, curves, fonts, withAlpha } from '../shell/theme.ts';
-import { Icon } from './icons.tsx';
-import { glassPanel, lines, oneLine, titleFont } from './homeLook.ts';
-import { tr, type UiLang } from './lang.ts';
+import { brandGradientCss, colors, curves, fonts, withAlpha } from '../../shell/theme.ts';
+import { Icon } from '../icons.tsx';
+import { glassPanel, lines, oneLine, titleFont } from '../homeLook.ts';
+import { tr, type UiLang } from '../lang.ts';
 import { planBadge } from './planDays.ts';
-import type { ProfilePageState, ProfileRowView } from './profilePage.ts';
-import { animateScrollBy, scrollChildAligned } from '../shell/animation/scroll.ts';
+import type { ProfilePageState, ProfileRowView } from './profilePageState.ts';
+import { animateScrollBy, scrollChildAligned } from '../../shell/animation/scroll.ts';
 
 function Row({ row, onTap }: { row: ProfileRowView; onTap: () => void }) {
   const iconColour = row.danger ? colors.error : row.focused ? colors.magenta : colors.cyan;

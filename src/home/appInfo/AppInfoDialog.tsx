@@ -1,17 +1,17 @@
 // The application information dialog, opened from the profile page over a dimmed barrier.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { global } from '../core/global.ts';
-import { uiLanguage } from '../core/i18n/appLocalizations.ts';
+import { global } from '../../core/global.ts';
+import { uiLanguage } from '../../core/i18n/appLocalizations.ts';
 import { buildConfigValue } from './buildInfo.ts';
-import { platform } from '../platform/index.ts';
-import type { RouteProps } from '../shell/navigator.ts';
-import { useWindowSize } from '../shell/elements/windowSize.ts';
-import { colors, withAlpha } from '../shell/theme.ts';
+import { platform } from '../../platform/index.ts';
+import type { RouteProps } from '../../shell/navigator.ts';
+import { useWindowSize } from '../../shell/elements/windowSize.ts';
+import { colors, withAlpha } from '../../shell/theme.ts';
 import { AppInfoState } from './appInfo.ts';
-import { Icon, type IconName } from './icons.tsx';
-import { titleFont, touchOnly } from './homeLook.ts';
-import { tr } from './lang.ts';
-import { animateScrollBy } from '../shell/animation/scroll.ts';
+import { Icon, type IconName } from '../icons.tsx';
+import { titleFont, touchOnly } from '../homeLook.ts';
+import { tr } from '../lang.ts';
+import { animateScrollBy } from '../../shell/animation/scroll.ts';
 
 export interface AppInfoArgs {
   installSourceLookup: () => Promise<string>;
