@@ -68,17 +68,21 @@ async function playFirstEpisode(page: Page): Promise<string> {
   return address;
 }
 
-/** Every stream request of the title but those of `address` fails `times` times. */
-async function failOtherStreams(page: Page, address: string, times: number): Promise<void> {
-  let left = times;
+/** Every stream request of the title but those of `address` fails until `heal()`. */
+async function failOtherStreams(page: Page, address: string): Promise<{ heal: () => void }> {
+  let failing = true;
   await page.route(
     (url) => url.pathname.startsWith('/vod/601/') && !url.href.startsWith(address),
     async (route) => {
-      if (left <= 0) return route.continue();
-      left--;
+      if (!failing) return route.continue();
       return route.fulfill({ status: 404, body: 'gone' });
     },
   );
+  return {
+    heal: () => {
+      failing = false;
+    },
+  };
 }
 
 /** The seek row by Up, six steps of 30 s, and the picture there. */
@@ -101,7 +105,7 @@ describe('episodes and their places', () => {
   it('keeps the point of episode 1 when the next one fails and the user leaves; episode 2 gets none', async () => {
     const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     const first = await playFirstEpisode(page);
-    await failOtherStreams(page, first, 1_000);
+    await failOtherStreams(page, first);
     await seekTo180(page);
     const mark = await logMark();
     await nextByOverlay(page);
@@ -126,10 +130,12 @@ describe('episodes and their places', () => {
   it('Retry of a failed next episode starts it at 0, not where episode 1 stood', async () => {
     const { context, page, errors } = await openClient(browser(), VIEWPORT.tv, { storage: registeredStorage() });
     const first = await playFirstEpisode(page);
-    await failOtherStreams(page, first, 1);
+    // the player rides through a short outage on its own: the next episode fails for good until the dialog shows
+    const outage = await failOtherStreams(page, first);
     await seekTo180(page);
     await nextByOverlay(page);
     await page.locator('[data-testid="confirm-dialog"]').waitFor({ timeout: 20_000 });
+    outage.heal();
     const mark = await logMark();
     // Retry is selected first
     await press(page, 'Enter');
