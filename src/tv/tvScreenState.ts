@@ -160,7 +160,7 @@ export class TvScreenState extends ScreenState {
       timeshiftBarVisible: () => this.timeshiftBarVisible,
       hideTimeshiftBar: () => this.hideTimeshiftBar(),
       listVisible: () => this._visibleChannelList,
-      lockKeypadOpen: () => this.pin.unlockOpen,
+      lockHidesChannel: () => this.lockHidesChannel(),
       updateNowNext: () => this.updateNowNext(),
       redraw: () => this.redraw(),
       askLockPin: () => void this._showPinPanel(),
@@ -300,6 +300,12 @@ export class TvScreenState extends ScreenState {
   }
   applyLanguageFilter(options: { keepPlaying?: boolean } = {}): boolean {
     return applyLanguageFilter(this.g, options.keepPlaying ?? true);
+  }
+  /** The selected channel is locked and its PIN has not been typed for the play that shows it. */
+  lockHidesChannel(): boolean {
+    if (this.pin.unlockOpen) return true;
+    const channel = this.selectedChannelOf();
+    return channel !== undefined && (channel.userLocked || channel.adult) && !this.playback.unlockedFor(channel);
   }
   _toggleUserLock(): void {
     const channel = this.selectedChannelOf();
