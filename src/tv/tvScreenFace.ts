@@ -171,12 +171,9 @@ export abstract class TvScreenFace extends ScreenState {
   commitZap = () => this.zapper.commit();
   showNumberEntry = (digits = '') => this.zapper.showNumberEntry(digits);
   jumpToNumber = () => this.zapper.jumpToNumber();
-  /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
+  /** The channel change waiting after Up, Down or a vertical swipe. */
   get zapTimer(): TimerHandle | null {
     return this.zapper.pending;
-  }
-  set zapTimer(timer: TimerHandle | null) {
-    this.zapper.pending = timer;
   }
   get typedNumber(): string {
     return this.zapper.typedNumber;
