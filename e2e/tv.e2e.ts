@@ -86,6 +86,31 @@ describe('live TV', () => {
     await context.close();
   });
 
+  it('a locked channel whose keypad was cancelled shows no info bar, and OK opens the channel list', async () => {
+    const { context, page } = await openTv({ user_locked_channels: [String(CHANNEL.catchUp)] });
+    await page.getByText('Unlock Channel').waitFor();
+    await page.locator('video').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await page.getByText('Unlock Channel').waitFor({ state: 'detached' });
+    await framesDrawn(page);
+    const infoBar = page.locator('[data-testid="tv-info-bar"]');
+    expect(await infoBar.count()).toBe(0);
+    expect(await page.locator('[data-testid="tv-cover"]').count()).toBeGreaterThan(0);
+    // OK would have raised the bar; with the bar held back it goes on to the list, as OK on the bar does.
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="tv-channel-list"]').waitFor();
+    await framesDrawn(page);
+    expect(await infoBar.count()).toBe(0);
+    await shot(page, 'tv-locked-cancelled-list');
+    // Back closes the list; the channel stays covered, its bar hidden.
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="tv-channel-list"]').waitFor({ state: 'detached' });
+    await framesDrawn(page);
+    expect(await infoBar.count()).toBe(0);
+    expect(await topRoute(page)).toBe('tv');
+    await context.close();
+  });
+
   it('an unpaid pay-per-view channel shows the QR code and plays once it is paid', async () => {
     // Sports (index 1) holds channels 3 and 4; 4 is the pay-per-view channel.
     const { context, page } = await openTv({ selected_category: 1, selected_channel: 1 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialGlobal, type Global } from '../core/global.ts';
 import { EpgEntry } from '../core/models/index.ts';
-import { systemClock, systemScheduler, type TimerHandle } from '../platform/clock.ts';
+import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { TIMESHIFT_BAR_MS, TvTimeshift, afterArchiveEnd, type TimeshiftHost, type TimeshiftKey } from './timeshift.ts';
 
 const NOW_MS = Date.parse('2026-12-26T12:00:00Z');
@@ -36,7 +36,6 @@ function make(opts: { position?: number; duration?: number; index?: number; play
     closed: false,
     playSeq: 1,
     timer: (ms: number, fn: () => void) => systemScheduler.after(ms, fn),
-    zapTimer: null as TimerHandle | null,
     _visibleTvInfoBar: false,
     _visibleChannelList: false,
     playerController: {

@@ -37,8 +37,6 @@ export interface TimeshiftHost {
   readonly playerController: TimeshiftPlayer | null;
   /** Counts plays: a pending seek belongs to the play that started it. */
   readonly playSeq: number;
-  /** The screen's one pending-action timer (channel change or seek commit). */
-  zapTimer: TimerHandle | null;
   readonly _visibleTvInfoBar: boolean;
   readonly _visibleChannelList: boolean;
   redraw(): void;
@@ -69,6 +67,8 @@ export class TvTimeshift {
   burst: SeekBurst = IDLE_BURST;
   /** The play whose player the running burst seeks. */
   private burstPlay = 0;
+  /** The commit of the running burst, 1 s after its last press. */
+  private commitTimer: TimerHandle | null = null;
   barTimer: TimerHandle | null = null;
 
   constructor(private readonly host: TimeshiftHost) {}
@@ -157,19 +157,19 @@ export class TvTimeshift {
   // --- seeking ---
   stepSeek(key: string, direction: SeekDirection): void {
     if (this.burstRunning && this.burstPlay !== this.host.playSeq) this.burst = IDLE_BURST;
-    const pending = this.burstRunning && (this.host.zapTimer?.active ?? false);
+    const pending = this.burstRunning && (this.commitTimer?.active ?? false);
     if (!this.burstRunning) this.burstPlay = this.host.playSeq;
     this.burst = stepSeek(this.burst, key, direction, this.g.playbackPosition, pending);
     this.startBarTimer();
-    this.host.zapTimer?.cancel();
-    this.host.zapTimer = this.after(SEEK_COMMIT_MS, () => this.commitSeek());
+    this.commitTimer?.cancel();
+    this.commitTimer = this.after(SEEK_COMMIT_MS, () => this.commitSeek());
     this.host.redraw();
   }
 
   commitSeek(): void {
     if (this.burstPlay !== this.host.playSeq) {
       // Another play has begun since the burst: its player is not the one the burst was for.
-      this.host.zapTimer = null;
+      this.commitTimer = null;
       this.burst = IDLE_BURST;
       return;
     }
@@ -177,7 +177,7 @@ export class TvTimeshift {
     void this.player()
       ?.seekTo(target)
       .catch(() => undefined);
-    this.host.zapTimer = null;
+    this.commitTimer = null;
     this.burst = IDLE_BURST;
     if (!this.host.closed) {
       this.g.playbackPosition = target;
@@ -189,8 +189,8 @@ export class TvTimeshift {
   /** Drops a seek commit still waiting: a restart must not be undone by it a moment later. */
   private dropPendingSeek(): void {
     if (!this.burstRunning) return;
-    this.host.zapTimer?.cancel();
-    this.host.zapTimer = null;
+    this.commitTimer?.cancel();
+    this.commitTimer = null;
     this.burst = IDLE_BURST;
   }
 

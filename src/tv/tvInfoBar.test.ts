@@ -123,6 +123,109 @@ describe('the info bar and the PIN keypad', () => {
     expect(s._visibleTvInfoBar).toBe(shown);
   });
 
+  /** Category 1: channel 11 (locked or adult), 12 and 13 free; channel 12 is locked for the zap rows. */
+  const lockedList = (adult: boolean) =>
+    ok(listBody([categoryJson(1, [channelJson(11, { adult }), channelJson(12), channelJson(13)])]));
+  const cancelKeypad = async () => {
+    h.pinDialogs.at(-1)?.close(false);
+    await flush();
+  };
+
+  it.each([
+    { name: 'the player’s ready report', adult: false, raise: () => void h.createPlayer() },
+    { name: 'an adult channel’s ready report', adult: true, raise: () => void h.createPlayer() },
+    { name: 'OK (it opens the channel list instead)', adult: false, raise: () => void h.tap('Enter'), list: true },
+    { name: 'OK on an adult channel', adult: true, raise: () => void h.tap('Enter'), list: true },
+    { name: 'a tap on the picture', adult: false, raise: () => h.screen.onGesture({ kind: 'tap' }) },
+    {
+      name: 'the first start, its link answered after the cancel',
+      adult: false,
+      slowLink: true,
+      raise: async () => {
+        h.link.release(0, ok('{"key":"k"}'));
+        await flush();
+        h.createPlayer();
+      },
+    },
+    {
+      name: 'the guide arriving after the cancel',
+      adult: false,
+      slowGuide: true,
+      raise: async () => {
+        h.epg.release(0, ok('[]'));
+        await flush();
+      },
+    },
+  ])(
+    'a locked channel whose keypad was cancelled keeps its bar hidden: $name',
+    async ({ adult, raise, list, slowLink, slowGuide }) => {
+      h.channels.answer = () => lockedList(adult);
+      if (!adult) await h.store.setStringList('user_locked_channels', ['11']);
+      h.link.holding = slowLink ?? false;
+      h.epg.holding = slowGuide ?? false;
+      const s = await h.open();
+      expect(h.pinDialogs).toHaveLength(1);
+      await cancelKeypad();
+      await raise();
+      expect(s._visibleTvInfoBar).toBe(false);
+      expect(s._visibleChannelList).toBe(list ?? false);
+      expect(s.pictureCovered()).toBe(true);
+    },
+  );
+
+  it('OK on a locked channel with its keypad cancelled reaches the list, and a free channel there plays', async () => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    const s = await h.open();
+    await cancelKeypad();
+    h.tap('Enter');
+    expect(h.g.listFocusZone).toBe(1);
+    h.tap('Arrow Down');
+    h.tap('Enter');
+    expect(h.playing()).toBe(12);
+    h.tap('Enter');
+    expect(s._visibleChannelList).toBe(false);
+    h.createPlayer();
+    expect(s._visibleTvInfoBar).toBe(true);
+  });
+
+  it.each([
+    { name: 'a zap onto it', keys: ['Arrow Down'], shown: false },
+    { name: 'a zap over it to a free channel', keys: ['Arrow Down', 'Arrow Down'], shown: true },
+  ])('the bar up for a free channel and $name: shown $shown', async ({ keys, shown }) => {
+    await h.store.setStringList('user_locked_channels', ['12']);
+    const s = await h.open();
+    h.createPlayer();
+    expect(s._visibleTvInfoBar).toBe(true);
+    for (const key of keys) h.tap(key);
+    expect(s._visibleTvInfoBar).toBe(shown);
+  });
+
+  it.each([
+    { name: 'OK', raise: () => void h.tap('Enter') },
+    { name: 'a tap on the picture', raise: () => h.screen.onGesture({ kind: 'tap' }) },
+  ])('a locked channel unlocked with its PIN shows its bar again on $name', async ({ raise }) => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    const s = await h.open();
+    h.createPlayer();
+    h.typePin('1234');
+    await flush();
+    s._hideTvInfoBar();
+    raise();
+    expect(s._visibleTvInfoBar).toBe(true);
+    expect(s._visibleChannelList).toBe(false);
+  });
+
+  it('a channel locked through its lock option keeps showing its bar', async () => {
+    const s = await h.open();
+    h.createPlayer();
+    void s._showPinPanel();
+    h.typePin('1234');
+    await flush();
+    expect(s.selectedChannelOf()?.userLocked).toBe(true);
+    h.tap('Enter');
+    expect(s._visibleTvInfoBar).toBe(true);
+  });
+
   it('a locked channel shows its bar once the right PIN is in', async () => {
     await h.store.setStringList('user_locked_channels', ['11']);
     const s = await h.open();

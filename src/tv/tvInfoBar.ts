@@ -73,8 +73,9 @@ export interface InfoBarHost {
   timeshiftBarVisible(): boolean;
   hideTimeshiftBar(): void;
   listVisible(): boolean;
-  /** An unlock keypad is open: the bar would show what the lock hides. */
-  lockKeypadOpen(): boolean;
+  /** The selected channel is locked and not unlocked (or its unlock keypad is open): the bar would show what the
+   * lock hides. */
+  lockHidesChannel(): boolean;
   updateNowNext(): void;
   redraw(): void;
   /** The options' actions. */
@@ -104,8 +105,13 @@ export class InfoBarState {
     h.deps.log(`Tavlin: info bar (${reason})`);
     h.startInactivityTimer();
     if (h.timeshiftBarVisible()) h.hideTimeshiftBar();
-    // In timeshift the bar never shows; behind an unlock keypad it would show what the lock hides.
-    if (h.timeshiftMode() || h.lockKeypadOpen()) return;
+    if (h.timeshiftMode()) return;
+    // A locked channel's name and programmes stay hidden until its PIN is in, also once its keypad was cancelled;
+    // a bar still up for the channel before (a zap onto a locked one) goes.
+    if (h.lockHidesChannel()) {
+      this.hide();
+      return;
+    }
     h.updateNowNext();
     if (!h.isClosed() && !h.listVisible()) {
       this.row = -1;
@@ -129,6 +135,11 @@ export class InfoBarState {
     this.hideTimer?.cancel();
     this.visible = false;
     this.host.redraw();
+  }
+
+  /** Asking for the bar would show nothing: the lock hides the selected channel. */
+  hiddenByLock(): boolean {
+    return this.host.lockHidesChannel();
   }
 
   /** Gone at once without a redraw (the PIN keypad opening over it draws). */

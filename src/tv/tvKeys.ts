@@ -27,7 +27,7 @@ export interface KeysHost {
   readonly infoBarRow: number;
   readonly infoBarOption: number;
   readonly infoBarTimer: TimerHandle | null;
-  readonly infoBar: { activate(index: number): void; move(direction: -1 | 1): void };
+  readonly infoBar: { activate(index: number): void; move(direction: -1 | 1): void; hiddenByLock(): boolean };
   _showTvInfoBar(reason: string): void;
   _hideTvInfoBar(): void;
   // the channel list
@@ -200,6 +200,11 @@ function onOk(s: KeysHost): void {
   if (s.timeshiftMode) {
     if (!s.timeshiftBarVisible) s.showTimeshiftBar();
     else if (s._timeshiftPostY !== 1) s.hideTimeshiftBar();
+    return;
+  }
+  // A locked channel keeps its bar hidden: OK goes on to where OK on the bar's card leads, the channel list.
+  if (s.infoBar.hiddenByLock()) {
+    if (listLoaded(s)) s.openChannelList();
     return;
   }
   s._showTvInfoBar('keyPress');

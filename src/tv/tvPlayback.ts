@@ -54,6 +54,8 @@ interface Play {
   readonly seq: number;
   /** The view starts by itself (false for a locked channel until its PIN). */
   autoPlay: boolean;
+  /** The channel this play is for (none when the selection named no channel). */
+  readonly channelId: number | undefined;
   /** The right PIN was typed for this play. */
   unlocked: boolean;
   /** Replays of the address after player errors. */
@@ -67,7 +69,7 @@ export class TvPlayback {
   buffering = false;
   /** Black over the picture until the new view first plays. */
   startCover = false;
-  private play: Play = { seq: 0, autoPlay: true, unlocked: false, retries: 0 };
+  private play: Play = { seq: 0, channelId: undefined, autoPlay: true, unlocked: false, retries: 0 };
   /** Counts player views; each playUri opens a new one. */
   viewSeq = 0;
   /** The play that opened the current view. */
@@ -98,9 +100,14 @@ export class TvPlayback {
     return this.play.retries;
   }
 
+  /** Whether the latest play is of this channel and its PIN was typed. */
+  unlockedFor(channel: Channel): boolean {
+    return this.play.unlocked && this.play.channelId === channel.id;
+  }
+
   /** A new play, replacing the last one whole. */
-  private begin(): Play {
-    this.play = { seq: this.play.seq + 1, autoPlay: true, unlocked: false, retries: 0 };
+  private begin(channel: Channel | undefined): Play {
+    this.play = { seq: this.play.seq + 1, channelId: channel?.id, autoPlay: true, unlocked: false, retries: 0 };
     return this.play;
   }
 
@@ -129,7 +136,7 @@ export class TvPlayback {
   async firstPlay(channel: Channel): Promise<boolean> {
     const h = this.host;
     const g = this.g;
-    const play = this.begin();
+    const play = this.begin(channel);
     if (channel.userLocked || channel.adult) this.lockedPlay(play);
     h.loadChannelScale();
     h.startInactivityTimer();
@@ -150,7 +157,7 @@ export class TvPlayback {
     const ts = h.timeshift;
     h.loadChannelScale();
     h.payment.reset();
-    const play = this.begin();
+    const play = this.begin(selectedChannelOf(g));
     const timeshift = options.timeshift ?? false;
 
     if (!timeshift) {

@@ -1,12 +1,11 @@
 // The live-TV screen's state object: it composes the concerns beside it (playing, the PIN keypad, pay-per-view, the
 // guide, the info bar, the channel list, zapping, quick actions, timeshift, trips to the background), each owning
 // its fields and timers behind the small host it is given here, and keeps the lifecycle, the screen's own dialogs
-// and the key and Back dispatch. Its getters and methods are the screen's face that the views, keys and tests use.
+// and the key, Back and touch dispatch. The names the views, keys and tests read come from its face (tvScreenFace).
 import type { TimerHandle } from '../platform/clock.ts';
-import type { Channel, ChannelCategory, EpgEntry } from '../core/models/index.ts';
+import type { Channel, ChannelCategory } from '../core/models/index.ts';
 import type { RemoteKeyEvent } from '../shell/keys.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
-import { ScreenState } from '../shell/screenState.ts';
 import {
   applyLanguageFilter,
   selectedCategoryOf,
@@ -28,19 +27,14 @@ import { CHANNEL_LOCKED } from './tvTexts.ts';
 import {
   FocusNode,
   INACTIVITY_MS,
-  ScrollController,
   TOAST_MAGENTA,
-  type EpgPanelHandle,
   type LifecycleState,
-  type PinPurpose,
-  type PlayOptions,
-  type ScaleMode,
   type TvDeps,
   type TvDialogHandle,
   type TvGlobal,
-  type TvPlayerController,
 } from './tvTypes.ts';
 import { TvZap } from './tvZap.ts';
+import { TvScreenFace } from './tvScreenFace.ts';
 import type { Gesture } from './gesture.ts';
 import { TvTimeshift } from './timeshift.ts';
 import { timeshiftKeys } from './timeshiftKeys.ts';
@@ -51,7 +45,7 @@ export { paymentAddress, paymentMessage } from './tvPayment.ts';
 export { placeholderEntry, localHourStart } from './tvGuide.ts';
 export { streamAddress } from './tvPlayback.ts';
 
-export class TvScreenState extends ScreenState {
+export class TvScreenState extends TvScreenFace {
   // --- what is shown ---
   gestureHelpVisible = false;
   listLoaded = false;
@@ -160,7 +154,7 @@ export class TvScreenState extends ScreenState {
       timeshiftBarVisible: () => this.timeshiftBarVisible,
       hideTimeshiftBar: () => this.hideTimeshiftBar(),
       listVisible: () => this._visibleChannelList,
-      lockKeypadOpen: () => this.pin.unlockOpen,
+      lockHidesChannel: () => this.lockHidesChannel(),
       updateNowNext: () => this.updateNowNext(),
       redraw: () => this.redraw(),
       askLockPin: () => void this._showPinPanel(),
@@ -301,6 +295,12 @@ export class TvScreenState extends ScreenState {
   applyLanguageFilter(options: { keepPlaying?: boolean } = {}): boolean {
     return applyLanguageFilter(this.g, options.keepPlaying ?? true);
   }
+  /** The selected channel is locked and its PIN has not been typed for the play that shows it. */
+  lockHidesChannel(): boolean {
+    if (this.pin.unlockOpen) return true;
+    const channel = this.selectedChannelOf();
+    return channel !== undefined && (channel.userLocked || channel.adult) && !this.playback.unlockedFor(channel);
+  }
   _toggleUserLock(): void {
     const channel = this.selectedChannelOf();
     if (!channel) return;
@@ -310,201 +310,6 @@ export class TvScreenState extends ScreenState {
     void saveUserLocks(this.g, this.deps.store).catch(() => undefined);
     if (value) this.deps.showToast(CHANNEL_LOCKED, TOAST_MAGENTA);
   }
-
-  // --- playing (tvPlayback.ts) ---
-  playChannel(options: PlayOptions = {}): Promise<void> {
-    return this.playback.playChannel(options);
-  }
-  saveSelection(): Promise<void> {
-    return this.playback.saveSelection();
-  }
-  playUri(address: string): void {
-    this.playback.playUri(address);
-  }
-  get _pinPurpose(): PinPurpose {
-    return this.pin.purpose;
-  }
-  /** The PIN keypad of `_showPinPanel` is open. */
-  get pinPanelOpen(): boolean {
-    return this.pin.isOpen;
-  }
-  /** Asks for the PIN to change the user lock of the playing channel (the info bar's lock option). */
-  _showPinPanel(): Promise<void> {
-    return this.pin.ask('setLock');
-  }
-  checkPayment(channelId: number): Promise<void> {
-    return this.payment.checkPaid(channelId);
-  }
-  viewKey(): string {
-    return this.playback.viewKey();
-  }
-  playerView = () => this.playback.playerView();
-  playerHandlers = (key: string) => this.playback.playerHandlers(key);
-  pictureCovered(): boolean {
-    return this.playback.pictureCovered();
-  }
-  get streamUrl(): string {
-    return this.playback.streamUrl;
-  }
-  get sourceError(): boolean {
-    return this.playback.sourceError;
-  }
-  get buffering(): boolean {
-    return this.playback.buffering;
-  }
-  get startCover(): boolean {
-    return this.playback.startCover;
-  }
-  get autoPlay(): boolean {
-    return this.playback.autoPlay;
-  }
-  get unlocked(): boolean {
-    return this.playback.unlocked;
-  }
-  get _retryLink(): number {
-    return this.playback.retries;
-  }
-  get playerController(): TvPlayerController | null {
-    return this.playback.controller;
-  }
-  get playSeq(): number {
-    return this.playback.playSeq;
-  }
-  overlayLogoAddress = () => this.payment.overlayLogoAddress();
-  currentPaymentAddress = () => this.payment.address();
-  currentPaymentMessage = () => this.payment.message();
-  onPaymentCodeTap = () => this.payment.onCodeTap();
-  /** The playing channel waits for payment. */
-  get paymentRequired(): boolean {
-    return this.payment.required;
-  }
-
-  // --- the guide ---
-  loadEpg(): Promise<void> {
-    return this.guide.load();
-  }
-  finishEpgLoad(): void {
-    this.guide.finishLoad();
-  }
-  updateNowNext(): void {
-    this.guide.updateNowNext();
-  }
-  nowProgress(): number {
-    return this.guide.nowProgress();
-  }
-  get nowEntry(): EpgEntry | null {
-    return this.guide.nowEntry;
-  }
-  get nextEntry(): EpgEntry | null {
-    return this.guide.nextEntry;
-  }
-
-  // --- the info bar ---
-  _showTvInfoBar(reason: string): void {
-    this.infoBar.show(reason);
-  }
-  startInfoBarTimer(): void {
-    this.infoBar.startTimer();
-  }
-  _hideTvInfoBar(): void {
-    this.infoBar.hide();
-  }
-  get _visibleTvInfoBar(): boolean {
-    return this.infoBar.visible;
-  }
-  get infoBarRow(): number {
-    return this.infoBar.row;
-  }
-  get infoBarOption(): number {
-    return this.infoBar.option;
-  }
-  get infoBarTimer(): TimerHandle | null {
-    return this.infoBar.hideTimer;
-  }
-
-  // --- the channel list ---
-  openChannelList = () => this.list.open();
-  closeChannelList = () => this.list.close();
-  attachEpgPanel(panel: EpgPanelHandle | null): void {
-    this.list.epgPanelKey.current = panel;
-  }
-  scrollEpgList(options: { jump?: boolean } = {}): void {
-    this.list.scrollEpgList(options.jump ?? false);
-  }
-  get _visibleChannelList(): boolean {
-    return this.list.visible;
-  }
-  get categoryScroll(): ScrollController {
-    return this.list.categoryScroll;
-  }
-  get channelScroll(): ScrollController {
-    return this.list.channelScroll;
-  }
-  get epgScroll(): ScrollController {
-    return this.list.epgScroll;
-  }
-
-  // --- zap, numbers and quick actions ---
-  zap = (direction: -1 | 1, reason: string) => this.zapper.zap(direction, reason);
-  commitZap = () => this.zapper.commit();
-  showNumberEntry = (digits = '') => this.zapper.showNumberEntry(digits);
-  jumpToNumber = () => this.zapper.jumpToNumber();
-  /** The one pending-action timer: the channel change after Up/Down, the seek commit of timeshift. */
-  get zapTimer(): TimerHandle | null {
-    return this.zapper.pending;
-  }
-  set zapTimer(timer: TimerHandle | null) {
-    this.zapper.pending = timer;
-  }
-  get typedNumber(): string {
-    return this.zapper.typedNumber;
-  }
-  set typedNumber(digits: string) {
-    this.zapper.typedNumber = digits;
-  }
-  toggleFavorite = () => this.quick.toggleFavorite();
-  changeScale = () => this.quick.changeScale();
-  loadChannelScale = () => this.quick.loadChannelScale();
-  toggleStartupChannel = () => this.quick.toggleStartupChannel();
-  get scaleMode(): ScaleMode {
-    return this.quick.scaleMode;
-  }
-
-  // --- timeshift (timeshift.ts) ---
-  get timeshiftMode(): boolean {
-    return this.timeshift.mode;
-  }
-  set timeshiftMode(on: boolean) {
-    this.timeshift.mode = on;
-  }
-  get timeshiftBarVisible(): boolean {
-    return this.timeshift.barVisible;
-  }
-  get timeshiftBarTimer(): TimerHandle | null {
-    return this.timeshift.barTimer;
-  }
-  get _timeshiftPostX(): number {
-    return this.timeshift.postX;
-  }
-  set _timeshiftPostX(x: number) {
-    this.timeshift.postX = x;
-  }
-  get _timeshiftPostY(): number {
-    return this.timeshift.postY;
-  }
-  set _timeshiftPostY(y: number) {
-    this.timeshift.postY = y;
-  }
-  enterTimeshift = () => this.timeshift.enter();
-  leaveTimeshift = () => this.timeshift.leave();
-  showTimeshiftBar = (options: { keepFocus?: boolean; onSeekRow?: boolean } = {}) => this.timeshift.showBar(options);
-  startTimeshiftBarTimer = () => this.timeshift.startBarTimer();
-  hideTimeshiftBar = () => this.timeshift.hideBar();
-  stepSeek = (key: string, direction: '+' | '-') => this.timeshift.stepSeek(key, direction);
-  commitSeek = () => this.timeshift.commitSeek();
-  restartTimeshift = () => this.timeshift.restart();
-  togglePause = () => this.timeshift.togglePause();
-  backToLive = () => this.timeshift.backToLive();
 
   // --- touch (touch.ts) ---
   onGesture = (gesture: Gesture) => touch.onGesture(this, gesture);

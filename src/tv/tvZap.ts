@@ -1,5 +1,4 @@
-// Channel changes by Up and Down (each shown at once, only the last one played after a pause) and by number. The
-// pause runs on the screen's one pending-action timer, which the timeshift seek commit shares.
+// Channel changes by Up and Down (each shown at once, only the last one played after a pause) and by number.
 import type { Global } from '../core/global.ts';
 import type { TimerHandle } from '../platform/clock.ts';
 import { selectedCategoryOf } from './tvChannels.ts';
@@ -20,7 +19,7 @@ export interface ZapHost {
 }
 
 export class TvZap {
-  /** The one pending action: the channel change after Up and Down, or the seek commit of timeshift. */
+  /** The channel change waiting after Up and Down (a timeshift seek commit has its own timer). */
   pending: TimerHandle | null = null;
   /** The number the keypad handed over. */
   typedNumber = '';
