@@ -89,10 +89,18 @@ describe('timeshift', () => {
     await shot(page, 'timeshift-bar');
 
     // Three quick Rights preview 90 s ahead and seek once, a second after the last one.
+    // Only the client's own seeks count: the stream player nudges the picture by a fraction of a second over a
+    // stall, which a loaded machine makes happen.
     await page.evaluate(() => {
       const w = globalThis as { __seeks?: number };
       w.__seeks = 0;
-      document.querySelector('video')?.addEventListener('seeking', () => (w.__seeks = (w.__seeks ?? 0) + 1));
+      const video = document.querySelector('video');
+      let last = video?.currentTime ?? 0;
+      video?.addEventListener('timeupdate', () => (last = video.currentTime));
+      video?.addEventListener('seeking', () => {
+        if (Math.abs(video.currentTime - last) > 5) w.__seeks = (w.__seeks ?? 0) + 1;
+        last = video.currentTime;
+      });
     });
     const before = await videoTime(page);
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
