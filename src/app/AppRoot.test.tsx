@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/appState.ts';
 import { global, resetGlobalForTest } from '../core/global.ts';
@@ -47,17 +47,8 @@ describe('AppRoot', () => {
     expect(global.startWatchdog).toBeUndefined();
   });
 
-  /** Once the key router and the connectivity watch are in (they load after the first screen is painted). */
-  async function inputReady(): Promise<void> {
-    await waitFor(() => {
-      fireEvent.touchStart(document.body);
-      expect(global.touchMode).toBe(true);
-    });
-  }
-
-  it('opens the no-Internet notice over the screen when the connection goes, and closes it when it comes back', async () => {
+  it('opens the no-Internet notice over the screen when the connection goes, and closes it when it comes back', () => {
     const { connectivity, nav } = renderRoot();
-    await inputReady();
     act(() => {
       connectivity.set(false);
     });
@@ -69,37 +60,19 @@ describe('AppRoot', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['splash']);
   });
 
-  it('a connection lost before the watch is in shows the notice as it begins', async () => {
-    const { connectivity } = renderRoot();
-    connectivity.set(false);
-    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
-    act(() => {
-      connectivity.set(true);
-    });
-    expect(screen.queryByText('No Internet Connection')).toBeNull();
-  });
-
-  it.each([
-    ['before the watch is in', false],
-    ['once it is in', true],
-  ])('stops watching the connection when it goes away %s', async (_, loaded) => {
+  it('stops watching the connection when it goes away', () => {
     const { connectivity, view, nav } = renderRoot();
-    if (loaded) await inputReady();
     view.unmount();
     connectivity.set(false);
-    await act(async () => {
-      await import('./appInput.tsx');
-    });
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('a touch sets the touch mode and the next key clears it', async () => {
+  it('a touch sets the touch mode and the next key clears it', () => {
     renderRoot();
-    await inputReady();
-    fireEvent.keyDown(window, { key: 'ArrowDown' });
-    expect(global.touchMode).toBe(false);
     fireEvent.touchStart(document.body);
     expect(global.touchMode).toBe(true);
+    fireEvent.keyDown(window, { key: 'ArrowDown' });
+    expect(global.touchMode).toBe(false);
   });
 
   it('shows the marquee layer over the page while the overlay state says so', async () => {

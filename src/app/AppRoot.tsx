@@ -1,13 +1,15 @@
 // The one element every screen lives under: theme, UI language, route table, the layer stack (wallpaper, page,
-// marquee, fingerprint), the watchdog start, and (once the first screen is painted) the key router and the
-// no-Internet notice.
+// marquee, fingerprint), the key router, the watchdog start and the no-Internet notice.
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
 import { platform, type Connectivity } from '../platform/index.ts';
+import { openConfirmDialog } from '../shell/ConfirmDialog.tsx';
+import { installKeyRouter } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
-import { NavigatorView } from '../shell/navigatorView.tsx';
+import { currentRouteElement, NavigatorView } from '../shell/navigatorView.tsx';
+import { NoInternetWatch } from '../shell/noInternet.ts';
 import { routes as appRoutes } from './routes.tsx';
 import { buildAppTheme } from '../shell/theme.ts';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
@@ -19,8 +21,6 @@ import { lateLayer } from './lateLayer.tsx';
 // painted
 const AppOverlays = lateLayer(() => import('../shell/overlays/AppOverlays.tsx').then((m) => m.AppOverlays));
 const ToastLayer = lateLayer(() => import('../shell/toast.tsx').then((m) => m.ToastLayer));
-// the splash takes no key, and the connectivity watch looks at the connection as it begins
-const AppInputLayer = lateLayer(() => import('./appInput.tsx').then((m) => m.AppInput));
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 
@@ -65,13 +65,31 @@ export function AppRoot({
     let shown = true;
     const watchdog = withWatchdog ? deferredWatchdog({ isShown: () => shown, navigator }) : undefined;
     global.startWatchdog = watchdog?.startWatchdog;
+    const noInternet = new NoInternetWatch(navigator, (content) => openConfirmDialog(content, navigator));
+    const unsubscribe = connectivity.subscribe((online) => {
+      noInternet.onConnectivityChanged(online ? ['other'] : ['none']);
+    });
+    // a start without a network shows the notice at once
+    if (!connectivity.isOnline()) queueMicrotask(() => noInternet.onConnectivityChanged(['none']));
+    const uninstallKeys = installKeyRouter(navigator, {
+      onKey: () => {
+        global.touchMode = false;
+      },
+      onTouch: () => {
+        global.touchMode = true;
+      },
+      focusRoot: () => currentRouteElement(),
+    });
     return () => {
       cancelLater();
       shown = false;
+      uninstallKeys();
+      unsubscribe();
+      noInternet.dispose();
       watchdog?.dispose();
       global.startWatchdog = undefined;
     };
-  }, [navigator, withWatchdog]);
+  }, [navigator, connectivity, withWatchdog]);
 
   return (
     <LocalizationsProvider locale={global.locale}>
@@ -82,7 +100,6 @@ export function AppRoot({
         appState,
         firstScreenPainted,
       )}
-      <AppInputLayer ready={firstScreenPainted} navigator={navigator} connectivity={connectivity} />
     </LocalizationsProvider>
   );
 }
