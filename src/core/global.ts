@@ -2,10 +2,12 @@
 // observable object). Start values are those the process begins with; the boot step fills the stored ones.
 // Durations are milliseconds.
 import { defaultPortalHost } from './buildConfig.ts';
-import { EMPTY_GUIDE, type GuideList } from './models/guide.ts';
+import type { GuideList } from './models/guide.ts';
 import type { ChannelCategory, ChannelLanguage, ChannelPack } from './models/liveTv.ts';
 import type { PosterPlaybackState } from './models/posterPlaybackState.ts';
 
+// the start value; the guide's own models (and their code) come with the live-TV screen, which replaces it
+const NO_GUIDE: GuideList = Object.freeze({ length: 0, at: () => undefined });
 export type Section = 'home' | 'tv' | 'vod' | 'radio' | 'cctv' | '';
 
 /** What the watchdog and the core need of a radio category; the radio screen's records fit it. */
@@ -155,7 +157,7 @@ export function initialGlobal(): Global {
     allCategories: [],
     languages: [],
     packs: [],
-    epg: EMPTY_GUIDE,
+    epg: NO_GUIDE,
     currentEpgIndex: 0,
 
     selectedCategory: 0,

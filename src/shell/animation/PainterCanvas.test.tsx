@@ -71,3 +71,59 @@ describe('a painter canvas', () => {
     expect(layoutReads.mock.calls.length).toBe(readsAtMount);
   });
 });
+
+describe('a painter canvas whose layer cannot be seen', () => {
+  function mount() {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const ctx = { setTransform: vi.fn(), clearRect: vi.fn() };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as RenderingContext);
+    const painter = vi.fn<(input: number, size: { width: number; height: number }) => never[]>(() => []);
+    const { frames, run } = manualFrames();
+    const layer = { hidden: true, input: 1 };
+    render(
+      <PainterCanvas
+        painter={painter}
+        input={() => layer.input}
+        hidden={() => layer.hidden}
+        frames={frames}
+        maxPixelRatio={1}
+      />,
+    );
+    return { painter, run, layer };
+  }
+
+  it('paints nothing while hidden, then the inputs of the first frame it shows in, and again only on a change', () => {
+    const { painter, run, layer } = mount();
+    observed?.(200, 100);
+    run();
+    layer.input = 2;
+    run();
+    expect(painter).not.toHaveBeenCalled();
+    layer.hidden = false;
+    run();
+    run();
+    expect(painter.mock.calls).toEqual([[2, { width: 200, height: 100 }]]);
+    layer.hidden = true;
+    layer.input = 3;
+    run();
+    expect(painter).toHaveBeenCalledTimes(1);
+    layer.hidden = false;
+    run();
+    expect(painter).toHaveBeenLastCalledWith(3, { width: 200, height: 100 });
+  });
+
+  it('paints a size it was given while hidden once it shows, its inputs unchanged', () => {
+    const { painter, run, layer } = mount();
+    layer.hidden = false;
+    observed?.(200, 100);
+    run();
+    expect(painter).toHaveBeenLastCalledWith(1, { width: 200, height: 100 });
+    layer.hidden = true;
+    observed?.(320, 100);
+    run();
+    expect(painter).toHaveBeenCalledTimes(1);
+    layer.hidden = false;
+    run();
+    expect(painter).toHaveBeenLastCalledWith(1, { width: 320, height: 100 });
+  });
+});

@@ -19,6 +19,11 @@ export interface PainterCanvasProps<I> {
   input: () => I;
   /** False stops the loop (and clears the canvas). */
   active?: boolean;
+  /**
+   * Read on every frame: true while nothing of the layer can be seen (its opacity 0), so its paint waits for the
+   * first frame it shows in, where the inputs of that frame are painted.
+   */
+  hidden?: () => boolean;
   frames?: FrameSource;
   /**
    * The most canvas pixels per CSS pixel (the device pixel ratio when lower): a full-screen layer drawn without a GPU
@@ -33,6 +38,7 @@ export function PainterCanvas<I>({
   painter,
   input,
   active = true,
+  hidden,
   frames = browserFrames,
   maxPixelRatio = Infinity,
   style,
@@ -40,9 +46,11 @@ export function PainterCanvas<I>({
   const ref = useRef<HTMLCanvasElement>(null);
   const inputRef = useRef(input);
   const painterRef = useRef(painter);
+  const hiddenRef = useRef(hidden);
   useEffect(() => {
     inputRef.current = input;
     painterRef.current = painter;
+    hiddenRef.current = hidden;
   });
   useEffect(() => {
     const canvas = ref.current;
@@ -53,7 +61,8 @@ export function PainterCanvas<I>({
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       return;
     }
-    let last: unknown = Symbol('none');
+    const NONE = Symbol('none');
+    let last: unknown = NONE;
     let lastW = -1;
     let lastH = -1;
     let cancel: (() => void) | undefined;
@@ -83,13 +92,15 @@ export function PainterCanvas<I>({
         canvas.height = Math.max(1, Math.round(h * dpr));
         lastW = w;
         lastH = h;
+        // a new size empties the canvas
+        last = NONE;
       }
-      const next = inputRef.current();
-      if (resized || !sameInputs(next, last)) {
-        last = next;
+      const next = hiddenRef.current?.() ? undefined : { input: inputRef.current() };
+      if (next && !sameInputs(next.input, last)) {
+        last = next.input;
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         ctx.clearRect(0, 0, w, h);
-        drawOps(ctx, painterRef.current(next, { width: w, height: h }));
+        drawOps(ctx, painterRef.current(next.input, { width: w, height: h }));
       }
       cancel = frames.request(frame);
     };

@@ -152,6 +152,12 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
     [],
   );
 
+  // the rays and the orbits fade in with the logo: nothing of them shows before, so the first frame paints none
+  const unseen = () => {
+    const f = INTRO_PHASES.fadeIn;
+    return phase(ctl.intro.value, f.a, f.b, f.curve) === 0;
+  };
+
   // nothing the user does shortens the splash, Back included (it may lie over the home screen after a logout)
   useEffect(() => route.setBackHandler(() => true), [route]);
 
@@ -267,6 +273,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
           <PainterCanvas
             painter={RaysPainter}
             frames={frames}
+            hidden={unseen}
             input={() => ({ angle: 2 * Math.PI * ctl.drift.value })}
           />
         </div>
@@ -276,6 +283,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
             <PainterCanvas
               painter={OrbitPainter}
               frames={frames}
+              hidden={unseen}
               input={() => ({ angle: 2 * Math.PI * ctl.drift.value })}
             />
           </div>
@@ -283,6 +291,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
             <PainterCanvas
               painter={OrbitPainter}
               frames={frames}
+              hidden={unseen}
               input={() => ({ angle: -3.4 * Math.PI * ctl.drift.value })}
             />
           </div>
