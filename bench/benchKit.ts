@@ -1,6 +1,7 @@
 // Shared by the benchmarks: the client built against a test portal on the ports of TEST_PORT_BASE (as the tests
-// take theirs), the browsers of the end-to-end set-up, one zap of bare hls.js on the bare page the portal serves
-// beside the client, and the closing lines: each figure beside its goal and the verdict.
+// take theirs), the browsers of the end-to-end set-up, one zap of bare hls.js (tuned for a fast start) on the bare
+// page the portal serves beside the client, a blank page's key-to-frame floor, and the closing lines: each figure
+// beside its goal and the verdict.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -20,8 +21,20 @@ export interface BareHls {
 }
 export interface BareWindow {
   Hls: new (config: object) => BareHls;
-  __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number };
+  __bare?: { hls?: BareHls; video?: HTMLVideoElement; advancing?: number; playlistAt?: number };
 }
+
+/**
+ * The best start a page playing HLS with hls.js can ask of it: the first segment fetched while the media source
+ * opens, no worker to start on every new player, the live start on a segment's first frame (no decoding of frames
+ * that are then skipped), and no bandwidth-test fragment before the first level's own.
+ */
+export const TUNED_HLS = {
+  startFragPrefetch: true,
+  enableWorker: false,
+  startOnSegmentBoundary: true,
+  testBandwidth: false,
+} as const;
 
 let built: string | undefined;
 
@@ -76,12 +89,21 @@ export async function openBarePage(browser: Browser, portal: Portal): Promise<Pa
 }
 
 /**
- * One zap of bare hls.js with its default configuration and sound: the previous player and element go, a new
+ * One zap of bare hls.js tuned for a fast start (TUNED_HLS), with sound: the previous player and element go, a new
  * hls.js plays `url` on a new video element sending "D-UUID"; the time to its first advancing frame, in ms.
  */
 export async function bareZap(page: Page, url: string, uuid: string): Promise<number> {
+  return (await bareZapTimed(page, url, uuid)).frame;
+}
+
+/** As bareZap, with the time from loadSource to the playlist's request beside the frame's. */
+export async function bareZapTimed(
+  page: Page,
+  url: string,
+  uuid: string,
+): Promise<{ frame: number; playlist: number }> {
   const started = await page.evaluate(
-    ({ url: address, uuid: id }) => {
+    ({ url: address, uuid: id, tuned }) => {
       const w = window as unknown as BareWindow;
       w.__bare?.hls?.destroy();
       w.__bare?.video?.remove();
@@ -93,9 +115,11 @@ export async function bareZap(page: Page, url: string, uuid: string): Promise<nu
       w.__bare = state;
       const t0 = performance.now();
       const hls = new w.Hls({
+        ...tuned,
         xhrSetup: (xhr: XMLHttpRequest, u: string) => {
           if (xhr.readyState === 0) xhr.open('GET', u, true);
           xhr.setRequestHeader('D-UUID', id);
+          if (state.playlistAt === undefined) state.playlistAt = performance.now();
         },
       });
       state.hls = hls;
@@ -114,13 +138,14 @@ export async function bareZap(page: Page, url: string, uuid: string): Promise<nu
       void video.play();
       return t0;
     },
-    { url, uuid },
+    { url, uuid, tuned: TUNED_HLS },
   );
   const at = await page.waitForFunction(() => (window as unknown as BareWindow).__bare?.advancing, undefined, {
     timeout: 20_000,
     polling: 'raf',
   });
-  return ((await at.jsonValue()) as number) - started;
+  const playlistAt = await page.evaluate(() => (window as unknown as BareWindow).__bare?.playlistAt ?? NaN);
+  return { frame: ((await at.jsonValue()) as number) - started, playlist: playlistAt - started };
 }
 
 /** Stops the bare page's player, outside the timed part. */
@@ -199,32 +224,89 @@ export function registeredItems(portal: string): Record<string, string> {
   return storageItems(registeredStorage({ portal }));
 }
 
+interface KeyFrameWindow {
+  __keyFrames?: number[];
+}
+
 /**
- * In one browser context: a page for the client of a device registered on `portalHost`, and the bare hls.js page
- * served beside the client. `openClient` brings the client page to where the measuring starts.
+ * Every key down records the time from the key event's time stamp (so the input queue counts) to the frame after
+ * it, once painted: a message posted from that frame's animation callback runs after the paint.
  */
-export async function clientAndBarePages(
+export async function installKeyFrameProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as KeyFrameWindow;
+    w.__keyFrames = [];
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.__keyFrames?.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** Presses `keys(i)` `count` times, one key per painted frame; the key-to-frame times of the probe. */
+export async function keyFrames(page: Page, count: number, keys: (i: number) => string): Promise<number[]> {
+  await page.evaluate(() => {
+    (window as unknown as KeyFrameWindow).__keyFrames = [];
+  });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press(keys(i));
+    await page.waitForFunction((n) => ((window as unknown as KeyFrameWindow).__keyFrames?.length ?? 0) > n, i, {
+      polling: 'raf',
+    });
+  }
+  return page.evaluate(() => (window as unknown as KeyFrameWindow).__keyFrames ?? []);
+}
+
+/**
+ * A blank page beside a screen's, in a context of its own in the same browser: the key-to-frame time any page
+ * costs this machine, measured in the same run as the screen so that both see the same load.
+ */
+export async function openBlankPage(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
+  const page = await benchPage(browser, viewport);
+  await page.setContent('<!doctype html><html><body style="margin:0;background:#0b0f1a"></body></html>');
+  await installKeyFrameProbe(page);
+  return page;
+}
+
+/** The blank page's key-to-frame times with the CPU as it is and slowed 4x, `count` keys each. */
+export async function blankFloor(page: Page, count: number): Promise<{ plain: number[]; throttled: number[] }> {
+  await page.bringToFront();
+  const cdp = await page.context().newCDPSession(page);
+  const key = (i: number): string => (i % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
+  const plain = await keyFrames(page, count, key);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const throttled = await keyFrames(page, count, key);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return { plain, throttled };
+}
+
+/** A page of its own context in `browser`, for a device registered on `portalHost`. */
+export async function registeredPage(
   browser: Browser,
   portalHost: string,
-  clientUrl: string,
-  openClient: (page: Page) => Promise<void>,
-): Promise<{ page: Page; barePage: Page; uuid: string }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  await context.addInitScript((items: Record<string, string>) => {
+  viewport = { width: 1280, height: 720 },
+): Promise<Page> {
+  const page = await benchPage(browser, viewport);
+  await page.context().addInitScript((items: Record<string, string>) => {
     if (localStorage.getItem('tavlin.registration_code') !== null) return;
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, registeredItems(portalHost));
-  const page = await context.newPage();
-  // tsx keeps function names with a helper that the page does not have
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await openClient(page);
-  const uuid = await page.evaluate(() => {
+  return page;
+}
+
+/** The device identifier the client's page stored. */
+export function storedUuid(page: Page): Promise<string> {
+  return page.evaluate(() => {
     const raw = localStorage.getItem('tavlin.uuid');
     return raw ? (JSON.parse(raw) as { v: string }).v : '';
   });
-  const barePage = await context.newPage();
-  await barePage.addInitScript({ content: 'window.__name = (f) => f;' });
-  await barePage.goto(new URL('__bench/bare.html', clientUrl).href);
-  await barePage.waitForFunction(() => typeof (window as unknown as BareWindow).Hls === 'function');
-  return { page, barePage, uuid };
 }

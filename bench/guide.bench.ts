@@ -1,8 +1,10 @@
 // A guide of GUIDE entries (100,000 by default) served by the test portal for every channel and loaded through the
-// live-TV screen: the main thread's longest task (a longtask observer) from the screen's opening until its guide
-// is in, and whether the programme on the air is the one the portal put there.
-// Run: npm run bench guide   (RUNS=n repeats it)
-import type { Page } from 'playwright-core';
+// live-TV screen: the renderer main thread's longest task, read from a trace of the screen's opening until its guide
+// is in and a second after (a longtask observer's figure beside it), and whether the programme on the air is the one
+// the portal put there.
+// Run: npm run bench guide   (RUNS=n repeats it; TRACE=file keeps the last run's trace)
+import { writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { registerDevice } from './tvKit.ts';
 import { RUNS, benchPage, closingLine, goalLine, spread, startBench } from './benchKit.ts';
 
@@ -21,10 +23,38 @@ interface GuideWindow {
   };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** A top-level task, as the performance panel draws it (named so in older and newer Chromium). */
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task of any renderer's main thread in a trace, in ms. */
+function longestMainThreadTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
+  );
+  let longest = 0;
+  for (const e of events)
+    if (e.ph === 'X' && TASK_NAMES.has(e.name) && mains.has(`${String(e.pid)}:${String(e.tid)}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  return longest;
+}
+
 async function oneLoad(
+  browser: Browser,
   page: Page,
   clientUrl: string,
-): Promise<{ longest: number; loadMs: number; onAirRight: boolean }> {
+): Promise<{ longest: number; observed: number; loadMs: number; onAirRight: boolean }> {
   await page.goto(clientUrl);
   await page.locator('[data-testid="tile-tv"]').waitFor({ timeout: 30_000 });
   await page.evaluate(() => {
@@ -34,6 +64,7 @@ async function oneLoad(
       for (const e of list.getEntries()) w.__longTasks?.push(e.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   const t0 = Date.now();
   await page.locator('[data-testid="tile-tv"]').click();
   await page.waitForFunction(
@@ -44,6 +75,10 @@ async function oneLoad(
   const loadMs = Date.now() - t0;
   // the screen keeps running: a late long task (the list's first render of the guide) counts too
   await page.waitForTimeout(1000);
+  const trace = await browser.stopTracing();
+  // TRACE=file keeps the trace, for the performance panel
+  if (process.env.TRACE) writeFileSync(process.env.TRACE, trace);
+  const longest = longestMainThreadTask(trace);
   return page
     .evaluate((count) => {
       const w = window as unknown as GuideWindow;
@@ -53,9 +88,9 @@ async function oneLoad(
       // the portal puts entry count/2 + 1 on the air (ids from 1, ten minutes each, the middle one at its now)
       const expected = Math.floor(count / 2) + 1;
       const right = onAir !== undefined && onAir.start <= now && onAir.end > now && Math.abs(onAir.id - expected) <= 1;
-      return { longest: Math.max(0, ...(w.__longTasks ?? [])), loadMs: 0, onAirRight: right };
+      return { observed: Math.max(0, ...(w.__longTasks ?? [])), onAirRight: right };
     }, GUIDE)
-    .then((r) => ({ ...r, loadMs }));
+    .then((r) => ({ ...r, longest, loadMs }));
 }
 
 const { portal, launch } = await startBench({ guideEntries: GUIDE });
@@ -67,13 +102,14 @@ try {
     for (let run = 0; run < RUNS; run++) {
       const page = await benchPage(browser);
       await registerDevice(page, portal.host);
-      const r = await oneLoad(page, portal.clientUrl);
+      const r = await oneLoad(browser, page, portal.clientUrl);
       await page.context().close();
       longest.push(r.longest);
       wrong.push(r.onAirRight ? 0 : 1);
       console.log(
         `run ${String(run + 1)}: guide of ${String(GUIDE)} entries through the live-TV screen in ${String(r.loadMs)} ms; ` +
-          `longest main-thread task ${r.longest.toFixed(0)} ms; programme on the air ${r.onAirRight ? 'right' : 'WRONG'}`,
+          `longest main-thread task ${r.longest.toFixed(1)} ms in the trace (${r.observed.toFixed(0)} ms by a longtask ` +
+          `observer); programme on the air ${r.onAirRight ? 'right' : 'WRONG'}`,
       );
     }
   } finally {
@@ -82,8 +118,12 @@ try {
 } finally {
   await portal.close();
 }
-console.log(`longest main-thread task per run: ${spread(longest)}`);
-goalLine(`guide of ${String(GUIDE)} entries, longest main-thread task`, longest, { atMost: 50, unit: 'ms' });
+console.log(`longest main-thread task per run: ${spread(longest, 'ms', 1)}`);
+goalLine(`guide of ${String(GUIDE)} entries, longest main-thread task, from a trace`, longest, {
+  atMost: 33,
+  unit: 'ms',
+  digits: 1,
+});
 goalLine('guide, runs whose programme on the air was wrong', [wrong.reduce((a, b) => a + b, 0)], {
   atMost: 0,
   unit: '',

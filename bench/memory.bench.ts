@@ -1,6 +1,6 @@
 // Memory over many zaps through the live-TV screen: the page's JavaScript objects after a full garbage collection
-// once 10 zaps are done and once 200 are, and how many video elements and media sources (one each per player)
-// are still alive then: a destroyed player that stays reachable keeps its element, its media source and its engine.
+// once 10 zaps are done and once 200 are, and how many hls.js instances, video elements and media sources are still
+// alive then: a destroyed player that stays reachable keeps its element, its media source and its engine.
 //
 // What is measured is the self size of every node of a heap snapshot but V8's compiled code and Blink's native
 // objects (V8's own internals, array buffers' stores among them, stay in). Runtime.getHeapUsage's used size,
@@ -27,6 +27,8 @@ interface Sample {
   objects: number;
   videos: number;
   mediaSources: number;
+  /** hls.js players still reachable */
+  players: number;
 }
 
 /**
@@ -79,6 +81,37 @@ async function liveCount(cdp: CDPSession, constructorName: string): Promise<numb
   return Number(length.result.value);
 }
 
+/**
+ * The hls.js instances alive: objects with the engine's own fields ("config" and "userConfig") whose prototype
+ * carries its public methods. Names that minification keeps, whichever chunk the engine came in.
+ */
+async function hlsCount(cdp: CDPSession): Promise<number> {
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+  const id = proto.result.objectId;
+  if (!id) return NaN;
+  // queryObjects collects the garbage first
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: id });
+  const list = found.objects.objectId ?? '';
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: list,
+    functionDeclaration: `function () {
+      let n = 0;
+      for (const o of this) {
+        try {
+          const p = Object.getPrototypeOf(o);
+          if (p && Object.hasOwn(p, 'loadSource') && Object.hasOwn(p, 'attachMedia') && Object.hasOwn(o, 'userConfig'))
+            n += 1;
+        } catch {}
+      }
+      return n;
+    }`,
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: list });
+  await cdp.send('Runtime.releaseObject', { objectId: id });
+  return Number(count.result.value);
+}
+
 async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
   // the picture keeps playing; what is measured is what the zaps left behind
   await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 500));
@@ -96,6 +129,7 @@ async function sample(page: Page, cdp: CDPSession): Promise<Sample> {
     objects,
     videos: await liveCount(cdp, 'HTMLVideoElement'),
     mediaSources: await liveCount(cdp, 'MediaSource'),
+    players: await hlsCount(cdp),
   };
 }
 
@@ -105,6 +139,7 @@ const { portal, launch } = await startBench();
 const growth: number[] = [];
 const heapGrowth: number[] = [];
 const leftOver: number[] = [];
+const players: number[] = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     const browser = await launch();
@@ -122,11 +157,14 @@ try {
       growth.push(g * 100);
       heapGrowth.push(h * 100);
       leftOver.push(Math.max(late.videos, late.mediaSources) - 1);
+      players.push(late.players);
       console.log(
         `run ${String(run + 1)}: after ${String(EARLY)} zaps JS objects ${mb(early.objects)}, used heap ${mb(early.heap)} ` +
-          `(code ${mb(early.code)}), ${String(early.videos)} video element(s), ${String(early.mediaSources)} media source(s); ` +
+          `(code ${mb(early.code)}), ${String(early.players)} hls.js instance(s), ${String(early.videos)} video element(s), ` +
+          `${String(early.mediaSources)} media source(s); ` +
           `after ${String(ZAPS)} zaps JS objects ${mb(late.objects)} (${pct(g)}), used heap ${mb(late.heap)} (${pct(h)}, ` +
-          `code ${mb(late.code)}), ${String(late.videos)} video element(s), ${String(late.mediaSources)} media source(s)`,
+          `code ${mb(late.code)}), ${String(late.players)} hls.js instance(s), ${String(late.videos)} video element(s), ` +
+          `${String(late.mediaSources)} media source(s)`,
       );
     } finally {
       await browser.close();
@@ -144,4 +182,5 @@ goalLine(`JS objects after ${String(ZAPS)} zaps over after ${String(EARLY)}, gro
   digits: 1,
 });
 goalLine('destroyed players still alive after the zaps', leftOver, { atMost: 0, unit: '' });
+goalLine(`hls.js instances alive after ${String(ZAPS)} zaps and a collection`, players, { atMost: 1, unit: '' });
 closingLine();

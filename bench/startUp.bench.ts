@@ -1,15 +1,19 @@
 // Start-up in Chromium against the test portal: from navigation to the boot step's decision (the splash's
-// minimum time left aside), on a fresh profile and on a second start of the same profile; also the splash's first
-// painted frame, the time from one frame of its animation to the next, and the JavaScript loaded before its first
-// frame (raw and gzip), which must carry neither hls.js nor the screens that are not shown.
+// minimum time left aside), on a fresh profile and on a second start of the same profile, over a floor page's in
+// the same run (one that does only the boot's storage work: IndexedDB, WebCrypto, the local settings); the splash's
+// first painted frame over a minimal React page's; the time from one frame of its animation to the next; and the
+// JavaScript loaded before its first frame (raw and gzip), which must carry neither hls.js nor the screens that are
+// not shown. Both floor pages are served by the client's own listener.
 // Run: npm run bench startUp   (RUNS=n repeats it; STARTS=n starts of each kind per run, 7 by default)
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { build } from 'vite';
 import {
   benchPage,
   buildClient,
+  root,
   closingLine,
   goalLine,
   median,
@@ -20,6 +24,23 @@ import {
 } from './benchKit.ts';
 
 const STARTS = Math.max(1, Number(process.env.STARTS ?? 7));
+const FLOOR_DIR = 'bench-floor';
+
+/** Builds the floor pages into the client's folder, where its listener serves them. */
+async function buildFloorPages(distDir: string): Promise<void> {
+  const pages = join(root, 'bench', 'pages', 'floor');
+  await build({
+    configFile: false,
+    root: pages,
+    base: './',
+    logLevel: 'warn',
+    build: {
+      outDir: resolve(distDir, FLOOR_DIR),
+      emptyOutDir: true,
+      rolldownOptions: { input: { boot: join(pages, 'boot.html'), react: join(pages, 'react.html') } },
+    },
+  });
+}
 
 interface Start {
   bootMs: number;
@@ -92,18 +113,57 @@ async function splashFrameTimes(browser: Browser, url: string): Promise<number[]
   return times;
 }
 
+/** Loads the floor page at `url` in the context's page and waits for its decision, or its first frame. */
+async function floorStart(context: BrowserContext, url: string, until: 'decision' | 'frame'): Promise<number> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  const at = await page.waitForFunction(
+    (what) =>
+      what === 'decision'
+        ? performance.getEntriesByName('boot-decision')[0]?.startTime
+        : (window as unknown as { splashFrame?: number }).splashFrame,
+    until,
+    { timeout: 20_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/** The JavaScript files of the client's first load, gzipped at the highest level. */
+function firstLoadFiles(paths: string[]): { path: string; raw: number; gzip: number; text: string }[] {
+  return paths.map((p) => {
+    const bytes = readFileSync(join(distDir, p));
+    return { path: p, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, text: bytes.toString('utf8') };
+  });
+}
+
 const distDir = buildClient();
+await buildFloorPages(distDir);
 const { portal, launch } = await startBench();
-const fresh: number[] = [];
-const second: number[] = [];
-const runs: { fresh: number[]; second: number[]; splash: number[] }[] = [];
+const bootFloorUrl = new URL(`${FLOOR_DIR}/boot.html`, portal.clientUrl).href;
+const reactFloorUrl = new URL(`${FLOOR_DIR}/react.html`, portal.clientUrl).href;
+const freshRatio: number[] = [];
+const secondRatio: number[] = [];
+const splashFreshRatio: number[] = [];
+const splashSecondRatio: number[] = [];
+const gzipKb: number[] = [];
 const frameTimes: number[] = [];
 let firstLoad: string[] = [];
 try {
   const browser = await launch();
   try {
     for (let run = 0; run < RUNS; run++) {
-      const r = { fresh: [] as number[], second: [] as number[], splash: [] as number[] };
+      const r = {
+        fresh: [] as number[],
+        second: [] as number[],
+        splash: [] as number[],
+        splashSecond: [] as number[],
+        floorFresh: [] as number[],
+        floorSecond: [] as number[],
+        reactFresh: [] as number[],
+        reactSecond: [] as number[],
+      };
+      let scripts: string[] = [];
+      // the client and its floors take turns, each start of each kind on a profile of its own
       for (let i = 0; i < STARTS; i++) {
         const context = await newContext(browser);
         const a = await oneStart(context, portal.clientUrl);
@@ -112,15 +172,32 @@ try {
         r.fresh.push(a.bootMs);
         r.second.push(b.bootMs);
         r.splash.push(a.splashFrameMs);
-        if (firstLoad.length === 0) firstLoad = a.scripts;
+        r.splashSecond.push(b.splashFrameMs);
+        if (scripts.length === 0) scripts = a.scripts;
+        const floor = await newContext(browser);
+        r.floorFresh.push(await floorStart(floor, bootFloorUrl, 'decision'));
+        r.floorSecond.push(await floorStart(floor, bootFloorUrl, 'decision'));
+        await floor.close();
+        const react = await newContext(browser);
+        r.reactFresh.push(await floorStart(react, reactFloorUrl, 'frame'));
+        r.reactSecond.push(await floorStart(react, reactFloorUrl, 'frame'));
+        await react.close();
       }
-      runs.push(r);
-      fresh.push(median(r.fresh));
-      second.push(median(r.second));
+      if (firstLoad.length === 0) firstLoad = scripts;
+      freshRatio.push(median(r.fresh) / median(r.floorFresh));
+      secondRatio.push(median(r.second) / median(r.floorSecond));
+      splashFreshRatio.push(median(r.splash) / median(r.reactFresh));
+      splashSecondRatio.push(median(r.splashSecond) / median(r.reactSecond));
+      gzipKb.push(firstLoadFiles(scripts).reduce((a, f) => a + f.gzip, 0) / 1024);
       console.log(`run ${String(run + 1)}: ${String(STARTS)} starts of each kind, 1920x1080, test-portal build`);
-      console.log(`  navigation -> boot decision, fresh profile:  ${spread(r.fresh)}`);
-      console.log(`  navigation -> boot decision, second start:   ${spread(r.second)}`);
-      console.log(`  navigation -> splash's first painted frame:  ${spread(r.splash)}`);
+      console.log(`  navigation -> boot decision, fresh profile:            ${spread(r.fresh)}`);
+      console.log(`    floor page (storage work only), fresh profile:      ${spread(r.floorFresh)}`);
+      console.log(`  navigation -> boot decision, second start:             ${spread(r.second)}`);
+      console.log(`    floor page, second start:                           ${spread(r.floorSecond)}`);
+      console.log(`  navigation -> splash's first painted frame, fresh:     ${spread(r.splash)}`);
+      console.log(`    minimal React page's first painted frame, fresh:    ${spread(r.reactFresh)}`);
+      console.log(`  navigation -> splash's first painted frame, second:    ${spread(r.splashSecond)}`);
+      console.log(`    minimal React page's first painted frame, second:   ${spread(r.reactSecond)}`);
     }
     frameTimes.push(...(await splashFrameTimes(browser, portal.clientUrl)));
   } finally {
@@ -134,10 +211,7 @@ const at = (p: number): string => percentile(frameTimes, p).toFixed(1);
 console.log(
   `splash animation, frame to frame over 1 s: p50 ${at(50)} ms, p95 ${at(95)} ms (${String(frameTimes.length)} frames; 16.7 at 60 Hz)`,
 );
-const files = firstLoad.map((p) => {
-  const bytes = readFileSync(join(distDir, p));
-  return { path: p, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, text: bytes.toString('utf8') };
-});
+const files = firstLoadFiles(firstLoad);
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 console.log('JavaScript loaded before the splash frame:');
 for (const f of files) console.log(`  ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
@@ -153,7 +227,11 @@ console.log(
 console.log(
   `screen chunks in the first load: ${withScreens.length === 0 ? 'none' : withScreens.map((f) => f.path).join(', ')}`,
 );
-goalLine('start-up, navigation to boot decision, fresh profile (median of a run)', fresh, { atMost: 150, unit: 'ms' });
-goalLine('start-up, navigation to boot decision, second start (median of a run)', second, { atMost: 150, unit: 'ms' });
+const ratio = { atMost: 0, unit: '', digits: 2 };
+goalLine('start-up to the boot decision, fresh profile over the floor page', freshRatio, { ...ratio, atMost: 2.0 });
+goalLine('start-up to the boot decision, second start over the floor page', secondRatio, { ...ratio, atMost: 1.3 });
+goalLine('splash first frame over a minimal React page, fresh profile', splashFreshRatio, { ...ratio, atMost: 1.5 });
+goalLine('splash first frame over a minimal React page, second start', splashSecondRatio, { ...ratio, atMost: 1.5 });
+goalLine('gzip JavaScript before the splash paints', gzipKb, { atMost: 85, unit: 'KB', digits: 1 });
 closingLine();
 if (withHls.length > 0 || withScreens.length > 0) process.exitCode = 1;

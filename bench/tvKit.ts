@@ -59,14 +59,32 @@ export async function openTv(page: Page, clientUrl: string): Promise<void> {
   });
 }
 
-/** Zaps through the screen to channel index 0, 1, 0... `count` times; their times and the addresses played. */
-export async function tvZaps(page: Page, from: number, count: number): Promise<{ times: number[]; urls: string[] }> {
+/** Where a zap's time went before the player asked for the playlist, from the page's resource timings. */
+export interface ZapRequests {
+  /** channel change -> the playback link's answer in */
+  linkAnswered: number;
+  /** the link's answer in -> the playlist's request out (the channel change when no link was asked for) */
+  toPlaylist: number;
+}
+
+/**
+ * Zaps through the screen to channel index 0, 1, 0... `count` times; their times to the first advancing frame,
+ * the addresses played and where each zap's time went up to the playlist request.
+ */
+export async function tvZaps(
+  page: Page,
+  from: number,
+  count: number,
+): Promise<{ times: number[]; urls: string[]; requests: ZapRequests[] }> {
   const times: number[] = [];
   const urls: string[] = [];
+  const requests: ZapRequests[] = [];
   for (let i = from; i < from + count; i++) {
     await page.evaluate((index) => {
       const w = window as unknown as BenchWindow;
       const tv = w.__tavlinTv!;
+      performance.setResourceTimingBufferSize(10_000);
+      performance.clearResourceTimings();
       w.__zap = { since: performance.now() };
       tv.state.deps.global.selectedCategory = 0;
       tv.state.deps.global.selectedChannel = index;
@@ -82,8 +100,23 @@ export async function tvZaps(page: Page, from: number, count: number): Promise<{
     );
     times.push((await took.jsonValue()) as number);
     urls.push(await page.evaluate(() => (window as unknown as BenchWindow).__tavlinTv!.state.streamUrl));
+    requests.push(
+      await page.evaluate(() => {
+        const since = (window as unknown as BenchWindow).__zap?.since ?? 0;
+        const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.startTime >= since,
+        );
+        const playlist = entries.filter((e) => e.name.includes('.m3u8')).sort((a, b) => a.startTime - b.startTime)[0];
+        const link = entries.find((e) => e.name.includes('generate_link'));
+        const answered = link ? link.responseEnd : since;
+        return {
+          linkAnswered: answered - since,
+          toPlaylist: playlist ? playlist.startTime - answered : NaN,
+        };
+      }),
+    );
   }
-  return { times, urls };
+  return { times, urls, requests };
 }
 
 export async function quiet(page: Page): Promise<void> {

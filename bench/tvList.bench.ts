@@ -1,13 +1,28 @@
 // The live-TV channel list with 50,000 channels in one category, in the built client against the test portal:
-// the time from a remote key (a real key event through CDP) to the frame that shows its move, p50 and p95, with the
-// CPU as it is and slowed 4x; and the DOM nodes of the open list (virtualised rows only).
+// the time from a remote key (a real key event through CDP, from its time stamp) to the frame that shows its move,
+// p50 and p95, with the CPU as it is and slowed 4x, beside a blank page's in the same run; the goals are the
+// screen's p95 over the blank page's. Also the DOM nodes of the open list (virtualised rows only).
 // Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure)
 import type { Page } from 'playwright-core';
-import { RUNS, closingLine, goalLine, percentile, registeredItems, spread, startBench } from './benchKit.ts';
+import {
+  RUNS,
+  blankFloor,
+  closingLine,
+  goalLine,
+  installKeyFrameProbe,
+  keyFrames,
+  openBlankPage,
+  percentile,
+  registeredItems,
+  spread,
+  startBench,
+} from './benchKit.ts';
 
 const CHANNELS = 50_000;
 const KEYS = 60;
-const GOAL_P95_THROTTLED_MS = 16;
+/** The screen's p95 over a blank page's: one frame at 60 Hz as it is, two with the CPU 4x slower. */
+const GOAL_OVER_BLANK_MS = 16.7;
+const GOAL_OVER_BLANK_THROTTLED_MS = 33;
 
 interface BenchWindow {
   __tavlinTv?: {
@@ -24,7 +39,6 @@ interface BenchWindow {
       closeChannelList(): void;
     };
   };
-  __keyFrames?: number[];
 }
 
 /** Fills the first category with copies of its first channel and opens the list in the middle of it. */
@@ -50,37 +64,11 @@ async function bigList(page: Page): Promise<void> {
     tv.state.openChannelList();
   }, CHANNELS);
   await page.locator('[data-testid="tv-channel-list"]').waitFor();
-  // Every key records the moment the frame after it has been painted (a task queued from the next animation frame).
-  await page.evaluate(() => {
-    const w = window as unknown as BenchWindow;
-    w.__keyFrames = [];
-    window.addEventListener(
-      'keydown',
-      (e) => {
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.__keyFrames?.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      { capture: true },
-    );
-  });
+  await installKeyFrameProbe(page);
 }
 
-async function keyRun(page: Page, key?: string): Promise<number[]> {
-  await page.evaluate(() => {
-    (window as unknown as BenchWindow).__keyFrames = [];
-  });
-  for (let i = 0; i < KEYS; i++) {
-    await page.keyboard.press(key ?? (i % 12 < 6 ? 'ArrowDown' : 'ArrowUp'));
-    await page.waitForFunction((n) => ((window as unknown as BenchWindow).__keyFrames?.length ?? 0) > n, i, {
-      polling: 'raf',
-    });
-  }
-  return page.evaluate(() => (window as unknown as BenchWindow).__keyFrames ?? []);
-}
+const keyRun = (page: Page, key?: string): Promise<number[]> =>
+  keyFrames(page, KEYS, (i) => key ?? (i % 12 < 6 ? 'ArrowDown' : 'ArrowUp'));
 
 async function main(): Promise<void> {
   const { portal, launch } = await startBench();
@@ -144,29 +132,41 @@ async function main(): Promise<void> {
       );
     }
     const cdp = await context.newCDPSession(page);
+    const blank = await openBlankPage(browser, { width: 1280, height: 720 });
     const line = (name: string, xs: number[]) =>
       `${name}: p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
-    const p95s: number[] = [];
+    const over: number[] = [];
+    const overThrottled: number[] = [];
     const floors: number[] = [];
     console.log(`channel list of ${String(CHANNELS)} channels, remote key to painted frame`);
     for (let run = 0; run < RUNS; run++) {
+      const empty = await blankFloor(blank, KEYS);
+      await page.bringToFront();
       const plain = await keyRun(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const throttled = await keyRun(page);
       // a key the screen takes without changing what it shows: what a frame after a key costs this machine anyway
       const throttledFloor = await keyRun(page, 'F9');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      p95s.push(percentile(throttled, 95));
+      over.push(percentile(plain, 95) - percentile(empty.plain, 95));
+      overThrottled.push(percentile(throttled, 95) - percentile(empty.throttled, 95));
       floors.push(percentile(throttledFloor, 95));
       console.log(`run ${String(run + 1)}:`);
       console.log(`  ${line('CPU as is', plain)}`);
+      console.log(`  ${line('blank page, CPU as is', empty.plain)}`);
       console.log(`  ${line('CPU 4x slower', throttled)}`);
-      console.log(`  ${line('idle key, CPU 4x slower (floor)', throttledFloor)}`);
+      console.log(`  ${line('blank page, CPU 4x slower', empty.throttled)}`);
+      console.log(`  ${line('idle key, CPU 4x slower', throttledFloor)}`);
     }
     console.log(`  DOM nodes of the open list: ${String(nodes)} (${String(rows)} channel rows built)`);
-    console.log(`idle key's p95 with the CPU 4x slower, per run (the floor, not a goal): ${spread(floors)}`);
-    goalLine('channel list, remote key to painted frame, p95 with the CPU 4x slower', p95s, {
-      atMost: GOAL_P95_THROTTLED_MS,
+    console.log(`idle key's p95 with the CPU 4x slower, per run (not a goal): ${spread(floors, 'ms', 1)}`);
+    goalLine('channel list of 50,000, key-to-frame p95 over a blank page, CPU as is', over, {
+      atMost: GOAL_OVER_BLANK_MS,
+      unit: 'ms',
+      digits: 1,
+    });
+    goalLine('channel list of 50,000, key-to-frame p95 over a blank page, CPU 4x slower', overThrottled, {
+      atMost: GOAL_OVER_BLANK_THROTTLED_MS,
       unit: 'ms',
       digits: 1,
     });

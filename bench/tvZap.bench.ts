@@ -1,7 +1,8 @@
 // Zap through the live-TV screen against bare hls.js: from a channel change (playChannel, with its playback link)
 // to the first advancing frame of the new picture, over ZAPS zaps a side between two live channels of the test
-// portal on loopback. The client runs in one browser, the bare hls.js page (the engine's own bundle, default
-// configuration) in another; both play with sound. They take turns in blocks of five zaps on the same addresses,
+// portal on loopback. The client runs in one browser, the bare hls.js page (the engine's own bundle, tuned for a
+// fast start) in another; both play with sound. Beside it, the time from the playback link's answer to the
+// playlist's request: what the screen's render and player set-up put before the engine's first request. They take turns in blocks of five zaps on the same addresses,
 // each with the other one silent, so both see the same machine load and the same live window.
 // Run: npm run bench tvZap   (RUNS=n repeats it; ZAPS=n per side and run, 40 by default)
 import type { Browser } from 'playwright-core';
@@ -9,6 +10,7 @@ import { openTv, quiet, registerDevice, tvZaps } from './tvKit.ts';
 import {
   RUNS,
   bareZap,
+  bareZapTimed,
   benchPage,
   closingLine,
   goalLine,
@@ -27,7 +29,7 @@ async function oneRun(
   portalHost: string,
   launch: () => Promise<Browser>,
   barePortal: Parameters<typeof openBarePage>[1],
-): Promise<{ tv: number[]; bare: number[] }> {
+): Promise<{ tv: number[]; bare: number[]; toPlaylist: number[]; linkAnswered: number[]; bareToPlaylist: number[] }> {
   const [tvBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
   try {
     const page = await benchPage(tvBrowser);
@@ -45,15 +47,24 @@ async function oneRun(
     await silenceBare(bare);
     const tv: number[] = [];
     const bareTimes: number[] = [];
+    const toPlaylist: number[] = [];
+    const linkAnswered: number[] = [];
+    const bareToPlaylist: number[] = [];
     for (let done = 0; done < ZAPS; done += BLOCK) {
       const n = Math.min(BLOCK, ZAPS - done);
       const zaps = await tvZaps(page, done, n);
       tv.push(...zaps.times);
+      toPlaylist.push(...zaps.requests.map((r) => r.toPlaylist));
+      linkAnswered.push(...zaps.requests.map((r) => r.linkAnswered));
       await quiet(page);
-      for (const url of zaps.urls) bareTimes.push(await bareZap(bare, url, uuid));
+      for (const url of zaps.urls) {
+        const b = await bareZapTimed(bare, url, uuid);
+        bareTimes.push(b.frame);
+        bareToPlaylist.push(b.playlist);
+      }
       await silenceBare(bare);
     }
-    return { tv, bare: bareTimes };
+    return { tv, bare: bareTimes, toPlaylist, linkAnswered, bareToPlaylist };
   } finally {
     await Promise.all([tvBrowser.close(), bareBrowser.close()]);
   }
@@ -61,18 +72,32 @@ async function oneRun(
 
 const { portal, launch } = await startBench();
 const ratios: number[] = [];
+const gaps: number[] = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     const r = await oneRun(portal.clientUrl, portal.host, launch, portal);
     const ratio = median(r.tv) / median(r.bare);
     ratios.push(ratio);
+    gaps.push(median(r.toPlaylist));
     console.log(`run ${String(run + 1)}: ${String(ZAPS)} zaps a side between channels 1 and 2 (live HLS, loopback)`);
     console.log(`  live-TV screen, channel change incl. playback link -> first advancing frame: ${spread(r.tv)}`);
-    console.log(`  bare hls.js page, same addresses, loadSource -> first advancing frame:        ${spread(r.bare)}`);
+    console.log(`  tuned bare hls.js, same addresses, loadSource -> first advancing frame:       ${spread(r.bare)}`);
     console.log(`  ratio of the medians: ${ratio.toFixed(2)}`);
+    console.log(`  live-TV screen, channel change -> playback link answered:     ${spread(r.linkAnswered, 'ms', 1)}`);
+    console.log(`  live-TV screen, link answered -> playlist requested:         ${spread(r.toPlaylist, 'ms', 1)}`);
+    console.log(`  tuned bare hls.js, loadSource -> playlist requested:          ${spread(r.bareToPlaylist, 'ms', 1)}`);
   }
 } finally {
   await portal.close();
 }
-goalLine('zap, live-TV screen over bare hls.js (ratio of medians)', ratios, { atMost: 1.1, unit: '', digits: 2 });
+goalLine('zap, live-TV screen over tuned bare hls.js (ratio of medians)', ratios, {
+  atMost: 1.05,
+  unit: '',
+  digits: 2,
+});
+goalLine('zap, playback link answered -> playlist requested (median of a run)', gaps, {
+  atMost: 5,
+  unit: 'ms',
+  digits: 1,
+});
 closingLine();

@@ -1,15 +1,26 @@
 // VOD start in the built client against the test portal on loopback: from the Enter key on the details page's
 // Play button to the first advancing frame of the movie (the playback link, the player screen, hls.js on the
-// master playlist with its audio and subtitle renditions), over 20 starts; beside it bare hls.js playing the same
-// addresses in a blank page, in blocks of 5 taking turns so both see the same machine load, as a ratio.
-// Run: npm run bench vodStart   (builds the client into dist-vodbench; needs Debian's chromium)
-import type { Page } from 'playwright-core';
-import { bareZap, clientAndBarePages, median, startBench, summary } from './benchKit.ts';
+// master playlist with its audio and subtitle renditions), over STARTS starts; beside it bare hls.js tuned for a
+// fast start playing the same addresses in a blank page of a browser of its own, in blocks of 5 taking turns so
+// both see the same machine load, as a ratio of the medians.
+// Run: npm run bench vodStart   (RUNS=n repeats it; STARTS=n a side and run, 20 by default)
+import type { Browser, Page } from 'playwright-core';
+import {
+  RUNS,
+  bareZap,
+  closingLine,
+  goalLine,
+  median,
+  openBarePage,
+  registeredPage,
+  startBench,
+  storedUuid,
+  summary,
+} from './benchKit.ts';
 
-const STARTS = 20;
+const STARTS = Math.max(5, Number(process.env.STARTS ?? 20));
 const BLOCK = 5;
-/** The player screen may add the link request and its own set-up, not more than this over bare hls.js. */
-const GOAL_EXTRA_MS = 150;
+const GOAL_RATIO = 1.1;
 
 interface BenchWindow {
   __tavlinVodPlayer?: { streamAddress: string };
@@ -48,7 +59,7 @@ async function openDetails(page: Page, clientUrl: string): Promise<void> {
     window.addEventListener(
       'keydown',
       (e) => {
-        if (e.key === 'Enter') w.__start = { since: performance.now() };
+        if (e.key === 'Enter') w.__start = { since: e.timeStamp };
       },
       true,
     );
@@ -117,49 +128,61 @@ async function quiet(page: Page): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  const { portal, launch } = await startBench();
-  const portalHost = portal.host;
-  const browser = await launch();
+async function oneRun(
+  launch: () => Promise<Browser>,
+  portal: Awaited<ReturnType<typeof startBench>>['portal'],
+): Promise<{ client: number[]; toView: number[]; bare: number[] }> {
+  const [clientBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
   const client: number[] = [];
   const toView: number[] = [];
   const bare: number[] = [];
   try {
-    const { page, barePage, uuid } = await clientAndBarePages(browser, portalHost, portal.clientUrl, (p) =>
-      openDetails(p, portal.clientUrl),
-    );
+    const page = await registeredPage(clientBrowser, portal.host);
+    await openDetails(page, portal.clientUrl);
+    const uuid = await storedUuid(page);
+    const barePage = await openBarePage(bareBrowser, portal);
     // A warm-up start on each side (the player's code loads on first use), left out of the figures.
-    // Each side runs in the front tab: a tab behind another gets its timers and frames throttled.
-    await page.bringToFront();
     const warm = await vodStarts(page, 1);
-    await barePage.bringToFront();
     await bareZap(barePage, warm.urls[0] ?? '', uuid);
     await quiet(barePage);
-    for (let block = 0; block < STARTS / BLOCK; block++) {
-      await page.bringToFront();
-      const run = await vodStarts(page, BLOCK);
+    for (let done = 0; done < STARTS; done += BLOCK) {
+      const run = await vodStarts(page, Math.min(BLOCK, STARTS - done));
       client.push(...run.times);
       toView.push(...run.toView);
-      await barePage.bringToFront();
       for (const url of run.urls) bare.push(await bareZap(barePage, url, uuid));
       await quiet(barePage);
     }
   } finally {
-    await browser.close();
+    await Promise.all([clientBrowser.close(), bareBrowser.close()]);
+  }
+  return { client, toView, bare };
+}
+
+async function main(): Promise<void> {
+  const { portal, launch } = await startBench();
+  const ratios: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const r = await oneRun(launch, portal);
+      const ratio = median(r.client) / median(r.bare);
+      ratios.push(ratio);
+      console.log(
+        `run ${String(run + 1)}: ${String(STARTS)} starts of one movie a side (HLS master with 2 audio and 1 subtitle rendition, loopback)`,
+      );
+      console.log(`  Enter on Play (link request, player screen) -> first advancing frame: ${summary(r.client)}`);
+      console.log(`    of which Enter -> the player's video element in the page:             ${summary(r.toView)}`);
+      console.log(`  tuned bare hls.js, same addresses, loadSource -> first advancing frame: ${summary(r.bare)}`);
+      console.log(`  ratio of the medians: ${ratio.toFixed(2)}`);
+    }
+  } finally {
     await portal.close();
   }
-  const ratio = median(client) / median(bare);
-  const extra = median(client) - median(bare);
-  console.log(
-    `VOD start, ${String(STARTS)} starts of one movie (HLS master with 2 audio and 1 subtitle rendition, loopback)`,
-  );
-  console.log(`  Enter on Play (link request, player screen) -> first advancing frame: ${summary(client)}`);
-  console.log(`    of which Enter -> the player's video element in the page:             ${summary(toView)}`);
-  console.log(`  bare hls.js page, same addresses, loadSource -> first advancing frame: ${summary(bare)}`);
-  console.log(`  ratio player / bare hls.js (median): ${ratio.toFixed(2)}`);
-  console.log(
-    `  player over bare hls.js (median): ${extra.toFixed(0)} ms   goal: at most ${String(GOAL_EXTRA_MS)} ms ${extra <= GOAL_EXTRA_MS ? '(met)' : '(NOT met)'}`,
-  );
+  goalLine('VOD start, client over tuned bare hls.js (ratio of medians)', ratios, {
+    atMost: GOAL_RATIO,
+    unit: '',
+    digits: 2,
+  });
+  closingLine();
 }
 
 await main();

@@ -1,7 +1,7 @@
 // Zap time through the player bridge alone: from the request to play a channel's address (the core's test hook,
 // playback link included) to the first advancing frame, over ZAPS zaps between two live channels of the test portal
-// on loopback, beside the bare hls.js page (the engine's own bundle) playing the same addresses in a browser of its
-// own, taking turns; both play with sound. The live-TV screen's figure is bench/tvZap.bench.ts.
+// on loopback, beside the bare hls.js page (the engine's own bundle, tuned for a fast start) playing the same
+// addresses in a browser of its own, taking turns; both play with sound. The live-TV screen's figure is bench/tvZap.bench.ts.
 // Run: npm run bench zap   (ZAPS=n, 20 by default)
 import type { Page } from 'playwright-core';
 import { bareZap, benchPage, median, openBarePage, silenceBare, spread, startBench } from './benchKit.ts';
@@ -66,7 +66,7 @@ try {
   console.log(`zap through the player bridge, ${String(ZAPS)} zaps between channels ${CHANNELS.join(' and ')}`);
   console.log(`  client, address handed to the player -> first advancing frame: ${spread(fromAddress)}`);
   console.log(`  client, play request incl. playback link -> first advancing frame: ${spread(fromRequest)}`);
-  console.log(`  bare hls.js page, loadSource -> first advancing frame: ${spread(bareTimes)}`);
+  console.log(`  tuned bare hls.js page, loadSource -> first advancing frame: ${spread(bareTimes)}`);
   console.log(
     `  ratio client (from the address) / bare, medians: ${(median(fromAddress) / median(bareTimes)).toFixed(2)}`,
   );

@@ -75,11 +75,19 @@ describe('AppRoot', () => {
     expect(global.touchMode).toBe(false);
   });
 
-  it('shows the marquee layer over the page while the overlay state says so', () => {
+  it('shows the marquee layer over the page while the overlay state says so', async () => {
     const { appState } = renderRoot();
     act(() => {
       appState.showMarquee(60_000, { text: 'Aviso del operador' });
     });
-    expect(screen.getByText('Aviso del operador')).toBeTruthy();
+    expect(await screen.findByText('Aviso del operador')).toBeTruthy();
+  });
+
+  it('a marquee shown right at the start (before the overlay layers may be in) appears', async () => {
+    const { appState } = renderRoot();
+    act(() => {
+      appState.showMarquee(60_000, { text: 'Aviso temprano' });
+    });
+    expect(await screen.findByText('Aviso temprano')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // The one element every screen lives under: theme, UI language, route table, the layer stack (wallpaper, page,
 // marquee, fingerprint), the key router, the watchdog start and the no-Internet notice.
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
@@ -10,12 +10,17 @@ import { installKeyRouter } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
 import { currentRouteElement, NavigatorView } from '../shell/navigatorView.tsx';
 import { NoInternetWatch } from '../shell/noInternet.ts';
-import { AppOverlays } from '../shell/overlays/AppOverlays.tsx';
-import { createAppWatchdog } from '../shell/overlays/appWatchdog.ts';
 import { routes as appRoutes } from './routes.tsx';
 import { buildAppTheme } from '../shell/theme.ts';
-import { ToastLayer } from '../shell/toast.tsx';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
+import { afterFirstFrame } from './afterFirstFrame.ts';
+import { deferredWatchdog } from './deferredWatchdog.ts';
+import { lateLayer } from './lateLayer.tsx';
+
+// nothing shows on them before the watchdog or a screen past the splash has run: loaded once the first screen is
+// painted
+const AppOverlays = lateLayer(() => import('../shell/overlays/AppOverlays.tsx').then((m) => m.AppOverlays));
+const ToastLayer = lateLayer(() => import('../shell/toast.tsx').then((m) => m.ToastLayer));
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 
@@ -50,11 +55,15 @@ export function AppRoot({
   // every notification redraws the set-up; the navigator keeps its screens
   useSyncExternalStore(appState.subscribe, appState.getSnapshot, appState.getSnapshot);
   navigator.setRoutes(routes);
+  const [firstScreenPainted, setFirstScreenPainted] = useState(false);
 
   useEffect(() => {
     if (navigator.stack.length === 0) navigator.open('splash');
+    const cancelLater = afterFirstFrame(() => {
+      setFirstScreenPainted(true);
+    });
     let shown = true;
-    const watchdog = withWatchdog ? createAppWatchdog({ isShown: () => shown, navigator }) : undefined;
+    const watchdog = withWatchdog ? deferredWatchdog({ isShown: () => shown, navigator }) : undefined;
     global.startWatchdog = watchdog?.startWatchdog;
     const noInternet = new NoInternetWatch(navigator, (content) => openConfirmDialog(content, navigator));
     const unsubscribe = connectivity.subscribe((online) => {
@@ -72,6 +81,7 @@ export function AppRoot({
       focusRoot: () => currentRouteElement(),
     });
     return () => {
+      cancelLater();
       shown = false;
       uninstallKeys();
       unsubscribe();
@@ -85,16 +95,20 @@ export function AppRoot({
     <LocalizationsProvider locale={global.locale}>
       {buildAppOverlays(
         <NavigatorView navigator={navigator}>
-          <ToastLayer />
+          <ToastLayer ready={firstScreenPainted} />
         </NavigatorView>,
         appState,
+        firstScreenPainted,
       )}
     </LocalizationsProvider>
   );
 }
 
-/** The layers under and over every screen: wallpaper, the page (screens, dialogs, notices), marquee, fingerprint. */
-export function buildAppOverlays(page: ReactNode, appState: AppState) {
+/**
+ * The layers under and over every screen: wallpaper, the page (screens, dialogs, notices), marquee, fingerprint (the
+ * last two once `overlaysReady`).
+ */
+export function buildAppOverlays(page: ReactNode, appState: AppState, overlaysReady = true) {
   const theme = buildAppTheme();
   return (
     <div
@@ -111,7 +125,7 @@ export function buildAppOverlays(page: ReactNode, appState: AppState) {
       {/* a new index builds the layer anew (it has one look whatever the index) */}
       <WallpaperBackground key={global.selectedWallpaper} />
       {page}
-      <AppOverlays appState={appState} />
+      <AppOverlays ready={overlaysReady} appState={appState} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../platform/index.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
-import { initApp, resetBootForTest, startBootAhead, type BootSplash } from './boot.ts';
+import { bootAheadDecided, initApp, resetBootForTest, startBootAhead, type BootSplash } from './boot.ts';
 import { readBootAhead, takeBootAhead } from './bootAhead.ts';
 import { defaultPortalHost } from './buildConfig.ts';
 import { global, resetGlobalForTest } from './global.ts';
@@ -437,5 +437,42 @@ describe('locale check and the splash', () => {
   it('the observable state is poked only while the splash shows', async () => {
     const { state } = await boot(splash(false));
     expect(state.flushNotifications).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting for the boot step started ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends with its decision, well before the longest wait', async () => {
+    vi.useFakeTimers();
+    startBootAhead(appState());
+    let decided = false;
+    void bootAheadDecided(1000).then(() => (decided = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(decided).toBe(true);
+    expect(global.uuid).toMatch(V4);
+  });
+
+  it('ends after the longest wait when the boot step is held (a permission the user has not answered)', async () => {
+    vi.useFakeTimers();
+    const { setPlatformForTest } = await import('../platform/index.ts');
+    setPlatformForTest({ ...fake.services(), requestPermissions: () => new Promise(() => undefined) });
+    startBootAhead(appState());
+    let decided = false;
+    void bootAheadDecided(100).then(() => (decided = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(decided).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(decided).toBe(true);
+  });
+
+  it('ends at once when no boot step was started ahead', async () => {
+    let decided = false;
+    void bootAheadDecided(100).then(() => (decided = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(decided).toBe(true);
   });
 });

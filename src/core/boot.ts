@@ -2,13 +2,19 @@
 // the active portal, the local playback records, the image cache, permissions and the locale. Each platform call
 // is guarded, and the boot is always marked done, so the splash can never hang on a failed call.
 import { MethodChannel, hasMethodCallHandler, setMethodCallHandler } from '../platform/channels.ts';
-import { MemoryKeyValueStore, openKeyValueStore, platform, type KeyValueStore } from '../platform/index.ts';
+import {
+  MemoryKeyValueStore,
+  openKeyValueStore,
+  platform,
+  type KeyValueStore,
+  type Scheduler,
+} from '../platform/index.ts';
 import { appState as sharedAppState } from './appState.ts';
 import { defaultPortalHost } from './buildConfig.ts';
 import { global, initialGlobal, type Global } from './global.ts';
 import { log } from './log.ts';
 import { loadPosterPlaybackStates } from './models/posterPlaybackState.ts';
-import { applyDeviceLocale } from './startup.ts';
+import { afterFirstContentfulPaint, applyDeviceLocale } from './startup.ts';
 import { DEVICE_UUID_KEY, takeBootAhead } from './bootAhead.ts';
 
 export { DEVICE_UUID_KEY };
@@ -422,13 +428,16 @@ function runBoot(state: BootAppState): BootRun {
       // for the start-up benchmark and the browser's performance panel
       performance.mark?.('boot-decision');
       if (import.meta.env.VITE_TEST_PORTAL) {
-        // dropped from every other build; loaded once booted, so it costs the start nothing
-        void import('./player/devHook.tsx').then(
-          (m) => {
-            m.installCoreDevHook();
-          },
-          () => undefined,
-        );
+        // dropped from every other build; loaded once booted and the first screen is painted, so it costs the
+        // start nothing
+        afterFirstContentfulPaint(() => {
+          void import('./player/devHook.tsx').then(
+            (m) => {
+              m.installCoreDevHook();
+            },
+            () => undefined,
+          );
+        });
       }
     }
   })();
@@ -447,6 +456,25 @@ export function startBootAhead(state: BootAppState = sharedAppState): void {
   if (firstRunClaimed) return;
   firstRunClaimed = true;
   bootAhead = runBoot(state);
+}
+
+/**
+ * Resolves once the boot step started ahead has come to its decision, or after `maxWaitMs` at the latest (a
+ * platform that asks the user for permissions there may take any time); at once when none was started ahead.
+ * The entry point holds the first render this long, so the boot's storage answers are not queued behind it.
+ */
+export function bootAheadDecided(maxWaitMs: number, scheduler: Scheduler = platform.scheduler): Promise<void> {
+  const run = bootAhead;
+  if (!run) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = scheduler.after(maxWaitMs, resolve);
+    void run.done
+      .catch(() => undefined)
+      .then(() => {
+        timer.cancel();
+        resolve();
+      });
+  });
 }
 
 /** Tests start each case as a new process. */

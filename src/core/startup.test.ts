@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatformForTest } from '../platform/index.ts';
 import { installFakePlatform, type FakePlatform } from '../platform/fakePlatform.ts';
 import { global, resetGlobalForTest } from './global.ts';
-import { chooseLocale, startUp } from './startup.ts';
+import { afterFirstContentfulPaint, chooseLocale, startUp } from './startup.ts';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -47,5 +47,55 @@ describe('start-up', () => {
     setPlatformForTest({ appVersion: () => Promise.reject(new Error('no package info')) });
     await startUp();
     expect(global.version).toBe('0.9');
+  });
+});
+
+describe('work held until the first screen is painted', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A PerformanceObserver that reports the paints a test hands it. */
+  function fakePaints() {
+    const observers: ((names: string[]) => void)[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(private readonly cb: (list: { getEntriesByName(n: string): unknown[] }) => void) {}
+      observe() {
+        observers.push((names) => this.cb({ getEntriesByName: (n) => names.filter((x) => x === n) }));
+      }
+      disconnect() {
+        observers.length = 0;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    return (names: string[]) => {
+      for (const o of [...observers]) o(names);
+    };
+  }
+
+  it('runs after the first contentful paint, not after a first paint of the background alone', async () => {
+    vi.useFakeTimers();
+    const paint = fakePaints();
+    const fn = vi.fn();
+    afterFirstContentfulPaint(fn);
+    paint(['first-paint']);
+    await vi.runAllTimersAsync();
+    expect(fn).not.toHaveBeenCalled();
+    paint(['first-contentful-paint']);
+    paint(['first-contentful-paint']);
+    await vi.runAllTimersAsync();
+    expect(fn).toHaveBeenCalledOnce();
+  });
+
+  it('runs on the next turn where the browser reports no paints', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const fn = vi.fn();
+    afterFirstContentfulPaint(fn);
+    expect(fn).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(fn).toHaveBeenCalledOnce();
   });
 });

@@ -18,16 +18,37 @@ export function applyDeviceLocale(): void {
   global.locale = chooseLocale(platform.deviceLocale(), global.locale);
 }
 
+/**
+ * Runs `fn` in a task once the page has painted its first content (the first screen), or at once where the browser
+ * does not report paints. For code the first screen does not need: it is then not part of the first load.
+ */
+export function afterFirstContentfulPaint(fn: () => void): void {
+  const entryTypes = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+  if (!entryTypes.includes('paint')) {
+    setTimeout(fn, 0);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    setTimeout(fn, 0);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 /** Awaited by the entry point before it renders the application root; never fails. */
 export async function startUp(): Promise<void> {
   if (import.meta.env.VITE_TEST_PORTAL) {
-    // dropped from every other build
-    void import('./api/devHook.ts').then(
-      (m) => {
-        m.installDevHook();
-      },
-      () => undefined,
-    );
+    // dropped from every other build; loaded once the first screen is painted, so the first load is the one every
+    // other build has
+    afterFirstContentfulPaint(() => {
+      void import('./api/devHook.ts').then(
+        (m) => {
+          m.installDevHook();
+        },
+        () => undefined,
+      );
+    });
   }
   try {
     await platform.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);

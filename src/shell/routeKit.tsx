@@ -6,15 +6,28 @@ import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 
 type AnyRouteComponent = ComponentType<RouteProps<any, any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** A route whose screen module loads when the route first opens; `exportName` is the component's export. */
+/** How long a screen whose code could not load (the network gone) waits before it is tried again. */
+export const SCREEN_LOAD_RETRY_MS = 2000;
+
+/**
+ * A route whose screen module loads when the route first opens; `exportName` is the component's export. A load
+ * that fails is tried again until it succeeds: the screen shows once its code is in, instead of the failure taking
+ * the whole page down.
+ */
 export function lazyRoute<M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): RouteDef {
   return {
     component: lazy(async () => {
-      const m = await load();
-      return { default: m[exportName] as AnyRouteComponent };
+      for (;;) {
+        try {
+          const m = await load();
+          return { default: m[exportName] as AnyRouteComponent };
+        } catch {
+          await new Promise((resolve) => setTimeout(resolve, SCREEN_LOAD_RETRY_MS));
+        }
+      }
     }),
     title: exportName,
   };
