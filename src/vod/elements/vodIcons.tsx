@@ -1,4 +1,5 @@
-// Line icons of the VOD screens, drawn in the current text colour.
+// Line icons of the VOD screens, drawn in the current text colour, or as a picture of one colour where many of the
+// same icon are drawn at once.
 import type { CSSProperties } from 'react';
 import { LineIcon } from '../../shell/elements/LineIcon.tsx';
 
@@ -39,4 +40,49 @@ export function VodIcon({
   style?: CSSProperties;
 }) {
   return <LineIcon path={PATHS[name]} size={size} filled={filled} style={style} />;
+}
+
+const imageUrls = new Map<string, string>();
+
+/** The icon as an SVG picture of one colour: the browser decodes it once for every card that shows it. */
+export function vodIconUrl(name: VodIconName, color: string, filled = false): string {
+  const key = `${name} ${color} ${String(filled)}`;
+  let url = imageUrls.get(key);
+  if (url === undefined) {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${filled ? color : 'none'}" ` +
+      `stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">` +
+      `<path d="${PATHS[name]}"/></svg>`;
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    imageUrls.set(key, url);
+  }
+  return url;
+}
+
+/**
+ * An icon of a repeated tile (a poster card's star): one image element instead of a vector drawing with its own
+ * nodes in every tile.
+ */
+export function VodIconImage({
+  name,
+  size = 24,
+  color,
+  filled = false,
+}: {
+  name: VodIconName;
+  size?: number;
+  color: string;
+  filled?: boolean;
+}) {
+  return (
+    <img
+      src={vodIconUrl(name, color, filled)}
+      width={size}
+      height={size}
+      alt=""
+      aria-hidden
+      draggable={false}
+      style={{ flex: 'none', display: 'block' }}
+    />
+  );
 }
