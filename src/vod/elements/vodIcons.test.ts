@@ -18,6 +18,16 @@ describe('vodIconUrl', () => {
     expect(svg.querySelector('path')?.getAttribute('d')).toMatch(/^M12 3.5/);
   });
 
+  it('draws a row of icons side by side, the gap between them', () => {
+    const svg = drawing(vodIconUrl('star', '#FFC83D', true, 3, 4)).documentElement;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 80 24');
+    expect([...svg.querySelectorAll('path')].map((p) => p.getAttribute('transform'))).toEqual([
+      'translate(0 0)',
+      'translate(28 0)',
+      'translate(56 0)',
+    ]);
+  });
+
   it('gives every card the same address for the same icon, so the picture is decoded once', () => {
     expect(vodIconUrl('star', '#FF00E6', true)).toBe(vodIconUrl('star', '#FF00E6', true));
     expect(vodIconUrl('star', '#FF00E6', true)).not.toBe(vodIconUrl('star', '#FFC83D', true));

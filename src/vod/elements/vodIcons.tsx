@@ -44,15 +44,21 @@ export function VodIcon({
 
 const imageUrls = new Map<string, string>();
 
-/** The icon as an SVG picture of one colour: the browser decodes it once for every card that shows it. */
-export function vodIconUrl(name: VodIconName, color: string, filled = false): string {
-  const key = `${name} ${color} ${String(filled)}`;
+/**
+ * The icon as an SVG picture of one colour, `count` times in a row with `gap` (in the icon's 24 units) between: the
+ * browser decodes it once for every element that shows it.
+ */
+export function vodIconUrl(name: VodIconName, color: string, filled = false, count = 1, gap = 0): string {
+  const key = `${name} ${color} ${String(filled)} ${String(count)} ${String(gap)}`;
   let url = imageUrls.get(key);
   if (url === undefined) {
+    const width = count * 24 + (count - 1) * gap;
+    let paths = '';
+    for (let i = 0; i < count; i++)
+      paths += `<path transform="translate(${String(i * (24 + gap))} 0)" d="${PATHS[name]}"/>`;
     const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="${filled ? color : 'none'}" ` +
-      `stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">` +
-      `<path d="${PATHS[name]}"/></svg>`;
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(width)} 24" fill="${filled ? color : 'none'}" ` +
+      `stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
     url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
     imageUrls.set(key, url);
   }
