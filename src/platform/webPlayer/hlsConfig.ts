@@ -51,6 +51,12 @@ export function hlsConfig(headers: Readonly<Record<string, string>>): Partial<Hl
     // the first segment loads while the element's media source is still opening (about 100 ms on a zap, as the
     // previous picture's pipeline is torn down), instead of after it
     startFragPrefetch: true,
+    // a worker is started for every new engine and stopped with it: about 60 ms of every start and zap, where
+    // the streams' small segments are transmuxed on the page in a few milliseconds
+    enableWorker: false,
+    // with one quality there is nothing to test the bandwidth for, and with several the first level's own
+    // fragment measures it
+    testBandwidth: false,
     manifestLoadPolicy: policy(budgeted, 0),
     playlistLoadPolicy: policy(budgeted, 0),
     fragLoadPolicy: policy(budgeted, 1),

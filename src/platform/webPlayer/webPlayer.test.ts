@@ -75,6 +75,11 @@ describe('request headers', () => {
     expect(setRequestHeader).toHaveBeenCalledWith('D-UUID', 'a-1');
   });
 
+  it('starts without a worker of its own or a bandwidth test, the first fragment fetched while the media opens', () => {
+    // each of these costs a start or a zap tens of milliseconds when left to the engine's defaults
+    expect(hlsConfig({})).toMatchObject({ enableWorker: false, testBandwidth: false, startFragPrefetch: true });
+  });
+
   it('gives up on a stalled playlist or segment within the portal time limit', () => {
     const c = hlsConfig({});
     for (const p of [c.manifestLoadPolicy, c.playlistLoadPolicy, c.fragLoadPolicy]) {

@@ -11,7 +11,7 @@ import type { UnfinishedEntry } from '../models/resume.ts';
 import { animateScroll, maxScroll } from '../../shell/animation/scroll.ts';
 import { isShown } from '../../shell/elements/shown.ts';
 import { cardRating, cardSubtitle, clampFraction, isNewTitle, resumeFraction } from './posterText.ts';
-import { VodIcon } from './vodIcons.tsx';
+import { VodIconImage } from './vodIcons.tsx';
 
 export const NO_POSTER_IMAGE = noPosterUrl;
 export const MARQUEE_TICK_MS = 3000;
@@ -211,7 +211,7 @@ function PosterCardView({
               data-testid="poster-rating"
               style={{ display: 'flex', alignItems: 'center', gap: 2, color: colors.white }}
             >
-              <VodIcon name="star" size={11} filled style={{ color: vodColors.gold }} />
+              <VodIconImage name="star" size={11} filled color={vodColors.gold} />
               {rating}
             </span>
           )}
@@ -236,8 +236,8 @@ function PosterCardView({
       >
         {series && <span style={badgeChip}>SERIE</span>}
         {isFavorite && (
-          <span data-testid="favorite-mark" style={{ color: colors.magenta }}>
-            <VodIcon name="star" size={16} filled />
+          <span data-testid="favorite-mark">
+            <VodIconImage name="star" size={16} filled color={colors.magenta} />
           </span>
         )}
       </div>

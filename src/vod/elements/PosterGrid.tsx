@@ -61,8 +61,9 @@ const GridLine = memo(function GridLine({
           top: 0,
           width: itemWidth,
           height: itemHeight,
+          // No z-index for the focused card: at 1.03 it stays clear of its neighbours at 0.9, and a change of
+          // paint order makes the whole grid layer raster again instead of the two cards that changed.
           transform: `scale(${isFocused ? 1.03 : 0.9})`,
-          zIndex: isFocused ? 1 : 0,
           cursor: 'pointer',
         }}
       >

@@ -1,20 +1,30 @@
-// A row of stars filled in proportion to a value.
+// A row of stars filled in proportion to a value: two pictures of the whole row, the gold one cut to the value.
 import { colors, withAlpha } from '../../shell/theme.ts';
 import { vodColors } from './PosterCard.tsx';
-import { VodIcon } from './vodIcons.tsx';
+import { vodIconUrl } from './vodIcons.tsx';
+
+const GAP = 2;
 
 export function StarRating({ value, max = 10, size = 14 }: { value: number; max?: number; size?: number }) {
   const filled = Math.max(0, Math.min(max, value));
-  const stars = Array.from({ length: max }, (_, i) => i);
+  const width = max * size + (max - 1) * GAP;
   const row = (colour: string) => (
-    <div style={{ display: 'flex', gap: 2, color: colour }}>
-      {stars.map((i) => (
-        <VodIcon key={i} name="star" size={size} filled />
-      ))}
-    </div>
+    <img
+      src={vodIconUrl('star', colour, true, max, (GAP * 24) / size)}
+      width={width}
+      height={size}
+      alt=""
+      aria-hidden
+      draggable={false}
+      style={{ display: 'block', maxWidth: 'none' }}
+    />
   );
   return (
-    <div data-testid="star-rating" data-value={filled} style={{ position: 'relative', display: 'inline-block' }}>
+    <div
+      data-testid="star-rating"
+      data-value={filled}
+      style={{ position: 'relative', display: 'inline-block', width, height: size, flex: 'none' }}
+    >
       {row(withAlpha(colors.white, 0.2))}
       <div
         style={{

@@ -1,4 +1,5 @@
-// Line icons of the VOD screens, drawn in the current text colour.
+// Line icons of the VOD screens, drawn in the current text colour, or as a picture of one colour where many of the
+// same icon are drawn at once.
 import type { CSSProperties } from 'react';
 import { LineIcon } from '../../shell/elements/LineIcon.tsx';
 
@@ -39,4 +40,55 @@ export function VodIcon({
   style?: CSSProperties;
 }) {
   return <LineIcon path={PATHS[name]} size={size} filled={filled} style={style} />;
+}
+
+const imageUrls = new Map<string, string>();
+
+/**
+ * The icon as an SVG picture of one colour, `count` times in a row with `gap` (in the icon's 24 units) between: the
+ * browser decodes it once for every element that shows it.
+ */
+export function vodIconUrl(name: VodIconName, color: string, filled = false, count = 1, gap = 0): string {
+  const key = `${name} ${color} ${String(filled)} ${String(count)} ${String(gap)}`;
+  let url = imageUrls.get(key);
+  if (url === undefined) {
+    const width = count * 24 + (count - 1) * gap;
+    let paths = '';
+    for (let i = 0; i < count; i++)
+      paths += `<path transform="translate(${String(i * (24 + gap))} 0)" d="${PATHS[name]}"/>`;
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(width)} 24" fill="${filled ? color : 'none'}" ` +
+      `stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
+    url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    imageUrls.set(key, url);
+  }
+  return url;
+}
+
+/**
+ * An icon of a repeated tile (a poster card's star): one image element instead of a vector drawing with its own
+ * nodes in every tile.
+ */
+export function VodIconImage({
+  name,
+  size = 24,
+  color,
+  filled = false,
+}: {
+  name: VodIconName;
+  size?: number;
+  color: string;
+  filled?: boolean;
+}) {
+  return (
+    <img
+      src={vodIconUrl(name, color, filled)}
+      width={size}
+      height={size}
+      alt=""
+      aria-hidden
+      draggable={false}
+      style={{ flex: 'none', display: 'block' }}
+    />
+  );
 }
