@@ -38,20 +38,21 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/**
- * Misfits of home pages whose own layout is being reworked on its own (printed, not failed): the device
- * information's values on a phone, and the dashboard's hero card and account chip at 360 wide.
- */
-const HOME_LAYOUT_PENDING = [/^device-info: .*device-info-list/, /^home: .*(hero-card|account-chip)/];
-
 /** Screenshot `sizes-<size>-<screen>` and the list of what does not fit. */
 async function check(page: Page, size: Size, screen: string): Promise<string[]> {
   await settled(page);
   await shot(page, `sizes-${size.name}-${screen}`);
-  const found = (await misfits(page)).map((m) => `${screen}: ${m.what} ${m.why}`);
-  const pending = found.filter((f) => HOME_LAYOUT_PENDING.some((p) => p.test(f)));
-  if (pending.length > 0) console.warn(`${size.name} home layout pending:\n${pending.join('\n')}`);
-  return found.filter((f) => !pending.includes(f));
+  return (await misfits(page)).map((m) => `${screen}: ${m.what} ${m.why}`);
+}
+
+/** The texts of `selector` that an ellipsis shortens although the layout has room to show them whole. */
+async function shortened(page: Page, screen: string, selector: string): Promise<string[]> {
+  const cut = await page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => (e.textContent ?? '').trim()),
+    );
+  return cut.map((t) => `${screen}: ${selector} "${t}" shortened`);
 }
 
 const TRACK_ROW = 2;
@@ -78,12 +79,14 @@ describe.each(SIZES)('$name', (size) => {
     await untilTop(page, 'home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     found.push(...(await check(page, size, 'home')));
+    found.push(...(await shortened(page, 'home', '[data-testid="account-chip"] > span')));
     await page.locator('[data-testid="tile-settings"]').click();
     await page.locator('[data-testid="settings-page"]').waitFor();
     found.push(...(await check(page, size, 'settings')));
     await page.locator('[data-testid="tile-profile"]').click();
     await page.locator('[data-testid="plan-badge"]').waitFor();
     found.push(...(await check(page, size, 'profile')));
+    found.push(...(await shortened(page, 'profile', '[data-testid="profile-client"]')));
     // the profile's device information, then the application information
     for (let i = 0; i < 3; i++) await press(page, 'ArrowDown');
     await press(page, 'Enter');

@@ -85,7 +85,7 @@ export function HomeScreenView({ home }: { home: HomeScreenState<ChannelCategory
           home.tapTile(item);
         }}
       />
-      {profile.deviceInfoShown && <DeviceInfoOverlay page={profile} lang={lang} />}
+      {profile.deviceInfoShown && <DeviceInfoOverlay page={profile} lang={lang} narrow={compact} />}
     </div>
   );
 }

@@ -1,8 +1,11 @@
-// The home screen: menu bar, the three pages inside it, the registration state that the check fills, the entries
-// into live TV and the other screens, Back and exit.
-import type { Scheduler, TimerHandle } from '../platform/clock.ts';
+// The home screen: menu bar, the registration state that the check fills, and what composes the rest: the pages
+// inside it (homePages), the screens pushed over it (homePushes), the automatic start of live TV, Back and exit.
+import type { TimerHandle } from '../platform/clock.ts';
 import { ScreenState } from '../shell/screenState.ts';
 import { AutoStartTv } from './homeAutoStart.ts';
+import { askToExit, closeIfLeaving, type HomeExitDeps } from './homeExit.ts';
+import { HomePages, type HomeSection, type SettingsPageHandle } from './homePages.ts';
+import { HomePushes } from './homePushes.ts';
 import { menuKey } from './menuKeys.ts';
 import type { DashboardCategory } from './dashboard/dashboardModel.ts';
 import { ARROW_RIGHT, ARROW_UP, type KeyInput } from './keyInput.ts';
@@ -10,7 +13,7 @@ import type { UiLang } from './lang.ts';
 import { buildMenuItems, profileTileIndex, type HomeMenuItem } from './menu.ts';
 import type { ProfilePageState } from './profile/profilePageState.ts';
 
-export type HomeSection = 'home' | 'settings' | 'profile';
+export type { HomeSection, SettingsPageHandle } from './homePages.ts';
 
 /** The parts of `global` the home screen reads and writes. */
 export interface HomeGlobal {
@@ -28,17 +31,9 @@ export interface HomeGlobal {
   where: string;
 }
 
-/** What the home screen asks of the settings page (a placeholder until that page is built). */
-export interface SettingsPageHandle {
-  /** True when the page used the key (the focus traversal then leaves it alone). */
-  handleSettingsKey(key: KeyInput): boolean;
-  focusFirstRow(): void;
-}
-
-export interface HomeDeps<H> {
+export interface HomeDeps<H> extends HomeExitDeps {
   global: HomeGlobal;
   lang: () => UiLang;
-  scheduler: Scheduler;
   /** The registration check, run on opening and after every pushed screen closes; settles once its verdict is applied. */
   checkPortalAndRegistration: (home: H) => Promise<void> | void;
   /** Starts the re-check again when the device is not registered and none runs (after a page closed). */
@@ -49,14 +44,6 @@ export interface HomeDeps<H> {
   pushVod: () => Promise<unknown>;
   pushRadio: () => Promise<unknown>;
   pushCameras: () => Promise<unknown>;
-  /** The exit dialog; resolves with 1 for the primary button. */
-  confirmExit: () => Promise<number | undefined>;
-  /** Ends the application at once (the confirmed exit dialog). */
-  exitApplication: () => void;
-  /** Asks the platform to close the application (1 s after the home screen went away). */
-  closeApplication: () => void;
-  /** True when the home screen goes away because the application is leaving (nothing replaces it). */
-  appIsLeaving: () => boolean;
   savePosterPlaybackStates: () => Promise<void>;
   /** Replaces every route by the login screen. */
   replaceWithLogin: () => void;
@@ -77,22 +64,20 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
   section: HomeSection = 'home';
   homeCategories: C[] = [];
   chipCategory: number | undefined = undefined;
-  settingsHasKeyFocus = false;
-  profileHasKeyFocus = false;
   /** A control of the shown page holds the DOM focus (see `setControlFocused`). */
   controlFocused = false;
   recheckTimer: TimerHandle | undefined = undefined;
   countdownTimer: TimerHandle | undefined = undefined;
   countdown = 30;
   accountStatus = 0;
-  /** The live-TV screen pushed from here is open. */
-  tvOpen = false;
   /** The device report's text (filled by the registration check when the portal asks for it). */
   deviceInfoText = '';
   private loading = false;
 
   private opened = false;
   private readonly autoStart: AutoStartTv;
+  private readonly pages: HomePages;
+  private readonly pushes: HomePushes;
 
   constructor(
     private readonly deps: HomeDeps<HomeScreenState<C>>,
@@ -100,13 +85,67 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     readonly settings: SettingsPageHandle,
   ) {
     super(deps.scheduler);
+    this.pages = new HomePages(
+      {
+        isRegistered: () => this.registered,
+        isClosed: () => this.closed,
+        section: () => this.section,
+        showDashboard: () => {
+          this.section = 'home';
+          this.menuIndex = 0;
+        },
+        stopRecheck: () => {
+          this.recheckTimer?.cancel();
+        },
+        resumeRecheck: () => {
+          deps.resumeRegistrationRecheck(this);
+        },
+        afterNextFrame: (fn) => {
+          deps.afterNextFrame(fn);
+        },
+        redraw: () => {
+          this.redraw();
+        },
+      },
+      profile,
+      settings,
+    );
+    this.pushes = new HomePushes({
+      returnToHome: () => {
+        this.returnToHome();
+      },
+      log: (line) => {
+        deps.log(line);
+      },
+    });
     this.autoStart = new AutoStartTv({
       global: deps.global,
       isRegistered: () => this.registered,
       launch: () => {
-        this.pushThenReturn(() => this.deps.pushTv(), true);
+        this.pushes.push(() => this.deps.pushTv(), true);
       },
     });
+  }
+
+  /** The settings page holds the keys (the registration check hands them back to the menu). */
+  get settingsHasKeyFocus(): boolean {
+    return this.pages.settingsHasKeyFocus;
+  }
+  set settingsHasKeyFocus(v: boolean) {
+    this.pages.settingsHasKeyFocus = v;
+  }
+
+  /** The profile page holds the keys. */
+  get profileHasKeyFocus(): boolean {
+    return this.pages.profileHasKeyFocus;
+  }
+  set profileHasKeyFocus(v: boolean) {
+    this.pages.profileHasKeyFocus = v;
+  }
+
+  /** The live-TV screen pushed from here is open. */
+  get tvOpen(): boolean {
+    return this.pushes.tvOpen;
   }
 
   /**
@@ -184,12 +223,7 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     this.recheckTimer?.cancel();
     this.countdownTimer?.cancel();
     this.profile.dispose();
-    // replaced by the login screen (or anything else) the application goes on; it closes only when leaving
-    if (d.appIsLeaving()) {
-      d.scheduler.after(1000, () => {
-        d.closeApplication();
-      });
-    }
+    closeIfLeaving(d);
   }
 
   // --- menu
@@ -223,20 +257,16 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
         break;
       case 'tv':
         if (g.channelsCount === 0) return;
-        this.recheckTimer?.cancel();
-        this.pushThenReturn(() => this.deps.pushTv(), true);
+        this.pushOver(() => this.deps.pushTv(), true);
         break;
       case 'vod':
-        this.recheckTimer?.cancel();
-        this.pushThenReturn(() => this.deps.pushVod(), false);
+        this.pushOver(() => this.deps.pushVod(), false);
         break;
       case 'radio':
-        this.recheckTimer?.cancel();
-        this.pushThenReturn(() => this.deps.pushRadio(), false);
+        this.pushOver(() => this.deps.pushRadio(), false);
         break;
       case 'cctv':
-        this.recheckTimer?.cancel();
-        this.pushThenReturn(() => this.deps.pushCameras(), false);
+        this.pushOver(() => this.deps.pushCameras(), false);
         break;
       case 'settings':
         this.section = 'settings';
@@ -250,60 +280,26 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     this.redraw();
   }
 
-  private pushThenReturn(push: () => Promise<unknown>, tv: boolean, after?: () => void): void {
-    if (tv) this.tvOpen = true;
-    let pending: Promise<unknown>;
-    try {
-      pending = push();
-    } catch (e) {
-      if (tv) this.tvOpen = false;
-      this.deps.log('Tavlin: could not open a screen: ' + (e instanceof Error ? e.message : String(e)));
-      after?.();
-      return;
-    }
-    pending
-      .catch((e: unknown) => {
-        this.deps.log('Tavlin: screen ended with an error: ' + (e instanceof Error ? e.message : String(e)));
-      })
-      .finally(() => {
-        if (tv) this.tvOpen = false;
-        after?.();
-        this.returnToHome();
-      });
+  /** A screen over the home screen: the re-check waits until the way back runs the check again. */
+  private pushOver(push: () => Promise<unknown>, tv: boolean): void {
+    this.recheckTimer?.cancel();
+    this.pushes.push(push, tv);
   }
 
   openSettingsPage(): void {
-    this.recheckTimer?.cancel();
-    this.settingsHasKeyFocus = true;
-    this.deps.afterNextFrame(() => {
-      if (!this.closed) this.settings.focusFirstRow();
-    });
+    this.pages.openSettings();
   }
 
   openProfilePage(): void {
-    this.recheckTimer?.cancel();
-    this.profileHasKeyFocus = true;
-    this.deps.afterNextFrame(() => {
-      if (!this.closed) this.profile.focusFirstRow();
-    });
+    this.pages.openProfile();
   }
 
   closeSettingsPage = (): void => {
-    this.settingsHasKeyFocus = false;
-    this.section = 'home';
-    this.menuIndex = 0;
-    this.deps.resumeRegistrationRecheck(this);
-    this.redraw();
+    this.pages.closeSettings();
   };
 
   closeProfilePage = (): void => {
-    this.profileHasKeyFocus = false;
-    if (this.registered) {
-      this.section = 'home';
-      this.menuIndex = 0;
-    }
-    this.deps.resumeRegistrationRecheck(this);
-    this.redraw();
+    this.pages.closeProfile();
   };
 
   /**
@@ -339,18 +335,13 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
   /** Every key event while nothing is pushed on top. Uses up only what the settings page acted on. */
   handleHomeKey(key: KeyInput): boolean {
     if (key.phase === 'up') return false;
-    // a page that is not shown never acts on a key
-    if (this.settingsHasKeyFocus && this.section !== 'settings') this.settingsHasKeyFocus = false;
-    if (this.profileHasKeyFocus && this.section !== 'profile') this.profileHasKeyFocus = false;
+    this.pages.dropHidden();
     if (this.controlFocused) {
       this.deps.immersive();
       return false;
     }
-    if (this.settingsHasKeyFocus) return this.settings.handleSettingsKey(key);
-    if (this.profileHasKeyFocus) {
-      this.profile.handleProfileKey(key);
-      return false;
-    }
+    const byPage = this.pages.handleKey(key);
+    if (byPage !== undefined) return byPage;
     this.deps.immersive();
     this.deps.clickSound();
     const outcome = menuKey(key.label, {
@@ -367,27 +358,14 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
 
   /** Back; the home screen itself never goes away by Back. */
   onHomeBack(): void {
-    if (this.closed) return;
-    if (this.settingsHasKeyFocus) {
-      this.closeSettingsPage();
-      return;
-    }
-    if (this.profileHasKeyFocus) {
-      if (!this.profile.dismissDeviceInfo()) this.closeProfilePage();
-      return;
-    }
+    if (this.closed || this.pages.back()) return;
     if (this.section !== 'home' && this.registered) {
       this.section = 'home';
       this.menuIndex = 0;
       this.redraw();
       return;
     }
-    this.deps.confirmExit().then(
-      (result) => {
-        if (result === 1) this.deps.exitApplication();
-      },
-      () => undefined,
-    );
+    askToExit(this.deps);
   }
 
   returnToHome(): void {
@@ -406,20 +384,8 @@ export class HomeScreenState<C extends DashboardCategory = DashboardCategory> ex
     if (!this.registered || g.channelsCount === 0) return;
     const channel = this.homeCategories[categoryIndex]?.channels[channelIndex];
     if (channel === undefined) return;
-    g.selectedCategory = categoryIndex;
-    g.focusedCategory = categoryIndex;
-    g.selectedChannel = channelIndex;
-    g.focusedChannel = channelIndex;
     this.recheckTimer?.cancel();
-    const fixed = g.useFixedStartupChannel;
-    g.useFixedStartupChannel = false;
-    this.pushThenReturn(
-      () => this.deps.pushTv(channel.id),
-      true,
-      () => {
-        g.useFixedStartupChannel = fixed;
-      },
-    );
+    this.pushes.pushChannel(g, categoryIndex, channelIndex, () => this.deps.pushTv(channel.id));
   }
 
   /** A tap on a category chip. */

@@ -11,7 +11,7 @@ import type { HomeScreenState } from '../homeScreenState.ts';
 
 type Home = HomeScreenState<ChannelCategory>;
 
-export function AccountChip({ home, lang }: { home: Home; lang: UiLang }) {
+export function AccountChip({ home, lang, wide }: { home: Home; lang: UiLang; wide: boolean }) {
   const chip = buildAccountChip(home, lang);
   const colour = chip.tone === 'ok' ? colors.green : colors.error;
   return (
@@ -20,15 +20,16 @@ export function AccountChip({ home, lang }: { home: Home; lang: UiLang }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 10,
+        gap: wide ? 10 : 8,
         minWidth: 0,
-        maxWidth: '60%',
-        padding: '9px 18px',
+        // a phone gives the chip all the header leaves, so the plan name shows whole where it can
+        maxWidth: wide ? '60%' : undefined,
+        padding: wide ? '9px 18px' : '7px 12px',
         borderRadius: 999,
         background: withAlpha(colour, 0.12),
         border: `1px solid ${withAlpha(colour, 0.55)}`,
         boxShadow: `0 0 22px ${withAlpha(colour, 0.18)}`,
-        fontSize: 16,
+        fontSize: wide ? 16 : 14,
         fontWeight: 600,
       }}
     >
@@ -56,11 +57,11 @@ export function Header({ home, lang, wide }: { home: Home; lang: UiLang; wide: b
   const cobrand = coBrandLogo(defaultPortalHost);
   const cobrandSrc = cobrand === undefined ? undefined : menuAssets.coBrand[cobrand];
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, justifyContent: 'space-between' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, minWidth: 0 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: wide ? 16 : 12, justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: wide ? 16 : 10, minWidth: 0, flex: 'none' }}>
         <GradientText
           text="Tavlin TV"
-          style={{ ...titleFont, fontWeight: 800, fontSize: wide ? 38 : 28, whiteSpace: 'nowrap' }}
+          style={{ ...titleFont, fontWeight: 800, fontSize: wide ? 38 : 24, whiteSpace: 'nowrap' }}
         />
         {cobrandSrc !== undefined && (
           <>
@@ -69,7 +70,7 @@ export function Header({ home, lang, wide }: { home: Home; lang: UiLang; wide: b
           </>
         )}
       </div>
-      <AccountChip home={home} lang={lang} />
+      <AccountChip home={home} lang={lang} wide={wide} />
     </div>
   );
 }

@@ -29,7 +29,8 @@ export function Hero({
   const open = () => {
     if (canOpen) home.openChannelFromHome(featured.categoryIndex, featured.channelIndex);
   };
-  const art = wide ? 132 : 96;
+  // a phone's card leaves the title room for a channel name whole
+  const art = wide ? 132 : 72;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14, fontWeight: 700, letterSpacing: 2 }}>
@@ -52,10 +53,10 @@ export function Hero({
             ...glassPanel,
             borderRadius: 24,
             minHeight: dashboardLayout(wide ? 1000 : 0).heroMinHeight,
-            padding: wide ? '28px 34px' : '20px 22px',
+            padding: wide ? '28px 34px' : '18px 16px',
             display: 'flex',
             alignItems: 'center',
-            gap: wide ? 32 : 18,
+            gap: wide ? 32 : 14,
             background: `radial-gradient(circle at 12% 50%, ${withAlpha(colors.purple, 0.28)}, transparent 55%), linear-gradient(120deg, ${withAlpha(colors.surfaceHigh, 0.95)}, ${withAlpha(colors.background, 0.9)})`,
           }}
         >
@@ -91,7 +92,7 @@ export function Hero({
             )}
           </div>
           <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-            <div style={{ ...titleFont, ...oneLine, fontSize: wide ? 34 : 24, fontWeight: 700, color: colors.text }}>
+            <div style={{ ...titleFont, ...oneLine, fontSize: wide ? 34 : 22, fontWeight: 700, color: colors.text }}>
               {featured ? featured.channel.name : 'Tu universo Tavlin'}
             </div>
             <div style={{ ...lines(2), color: colors.textSecondary, fontSize: wide ? 18 : 15 }}>

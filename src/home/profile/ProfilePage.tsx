@@ -146,11 +146,20 @@ export function ProfilePageView({
           }}
         >
           {!unregistered && (
-            <div data-testid="account-card" style={{ display: 'flex', alignItems: 'center', gap: 20 }}>
+            // on a phone the badge goes under the name when both do not fit one line, so the client number shows whole
+            <div
+              data-testid="account-card"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: narrow ? 14 : 20,
+                flexWrap: narrow ? 'wrap' : 'nowrap',
+              }}
+            >
               <div
                 style={{
-                  width: 76,
-                  height: 76,
+                  width: narrow ? 56 : 76,
+                  height: narrow ? 56 : 76,
                   flex: 'none',
                   borderRadius: '50%',
                   background: brandGradientCss('135deg'),
@@ -161,11 +170,16 @@ export function ProfilePageView({
                   boxShadow: `0 0 30px ${withAlpha(colors.purple, 0.5)}`,
                 }}
               >
-                <Icon name="person" size={38} />
+                <Icon name="person" size={narrow ? 28 : 38} />
               </div>
-              <div style={{ minWidth: 0, flex: 1 }}>
-                <div style={{ ...titleFont, fontSize: narrow ? 22 : 28, fontWeight: 700 }}>Mi perfil</div>
-                <div style={{ ...oneLine, color: colors.textSecondary, fontSize: 16, marginTop: 4 }}>
+              <div style={{ minWidth: 0, flex: narrow ? '1 1 auto' : 1 }}>
+                <div style={{ ...titleFont, fontSize: narrow ? 22 : 28, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                  Mi perfil
+                </div>
+                <div
+                  data-testid="profile-client"
+                  style={{ ...oneLine, color: colors.textSecondary, fontSize: 16, marginTop: 4 }}
+                >
                   {clientId !== '' ? 'Cliente ' + clientId : 'Cuenta Tavlin'}
                 </div>
               </div>
@@ -226,7 +240,7 @@ export function ProfilePageView({
   );
 }
 
-export function DeviceInfoOverlay({ page, lang }: { page: ProfilePageState; lang: UiLang }) {
+export function DeviceInfoOverlay({ page, lang, narrow }: { page: ProfilePageState; lang: UiLang; narrow: boolean }) {
   return (
     <div
       data-testid="device-info"
@@ -256,15 +270,15 @@ export function DeviceInfoOverlay({ page, lang }: { page: ProfilePageState; lang
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: 14,
-            padding: '20px 24px',
+            gap: narrow ? 10 : 14,
+            padding: narrow ? '16px' : '20px 24px',
             borderBottom: `1px solid ${withAlpha(colors.white, 0.07)}`,
           }}
         >
           <span style={{ color: colors.magenta }}>
             <Icon name="device" size={26} />
           </span>
-          <div style={{ ...titleFont, flex: 1, fontSize: 20, fontWeight: 700 }}>
+          <div style={{ ...titleFont, flex: 1, minWidth: 0, fontSize: narrow ? 18 : 20, fontWeight: 700 }}>
             {tr(lang, 'Información del dispositivo Android', 'Android Device Info', 'Информация за Android устройство')}
           </div>
           <button
@@ -282,16 +296,20 @@ export function DeviceInfoOverlay({ page, lang }: { page: ProfilePageState; lang
           {page.deviceInfoEntries.map((e, i) => (
             <div
               key={e.name}
+              // a phone's panel leaves the value no room beside the name column: the value goes under the name
               style={{
                 display: 'flex',
-                gap: 18,
-                padding: '12px 24px',
+                flexDirection: narrow ? 'column' : 'row',
+                gap: narrow ? 4 : 18,
+                padding: narrow ? '10px 16px' : '12px 24px',
                 background: i % 2 === 0 ? colors.surface : colors.surfaceHigh,
-                fontSize: 16,
+                fontSize: narrow ? 15 : 16,
               }}
             >
-              <span style={{ width: 190, flex: 'none', color: colors.magenta, fontWeight: 600 }}>{e.name}</span>
-              <span style={{ ...lines(3), color: colors.text, minWidth: 0 }}>{e.value}</span>
+              <span style={{ width: narrow ? undefined : 190, flex: 'none', color: colors.magenta, fontWeight: 600 }}>
+                {e.name}
+              </span>
+              <span style={{ ...lines(3), color: colors.text, minWidth: 0, overflowWrap: 'anywhere' }}>{e.value}</span>
             </div>
           ))}
         </div>

@@ -2,22 +2,19 @@
 import { useEffect, useRef } from 'react';
 import { global } from '../../core/global.ts';
 import { uiLanguage } from '../../core/i18n/appLocalizations.ts';
-import { log } from '../../core/log.ts';
 import { platform } from '../../platform/index.ts';
-import { browserNetworkInterfaces, fetchDownloadClient, fetchText, httpsPinger } from '../../platform/network.ts';
 import { easeOut } from '../../shell/animation/curves.ts';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useWindowSize } from '../../shell/elements/windowSize.ts';
 import { useScreenState } from '../../shell/useScreenState.ts';
-import { showToast } from '../../shell/toast.tsx';
 import { colors, fonts, withAlpha } from '../../shell/theme.ts';
 import { Gauge } from './Gauge.tsx';
 import { Icon } from '../icons.tsx';
 import { glassPanel, titleFont, touchOnly } from '../homeLook.ts';
-import { liveScheduler } from '../liveScheduler.ts';
 import { tr } from '../lang.ts';
 import { animateScrollBy } from '../../shell/animation/scroll.ts';
 import { useScreenRoute } from '../screenRoute.ts';
+import { createSpeedTestDeps } from './speedTestDeps.ts';
 import { formatSpeed, SpeedTestState } from './speedTestState.ts';
 
 const BANDS = [
@@ -29,24 +26,11 @@ const BANDS = [
 export function SpeedTestScreen({ route }: RouteProps) {
   const state = useScreenState(
     () =>
-      new SpeedTestState({
-        apiUrl: () => global.apiUrl,
-        lang: () => uiLanguage(global.locale),
-        clock: { now: () => platform.clock.now() },
-        scheduler: liveScheduler,
-        newDownloadClient: fetchDownloadClient,
-        getText: fetchText,
-        interfaces: browserNetworkInterfaces,
-        pinger: httpsPinger(),
-        showToast,
-        clickSound: () => {
-          platform.playClickSound();
-        },
-        close: () => {
+      new SpeedTestState(
+        createSpeedTestDeps(() => {
           route.pop();
-        },
-        log,
-      }),
+        }),
+      ),
   );
   const outRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
