@@ -165,6 +165,17 @@ describe('a change of episode', () => {
     ]);
   });
 
+  it('a seek just before Next books the place sought, though no progress report has come from there yet', async () => {
+    const kit = makeKit(series(), { setup: (g) => ((g.currentSeason = 0), (g.currentPoster = 0)) });
+    await started(kit);
+    progress(kit, 1, 1500);
+    kit.state.overlay.stepSeek('Arrow Right', '+');
+    vi.advanceTimersByTime(1_000);
+    kit.state.nextEpisode();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resumes(kit)).toEqual(['resume 601 61 6101 1/1500', 'resume 601 61 6101 31/1500']);
+  });
+
   it('the new episode books its own point, not before its first progress report', async () => {
     const kit = await movedOn((k) => k.state.nextEpisode());
     vi.advanceTimersByTime(30_000);

@@ -86,6 +86,15 @@ export class PlaybackBook {
   }
 
   /**
+   * A seek was asked for: the place the user chose is where `ep` stands, before the player's next progress report
+   * (which a seek far away may hold back for a while), so leaving at once books that place.
+   */
+  sought(ep: PlayingEpisode, positionMs: number): void {
+    ep.positionMs = positionMs;
+    ep.positionSeconds = Math.floor(positionMs / 1000);
+  }
+
+  /**
    * `ep` is left (the screen closes or moves to another episode): its last point is booked to it, without the
    * half-minute limit, unless it was seen to the end or never reported a position.
    */

@@ -38,7 +38,12 @@ export function makePlayerParts(
   const episode = (): PlayingEpisode | undefined => source?.episode;
   const overlay = new PlayerOverlay({
     ...base,
-    seekTo: (ms) => void episode()?.controller?.seekTo(ms),
+    seekTo: (ms) => {
+      const ep = episode();
+      if (!ep?.controller) return;
+      void ep.controller.seekTo(ms);
+      book?.sought(ep, ms);
+    },
     playbackPosition: () => g.playbackPosition,
     playbackDuration: () => g.playbackDuration,
   });
