@@ -34,8 +34,10 @@ async function moved(page: Page, from: string): Promise<void> {
 
 /** Moves the focus to a keypad key with arrows only, reading where it is after each step. */
 async function focusKey(page: Page, target: number): Promise<void> {
+  const seen: string[] = [];
   for (let step = 0; step < 30; step++) {
     const at = await focused(page);
+    seen.push(at);
     if (at === `key ${String(target)}`) return;
     const rect = (sel: string) =>
       page.locator(sel).evaluate((el) => {
@@ -55,7 +57,7 @@ async function focusKey(page: Page, target: number): Promise<void> {
     // where it was, or the steps overshoot and swing
     await moved(page, at);
   }
-  throw new Error(`key ${String(target)} not reached`);
+  throw new Error(`key ${String(target)} not reached; the focus went ${seen.join(', ')}`);
 }
 
 describe('the remote alone', () => {
