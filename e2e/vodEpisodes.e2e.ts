@@ -141,7 +141,11 @@ describe('episodes and their places', () => {
     await press(page, 'Enter');
     const link = await waitForRequest({ method: 'POST', endpoint: '/generate_link', since: mark });
     expect(link.json).toMatchObject({ requestId: '601', parameters: '61-6102' });
-    await poll(async () => (await player(page))?.address).not.toBe(first);
+    // the retried view is there: an address, and not the first episode's (no player at all reads as undefined)
+    await poll(async () => {
+      const address = (await player(page))?.address;
+      return address !== undefined && address !== first;
+    }).toBe(true);
     expect((await player(page))?.start).toBe(0);
     expect((await player(page))?.title).toContain('Episode 6102');
     await poll(() => videoTime(page), 20_000).toBeGreaterThan(0.5);
