@@ -9,7 +9,7 @@ import {
   StarFieldPainter,
   wrapUnit,
 } from './painters.ts';
-import { introPhases, letterProgress, splashLayout, bootTextLines } from './SplashScreen.tsx';
+import { introPhases, letterProgress, splashLayout, bootTextLines } from './splashTimeline.ts';
 import { shineCenter } from './SplashLogo.tsx';
 
 const size = { width: 1000, height: 500 };
