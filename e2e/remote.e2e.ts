@@ -32,6 +32,26 @@ async function moved(page: Page, from: string): Promise<void> {
   for (let i = 0; i < 40 && (await focused(page)) === from; i++) await framesDrawn(page);
 }
 
+/**
+ * Where a keypad key lies from the focused one, both measured in one go: the login card floats up and down by frame,
+ * so two rectangles read at different moments may seem to lie on different rows.
+ */
+const offsetTo = (page: Page, from: string, to: string) =>
+  page.evaluate(
+    ([a, b]) => {
+      const centre = (key: string) => {
+        const el = document.querySelector(`[data-testid="login-keypad"] [data-key="${key}"]`);
+        if (!el) throw new Error(`no key ${key}`);
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      };
+      const here = centre(a);
+      const goal = centre(b);
+      return { dx: goal.x - here.x, dy: goal.y - here.y };
+    },
+    [from, to],
+  );
+
 /** Moves the focus to a keypad key with arrows only, reading where it is after each step. */
 async function focusKey(page: Page, target: number): Promise<void> {
   const seen: string[] = [];
@@ -39,20 +59,14 @@ async function focusKey(page: Page, target: number): Promise<void> {
     const at = await focused(page);
     seen.push(at);
     if (at === `key ${String(target)}`) return;
-    const rect = (sel: string) =>
-      page.locator(sel).evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      });
-    const goal = await rect(`[data-testid="login-keypad"] [data-key="${String(target)}"]`);
     if (!at.startsWith('key ')) {
       await page.keyboard.press('ArrowDown');
       await moved(page, at);
       continue;
     }
-    const here = await rect(`[data-testid="login-keypad"] [data-key="${at.slice(4)}"]`);
-    if (Math.abs(goal.y - here.y) > 4) await page.keyboard.press(goal.y > here.y ? 'ArrowDown' : 'ArrowUp');
-    else await page.keyboard.press(goal.x > here.x ? 'ArrowRight' : 'ArrowLeft');
+    const { dx, dy } = await offsetTo(page, at.slice(4), String(target));
+    if (Math.abs(dy) > 4) await page.keyboard.press(dy > 0 ? 'ArrowDown' : 'ArrowUp');
+    else await page.keyboard.press(dx > 0 ? 'ArrowRight' : 'ArrowLeft');
     // on a loaded machine the focus may move a frame or more after the key: steer from where it went, not from
     // where it was, or the steps overshoot and swing
     await moved(page, at);
@@ -61,9 +75,7 @@ async function focusKey(page: Page, target: number): Promise<void> {
 }
 
 describe('the remote alone', () => {
-  // One retry: now and then the arrow walk toward the first keys swings between the keypad's first two rows, a fault
-  // not yet found (the failure says where the focus went); a second failure in a row still fails the run.
-  it('registers on the keypad, opens a channel card, opens the profile and logs out', { retry: 1 }, async () => {
+  it('registers on the keypad, opens a channel card, opens the profile and logs out', async () => {
     const { context, page, errors } = await openClient(browser(), VIEWPORT.tv);
     await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
     await poll(() => focused(page)).toBe('login-field');
