@@ -38,7 +38,7 @@ async function moved(page: Page, from: string): Promise<void> {
  */
 const offsetTo = (page: Page, from: string, to: string) =>
   page.evaluate(
-    ([a, b]) => {
+    ({ a, b }) => {
       const centre = (key: string) => {
         const el = document.querySelector(`[data-testid="login-keypad"] [data-key="${key}"]`);
         if (!el) throw new Error(`no key ${key}`);
@@ -49,7 +49,7 @@ const offsetTo = (page: Page, from: string, to: string) =>
       const goal = centre(b);
       return { dx: goal.x - here.x, dy: goal.y - here.y };
     },
-    [from, to],
+    { a: from, b: to },
   );
 
 /** Moves the focus to a keypad key with arrows only, reading where it is after each step. */

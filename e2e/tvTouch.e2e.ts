@@ -236,6 +236,27 @@ describe('live TV by touch', () => {
     await context.close();
   });
 
+  it('on a locked channel whose keypad was closed, a tap opens the touch list; a swipe right still leaves', async () => {
+    const { context, page, finger } = await openTvByTouch(
+      { user_locked_channels: [String(CHANNEL.catchUp)] },
+      { waitForPicture: false },
+    );
+    await shown(page, 'pin-keypad');
+    await page.locator('[data-testid="pin-close"]').tap();
+    await gone(page, 'pin-keypad');
+    // nothing of the channel shows, its bar included; the tap leads on to the list instead of doing nothing
+    await finger.tap(MID.x, MID.y);
+    await shown(page, 'tv-touch-list');
+    expect(await page.locator('[data-testid="tv-info-bar"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="tv-cover"]').count()).toBeGreaterThan(0);
+    await shot(page, 'tv-touch-locked-list');
+    await finger.tap(MID.x, MID.y);
+    await gone(page, 'tv-touch-list');
+    await finger.swipe(MID.x, MID.y, 'x', 2000);
+    await waitForRoute(page, 'home');
+    await context.close();
+  });
+
   it('with the touch list open, a tap on the picture beside it closes it and shows the info bar', async () => {
     const { context, page, finger } = await openTvByTouch();
     await finger.doubleTap(MID.x, MID.y);

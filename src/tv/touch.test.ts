@@ -24,11 +24,12 @@ type Fake = TouchHost & {
   _visibleTvInfoBar: boolean;
   timeshiftMode: boolean;
   timeshiftBarVisible: boolean;
+  lockHidden: boolean;
 };
 
 function make(
   state: Partial<
-    Pick<Fake, '_visibleChannelList' | '_visibleTvInfoBar' | 'timeshiftMode' | 'timeshiftBarVisible'>
+    Pick<Fake, '_visibleChannelList' | '_visibleTvInfoBar' | 'timeshiftMode' | 'timeshiftBarVisible' | 'lockHidden'>
   > = {},
 ): Fake {
   const g = initialGlobal();
@@ -52,7 +53,11 @@ function make(
     timeshiftMode: false,
     timeshiftBarVisible: false,
     gestureHelpVisible: false,
+    lockHidden: false,
     ...state,
+    lockHidesChannel() {
+      return this.lockHidden;
+    },
     calls,
     showTimeshiftBar: log('showTimeshiftBar'),
     hideTimeshiftBar: log('hideTimeshiftBar'),
@@ -79,6 +84,7 @@ describe('gestures on the picture', () => {
   it.each([
     { name: 'tap, nothing shown: info bar', state: {}, g: tap, calls: ['info:tapToggle'] },
     { name: 'tap, info bar shown: hides it', state: { _visibleTvInfoBar: true }, g: tap, calls: ['hideInfo'] },
+    { name: 'tap on a covered locked channel: the list', state: { lockHidden: true }, g: tap, calls: ['openList'] },
     {
       name: 'tap, list open: closes it and stores',
       state: { _visibleChannelList: true },

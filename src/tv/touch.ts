@@ -24,6 +24,8 @@ export interface TouchHost {
   saveSelection(): Promise<void>;
   _showTvInfoBar(reason: string): void;
   _hideTvInfoBar(): void;
+  /** The selected channel is locked and not unlocked: its info bar stays hidden. */
+  lockHidesChannel(): boolean;
   showNumberEntry(): void;
   playChannel(): Promise<void>;
   updateNowNext(): void;
@@ -49,6 +51,9 @@ export function onPlayerTap(h: TouchHost): void {
     if (h.timeshiftBarVisible) h.hideTimeshiftBar();
     else h.showTimeshiftBar();
   } else if (h._visibleTvInfoBar) h._hideTvInfoBar();
+  // the covered channel's bar stays hidden: a tap leads where OK does, to the list, so that touch is never left with
+  // nothing to tap
+  else if (h.lockHidesChannel()) h.openChannelList();
   else h._showTvInfoBar('tapToggle');
   h.redraw();
 }
