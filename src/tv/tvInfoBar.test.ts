@@ -136,7 +136,12 @@ describe('the info bar and the PIN keypad', () => {
     { name: 'an adult channel’s ready report', adult: true, raise: () => void h.createPlayer() },
     { name: 'OK (it opens the channel list instead)', adult: false, raise: () => void h.tap('Enter'), list: true },
     { name: 'OK on an adult channel', adult: true, raise: () => void h.tap('Enter'), list: true },
-    { name: 'a tap on the picture', adult: false, raise: () => h.screen.onGesture({ kind: 'tap' }) },
+    {
+      name: 'a tap on the picture (it opens the list as OK does)',
+      adult: false,
+      raise: () => h.screen.onGesture({ kind: 'tap' }),
+      list: true,
+    },
     {
       name: 'the first start, its link answered after the cancel',
       adult: false,
