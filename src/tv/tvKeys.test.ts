@@ -80,6 +80,20 @@ describe('zapping', () => {
     },
   );
 
+  it('a channel played from the list within the pause replaces the waiting zap: nothing plays after it', async () => {
+    await h.open();
+    h.tap('Arrow Down'); // 12 shown, waiting
+    h.tap('Enter'); // OK on the bar's card: the list, on 12
+    await flush();
+    h.tap('Arrow Down');
+    h.tap('Enter'); // plays 13 at once
+    await flush();
+    expect(h.link.calls.map((c) => c[0])).toEqual(['11', '13']);
+    await vi.advanceTimersByTimeAsync(ZAP_DELAY_MS);
+    expect(h.link.calls.map((c) => c[0])).toEqual(['11', '13']);
+    expect(h.playing()).toBe(13);
+  });
+
   it('Up from the first channel goes to the last', async () => {
     await h.open();
     h.tap('Arrow Up');

@@ -35,6 +35,8 @@ export abstract class TvScreenFace extends ScreenState {
 
   // --- playing (tvPlayback.ts) ---
   playChannel(options: PlayOptions = {}): Promise<void> {
+    // any play chosen since (a list row, a programme, a number) replaces the zap still waiting for its pause
+    this.zapper.cancelPending();
     return this.playback.playChannel(options);
   }
   saveSelection(): Promise<void> {

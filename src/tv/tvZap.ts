@@ -47,6 +47,11 @@ export class TvZap {
     this.pending = this.host.timer(ZAP_DELAY_MS, () => this.commit());
   }
 
+  cancelPending(): void {
+    this.pending?.cancel();
+    this.pending = null;
+  }
+
   commit(): void {
     this.pending = null;
     void this.host.playChannel();
