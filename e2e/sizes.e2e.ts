@@ -73,6 +73,20 @@ async function open(b: Browser, size: Size, opts: OpenOptions = {}) {
 }
 
 describe.each(SIZES)('$name', (size) => {
+  it('the login screen with its keypad, and with the code typed, fits', async () => {
+    const { context, page, errors } = await openClient(browser(), size.viewport, { context: size.context });
+    const found: string[] = [];
+    await page.locator('[data-testid="login-keypad"]').waitFor({ timeout: 20_000 });
+    found.push(...(await check(page, size, 'login')));
+    // the remote's digits type the code; the keypad makes way for the login button
+    await press(page, ...'111111111'.split(''));
+    await page.locator('[data-testid="login-button"]').waitFor();
+    found.push(...(await check(page, size, 'login-ready')));
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('home and its sections, the information views and the dialogs fit', async () => {
     const { context, page, errors } = await open(browser(), size);
     const found: string[] = [];
@@ -140,6 +154,23 @@ describe.each(SIZES)('$name', (size) => {
     await press(page, 'Enter');
     await page.locator('[data-testid="tv-channel-list"]').waitFor();
     found.push(...(await check(page, size, 'tv-channel-list')));
+    // the guide, two programmes back: an ended one plays in timeshift with its bar
+    await poll(() =>
+      page.evaluate(
+        () =>
+          (globalThis as { __tavlinTv?: { state: { deps: { global: { epg: unknown[] } } } } }).__tavlinTv?.state.deps
+            .global.epg.length ?? 0,
+      ),
+    ).toBeGreaterThan(10);
+    await press(page, 'ArrowRight', 'ArrowUp', 'ArrowUp');
+    await press(page, 'Enter');
+    await page.locator('[data-testid="tv-timeshift-bar"]').waitFor();
+    await page.locator('[data-testid="timeshift-position"]', { hasText: '/00:30:00' }).waitFor();
+    found.push(...(await check(page, size, 'tv-timeshift-bar')));
+    // the seek bar keeps a width to drag: the time gives way to it on a narrow screen
+    const seek = await page.locator('[data-testid="timeshift-seekbar"]').boundingBox();
+    const bar = await page.locator('[data-testid="tv-timeshift-bar"]').boundingBox();
+    expect(seek!.width).toBeGreaterThan(bar!.width * 0.3);
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -259,6 +290,13 @@ describe.each(SIZES)('$name', (size) => {
     await page.locator('[data-testid="vod-button-0"][data-focused="true"]').waitFor();
     expect(await page.locator('[data-testid="vod-button-0"]').innerText()).toContain('Pause');
     found.push(...(await check(page, size, 'vod-player')));
+    // the track row's complaints, the fourth reason focused
+    await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight', 'Enter');
+    await page.locator('[data-testid="complaint-dialog"]').waitFor();
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await page.locator('[data-testid="complaint-row-3"][data-focused="true"]').waitFor();
+    found.push(...(await check(page, size, 'vod-complaint')));
+    found.push(...(await shortened(page, 'vod-complaint', '[data-testid="complaint-dialog"] div')));
     // the picture (16:9) fills a 16:9 screen, and lies whole on any other, so its cue at the bottom shows
     const box = await page.locator('video').boundingBox();
     const { width, height } = size.viewport;

@@ -100,7 +100,15 @@ function SeekBar({
       onPointerCancel={() => {
         dragging.current = false;
       }}
-      style={{ position: 'relative', flex: 1, height: 24, display: 'flex', alignItems: 'center', touchAction: 'none' }}
+      // at least 120 px: on a narrow screen the time goes to a line of its own rather than squeeze the bar
+      style={{
+        position: 'relative',
+        flex: '1 1 120px',
+        height: 24,
+        display: 'flex',
+        alignItems: 'center',
+        touchAction: 'none',
+      }}
     >
       <div
         style={{
@@ -275,7 +283,7 @@ export function TvTimeshiftBar({ ts, global: g, channel }: TvTimeshiftBarProps) 
             {`${hourMinute(entry.start)} - ${hourMinute(entry.end)} ● ${longDate(entry.start, g.locale)}`}
           </div>
         )}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, rowGap: 4 }}>
           <Marker icon="rewind" big={seekRow} lit={seekRow && offset < 0} />
           <SeekBar ts={ts} position={position} duration={duration} big={seekRow} />
           <Marker icon="forward" big={seekRow} lit={seekRow && offset >= 1000} />

@@ -53,7 +53,8 @@ export function ComplaintDialog({
           borderLeft: `1px solid ${withAlpha(colors.white, 0.08)}`,
           fontFamily: fonts.text,
           color: colors.text,
-          minWidth: 0,
+          // a third of a TV screen; on a phone in portrait as wide as the reasons need to read on one or two lines
+          minWidth: 'min(300px, 85%)',
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 14px' }}>
@@ -82,9 +83,7 @@ export function ComplaintDialog({
               fontSize: 16,
               fontWeight: 700,
               color: colors.white,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              minWidth: 0,
             }}
           >
             {pickText(l10n, COMPLAINT_TITLE)}
