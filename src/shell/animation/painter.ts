@@ -57,6 +57,21 @@ function blurredDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
 // sweep fills differ only by their turn: each is drawn once and then turned as a picture
 const sweepCache = new WeakMap<readonly GradientStop[], { r: number; image: HTMLCanvasElement | OffscreenCanvas }>();
 
+// each kind of canvas asks for its own 2D context: the call on a union of the two resolves to neither
+function sweepCanvas(side: number): {
+  image: HTMLCanvasElement | OffscreenCanvas;
+  c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+} {
+  if (typeof OffscreenCanvas === 'function') {
+    const image = new OffscreenCanvas(side, side);
+    return { image, c: image.getContext('2d') };
+  }
+  const image = document.createElement('canvas');
+  image.width = side;
+  image.height = side;
+  return { image, c: image.getContext('2d') };
+}
+
 function sweepImage(
   o: Extract<DrawOp, { op: 'sweep' }>,
   scale: number,
@@ -65,11 +80,7 @@ function sweepImage(
   const cached = sweepCache.get(o.stops);
   if (cached && cached.r === r) return cached.image;
   const side = Math.max(1, Math.ceil(2 * r));
-  const image =
-    typeof OffscreenCanvas === 'function'
-      ? new OffscreenCanvas(side, side)
-      : Object.assign(document.createElement('canvas'), { width: side, height: side });
-  const c = image.getContext('2d');
+  const { image, c } = sweepCanvas(side);
   if (!c || typeof c.createConicGradient !== 'function') return undefined;
   const g = c.createConicGradient(0, side / 2, side / 2);
   for (const [off, col] of o.stops) g.addColorStop(off, col);
