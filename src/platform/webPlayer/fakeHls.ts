@@ -12,6 +12,7 @@ export class FakeHls {
     return FakeHls.supported;
   }
   static Events = Events;
+  static DefaultConfig = { loader: class {} };
   static ErrorTypes = ErrorTypes;
   readonly handlers = new Map<string, Handler[]>();
   media: HTMLMediaElement | undefined;

@@ -75,9 +75,14 @@ describe('request headers', () => {
     expect(setRequestHeader).toHaveBeenCalledWith('D-UUID', 'a-1');
   });
 
-  it('starts without a worker of its own or a bandwidth test, the first fragment fetched while the media opens', () => {
+  it("starts without a worker of its own or a bandwidth test, on a segment's first frame, the first fragment fetched while the media opens", () => {
     // each of these costs a start or a zap tens of milliseconds when left to the engine's defaults
-    expect(hlsConfig({})).toMatchObject({ enableWorker: false, testBandwidth: false, startFragPrefetch: true });
+    expect(hlsConfig({})).toMatchObject({
+      enableWorker: false,
+      testBandwidth: false,
+      startFragPrefetch: true,
+      startOnSegmentBoundary: true,
+    });
   });
 
   it('gives up on a stalled playlist or segment within the portal time limit', () => {

@@ -183,7 +183,7 @@ export class WebPlayer {
     if (this.released || generation !== this.sourceGeneration) return;
     const video = this.video;
     if (HlsCtor.isSupported()) {
-      const hls = new HlsCtor(hlsConfig(headers));
+      const hls = new HlsCtor(hlsConfig(headers, HlsCtor.DefaultConfig.loader));
       this.hls = hls;
       this.engine = HlsCtor;
       const E = HlsCtor.Events;
