@@ -104,6 +104,13 @@ describe('setDataSource', () => {
     expect(states()).toEqual(['buffering']);
   });
 
+  it('with the engine loaded already, the load begins in the same turn as the command', () => {
+    player.release();
+    player = new WebPlayer(1, { loadHls: () => Promise.reject(new Error('not asked')), loadedHls: () => engine });
+    void call('setDataSource', { url: 'https://s/live/index.m3u8', headers: { 'D-UUID': 'a-5' } });
+    expect(hls().source).toBe('https://s/live/index.m3u8');
+  });
+
   it('a second source replaces the first', async () => {
     await call('setDataSource', { url: 'https://s/a.m3u8', headers: {} });
     const first = hls();
