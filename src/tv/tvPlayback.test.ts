@@ -308,3 +308,65 @@ describe('stale answers', () => {
     expect(guideEntries(h.g.epg).map((e) => e.id)).toEqual([13]);
   });
 });
+
+describe('player views made ahead', () => {
+  it('a zap makes its view while the link is on its way and starts it before the screen draws it', async () => {
+    const views = h.prepareViews();
+    const s = await h.open();
+    expect(views.map((v) => v.loaded?.url)).toEqual([url(11)]);
+    expect(s.playerView()?.prepared).toBe(views[0]);
+    views[0]?.adopt();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    await flush();
+    expect(views).toHaveLength(2);
+    expect(views[1]?.loaded).toBeUndefined();
+    const before = h.viewLog.length;
+    h.link.release(0, ok('{"key":"key12"}'));
+    await flush();
+    // the stream starts first, then the screen draws the view that shows it
+    expect(h.viewLog.slice(before, before + 2)).toEqual([`load ${url(12)}`, 'redraw']);
+    expect(views[1]?.loaded).toMatchObject({ url: url(12), headers: { 'D-UUID': 'a-uuid' }, autoPlay: true });
+    expect(s.playerView()).toMatchObject({ url: url(12), prepared: views[1] });
+    // the shown view is its element's to close
+    expect(views[0]?.closed).toBe(false);
+  });
+
+  it('of overlapping plays only the latest starts, in the one view made while they waited', async () => {
+    const views = h.prepareViews();
+    const s = await h.open();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    h.g.selectedChannel = 2;
+    void s.playChannel();
+    await flush();
+    h.link.release(1, ok('{"key":"b"}'));
+    await flush();
+    h.link.release(0, ok('{"key":"a"}'));
+    await flush();
+    expect(views.map((v) => v.loaded?.url)).toEqual([url(11), url(13, 'b')]);
+  });
+
+  it('a view never drawn is let go by the next one, and closing the screen lets go of the one made ahead', async () => {
+    const views = h.prepareViews();
+    const s = await h.open();
+    s.playUri(s.streamUrl);
+    expect(views.map((v) => v.closed)).toEqual([true, false]);
+    views[1]?.adopt();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    await flush();
+    s.dispose();
+    expect(views.map((v) => v.closed)).toEqual([true, false, true]);
+  });
+
+  it('a locked channel starts its view without its own start', async () => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    const views = h.prepareViews();
+    await h.open();
+    expect(views[0]?.loaded?.autoPlay).toBe(false);
+  });
+});
