@@ -19,6 +19,7 @@ import {
   streamAddress,
   TOAST_RED,
 } from './tvScreenState.ts';
+import { GUIDE_WAIT_MS } from './tvPlayback.ts';
 let h: TvHarness;
 const harness = tvHarnessPerTest();
 beforeEach(() => {
@@ -296,6 +297,8 @@ describe('stale answers', () => {
     h.epg.holding = true;
     h.g.selectedChannel = 1;
     void s.playChannel();
+    // each guide is asked for once its stream is
+    await flush();
     h.g.selectedChannel = 2;
     void s.playChannel();
     await flush();
@@ -368,5 +371,42 @@ describe('player views made ahead', () => {
     const views = h.prepareViews();
     await h.open();
     expect(views[0]?.loaded?.autoPlay).toBe(false);
+  });
+});
+
+describe('the guide of a zap', () => {
+  const asked = () => h.epg.calls.map(([id]) => id);
+
+  it('goes at once, and is asked for once the stream is', async () => {
+    const s = await h.open();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    await flush();
+    expect(h.g.epg.length).toBe(0);
+    expect(asked()).toEqual([11]);
+    h.link.release(0, ok('{"key":"key12"}'));
+    await flush();
+    expect(s.streamUrl).toBe(url(12));
+    expect(asked()).toEqual([11, 12]);
+  });
+
+  it.each([
+    { name: 'a link that is slow: after a short wait', answer: false, waited: GUIDE_WAIT_MS },
+    { name: 'a pay-per-view channel, which asks for no link: at once', answer: true, waited: 0 },
+  ])('$name', async ({ answer, waited }) => {
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11), channelJson(12, { pack: '5' })])], [packJson(5)]));
+    const s = await h.open();
+    h.link.holding = true;
+    h.g.selectedChannel = answer ? 1 : 0;
+    void s.playChannel();
+    await flush();
+    if (waited > 0) {
+      await vi.advanceTimersByTimeAsync(waited - 1);
+      expect(asked()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(asked()).toHaveLength(2);
   });
 });

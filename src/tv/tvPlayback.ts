@@ -27,13 +27,14 @@ export interface PlaybackHost {
   isClosed(): boolean;
   readonly deps: Pick<
     TvDeps,
-    'global' | 'clock' | 'store' | 'generateLink' | 'derivePlaybackToken' | 'log' | 'prepareView'
+    'global' | 'clock' | 'scheduler' | 'store' | 'generateLink' | 'derivePlaybackToken' | 'log' | 'prepareView'
   >;
   redraw(): void;
   showInfoBar(reason: string): void;
   startInactivityTimer(): void;
   loadChannelScale(): void;
-  loadEpg(): void;
+  /** Starts the guide's load; its request waits for `after` when given. */
+  loadEpg(after?: Promise<void>): void;
   /** Pay-per-view: a new play resets the wait; `check` tells whether this channel waits for payment. */
   readonly payment: { reset(): void; check(channel: Channel): boolean };
   /** The PIN keypad: a locked play asks it; an open unlock keypad covers the picture. */
@@ -51,6 +52,9 @@ export interface PlaybackHost {
     hideBar(): void;
   };
 }
+
+/** The longest a zap's guide request waits for the stream's. */
+export const GUIDE_WAIT_MS = 100;
 
 /** What belongs to one play; the next play replaces it whole. */
 interface Play {
@@ -161,8 +165,34 @@ export class TvPlayback {
   }
 
   async playChannel(options: PlayOptions = {}): Promise<void> {
+    if (this.host.isClosed()) return;
+    const timeshift = options.timeshift ?? false;
+    // The guide's request and answer wait until the stream is asked for (or a short while when the link is slow),
+    // so that they do not hold up the link's answer on the page.
+    const streamAsked = timeshift ? undefined : this.gate(GUIDE_WAIT_MS);
+    try {
+      await this.playSelected(options, streamAsked?.promise);
+    } finally {
+      streamAsked?.open();
+    }
+  }
+
+  /** A promise that settles when opened or after `ms`, whichever comes first. */
+  private gate(ms: number): { promise: Promise<void>; open: () => void } {
+    let open = (): void => undefined;
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    const timer = this.host.deps.scheduler.after(ms, open);
+    return {
+      promise,
+      open: () => {
+        timer.cancel();
+        open();
+      },
+    };
+  }
+
+  private async playSelected(options: PlayOptions, guideAfter: Promise<void> | undefined): Promise<void> {
     const h = this.host;
-    if (h.isClosed()) return;
     const g = this.g;
     const ts = h.timeshift;
     h.loadChannelScale();
@@ -171,7 +201,7 @@ export class TvPlayback {
     const timeshift = options.timeshift ?? false;
 
     if (!timeshift) {
-      h.loadEpg();
+      h.loadEpg(guideAfter);
       if (ts.mode) ts.leave();
       if (ts.barVisible) ts.hideBar();
     }
