@@ -19,7 +19,7 @@ import {
   streamAddress,
   TOAST_RED,
 } from './tvScreenState.ts';
-import { GUIDE_WAIT_MS } from './tvPlayback.ts';
+import { LINK_WAIT_MS } from './linkWait.ts';
 let h: TvHarness;
 const harness = tvHarnessPerTest();
 beforeEach(() => {
@@ -374,8 +374,31 @@ describe('player views made ahead', () => {
   });
 });
 
-describe('the guide of a zap', () => {
+describe('what a zap holds back while its link is on its way', () => {
   const asked = () => h.epg.calls.map(([id]) => id);
+
+  it.each([
+    { name: 'with its stream', slow: false },
+    { name: 'once the wait runs out, on a slow link', slow: true },
+  ])('the new channel is drawn $name', async ({ slow }) => {
+    const s = await h.open();
+    h.link.holding = true;
+    h.epg.holding = true;
+    h.g.selectedChannel = 1;
+    h.viewLog.length = 0;
+    void s.playChannel();
+    await flush();
+    expect(h.viewLog).toEqual([]);
+    if (slow) {
+      await vi.advanceTimersByTimeAsync(LINK_WAIT_MS);
+      expect(h.viewLog).toEqual(['redraw']);
+      expect(h.g.currentChannelId).toBe(12);
+    }
+    h.link.release(0, ok('{"key":"key12"}'));
+    await flush();
+    expect(h.viewLog.at(-1)).toBe('redraw');
+    expect(s.streamUrl).toBe(url(12));
+  });
 
   it('goes at once, and is asked for once the stream is', async () => {
     const s = await h.open();
@@ -392,7 +415,7 @@ describe('the guide of a zap', () => {
   });
 
   it.each([
-    { name: 'a link that is slow: after a short wait', answer: false, waited: GUIDE_WAIT_MS },
+    { name: 'a link that is slow: after a short wait', answer: false, waited: LINK_WAIT_MS },
     { name: 'a pay-per-view channel, which asks for no link: at once', answer: true, waited: 0 },
   ])('$name', async ({ answer, waited }) => {
     h.channels.answer = () =>

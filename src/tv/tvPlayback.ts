@@ -4,6 +4,7 @@ import type { Global } from '../core/global.ts';
 import type { PreparedPlayerView } from '../core/player/preparedPlayerView.ts';
 import type { Channel } from '../core/models/index.ts';
 import { liveStreamAddress, timeshiftParameters } from '../core/api/playbackLink.ts';
+import { LinkWait } from './linkWait.ts';
 import { afterArchiveEnd } from './timeshift.ts';
 import { packOf, selectedChannelOf } from './tvChannels.ts';
 import { nowSeconds } from './tvDates.ts';
@@ -52,9 +53,6 @@ export interface PlaybackHost {
     hideBar(): void;
   };
 }
-
-/** The longest a zap's guide request waits for the stream's. */
-export const GUIDE_WAIT_MS = 100;
 
 /** What belongs to one play; the next play replaces it whole. */
 interface Play {
@@ -167,31 +165,15 @@ export class TvPlayback {
   async playChannel(options: PlayOptions = {}): Promise<void> {
     if (this.host.isClosed()) return;
     const timeshift = options.timeshift ?? false;
-    // The guide's request and answer wait until the stream is asked for (or a short while when the link is slow),
-    // so that they do not hold up the link's answer on the page.
-    const streamAsked = timeshift ? undefined : this.gate(GUIDE_WAIT_MS);
+    const wait = timeshift ? undefined : new LinkWait(this.host.deps.scheduler);
     try {
-      await this.playSelected(options, streamAsked?.promise);
+      await this.playSelected(options, wait);
     } finally {
-      streamAsked?.open();
+      wait?.end();
     }
   }
 
-  /** A promise that settles when opened or after `ms`, whichever comes first. */
-  private gate(ms: number): { promise: Promise<void>; open: () => void } {
-    let open = (): void => undefined;
-    const promise = new Promise<void>((resolve) => (open = resolve));
-    const timer = this.host.deps.scheduler.after(ms, open);
-    return {
-      promise,
-      open: () => {
-        timer.cancel();
-        open();
-      },
-    };
-  }
-
-  private async playSelected(options: PlayOptions, guideAfter: Promise<void> | undefined): Promise<void> {
+  private async playSelected(options: PlayOptions, wait: LinkWait | undefined): Promise<void> {
     const h = this.host;
     const g = this.g;
     const ts = h.timeshift;
@@ -201,7 +183,7 @@ export class TvPlayback {
     const timeshift = options.timeshift ?? false;
 
     if (!timeshift) {
-      h.loadEpg(guideAfter);
+      h.loadEpg(wait?.over);
       if (ts.mode) ts.leave();
       if (ts.barVisible) ts.hideBar();
     }
@@ -248,6 +230,11 @@ export class TvPlayback {
       ts.showBar({ keepFocus: options.type === 'prev' || options.type === 'next' });
       where = 'timeshift';
       parameters = timeshiftParameters(entry.start, entry.end);
+    } else if (wait) {
+      // The new channel is drawn with its stream (playUri), or once the wait runs out on a slow link.
+      void wait.over.then(() => {
+        if (wait.timedOut && play === this.play) h.redraw();
+      });
     } else {
       h.redraw();
     }
