@@ -34,7 +34,12 @@ export async function openTv(page: Page, clientUrl: string): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.__zap = { since: 0 };
+    // once a video: an element and its parent added in one batch of mutations would report it twice, and the
+    // second watcher would time the next zap by this picture
+    const watched = new WeakSet<HTMLVideoElement>();
     const watch = (video: HTMLVideoElement): void => {
+      if (watched.has(video)) return;
+      watched.add(video);
       let first: number | undefined;
       const onFrame = (_t: number, meta: VideoFrameCallbackMetadata): void => {
         const z = w.__zap;
