@@ -28,7 +28,11 @@ export async function registerDevice(page: Page, portalHost: string): Promise<vo
 
 export async function openTv(page: Page, clientUrl: string): Promise<void> {
   await page.goto(clientUrl);
-  await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
+  // by the remote's OK, as on a TV box: a pointer left resting over the page would make the browser hit-test it
+  // after every layout of the screen, which the bare page is never asked to do
+  const tile = page.locator('[data-testid="tile-tv"]');
+  await tile.focus({ timeout: 30_000 });
+  await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
   // Every new video element reports the moment its picture first advances after the zap began.
   await page.evaluate(() => {
