@@ -28,13 +28,22 @@ export async function registerDevice(page: Page, portalHost: string): Promise<vo
 
 export async function openTv(page: Page, clientUrl: string): Promise<void> {
   await page.goto(clientUrl);
-  await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
+  // by the remote's OK, as on a TV box: a pointer left resting over the page would make the browser hit-test it
+  // after every layout of the screen, which the bare page is never asked to do
+  const tile = page.locator('[data-testid="tile-tv"]');
+  await tile.focus({ timeout: 30_000 });
+  await page.keyboard.press('Enter');
   await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
   // Every new video element reports the moment its picture first advances after the zap began.
   await page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     w.__zap = { since: 0 };
+    // once a video: an element and its parent added in one batch of mutations would report it twice, and the
+    // second watcher would time the next zap by this picture
+    const watched = new WeakSet<HTMLVideoElement>();
     const watch = (video: HTMLVideoElement): void => {
+      if (watched.has(video)) return;
+      watched.add(video);
       let first: number | undefined;
       const onFrame = (_t: number, meta: VideoFrameCallbackMetadata): void => {
         const z = w.__zap;

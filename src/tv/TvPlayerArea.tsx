@@ -84,6 +84,7 @@ export function TvPlayerArea({ state }: { state: TvScreenState }) {
         <div style={scaleBox(state.scaleMode)} data-tv-scale={state.scaleMode} data-testid="tv-picture">
           <NativePlayerView
             key={view.viewKey}
+            prepared={view.prepared}
             url={view.url}
             headers={view.headers}
             autoPlay={view.autoPlay}

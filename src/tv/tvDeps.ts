@@ -4,6 +4,7 @@ import { _derivePlaybackToken, generateLink } from '../core/api/playbackLink.ts'
 import { fetchChannelEpg } from '../core/api/portalRequest.ts';
 import { global } from '../core/global.ts';
 import { log } from '../core/log.ts';
+import { PreparedPlayerView } from '../core/player/preparedPlayerView.ts';
 import { platform } from '../platform/index.ts';
 import { openPinKeypad } from '../shell/elements/PinKeypadDialog.tsx';
 import { heldKeys } from '../shell/keys.ts';
@@ -72,6 +73,7 @@ export function createTvDeps(route: { pop(result?: boolean): void }, navigator: 
     openUrl: (url) => void platform.openUrl(url).catch(() => undefined),
     subscribeLifecycle: (listener) => subscribeVisibility(listener),
     log,
+    prepareView: () => new PreparedPlayerView(),
   };
 }
 

@@ -76,7 +76,8 @@ export class TvGuide {
     return nowSeconds(this.host.deps.clock);
   }
 
-  async load(): Promise<void> {
+  /** Loads the selected channel's guide; the old one goes at once, the request waits for `after` when given. */
+  async load(after?: Promise<unknown>): Promise<void> {
     const h = this.host;
     const g = this.g;
     const load = ++this.loads;
@@ -84,6 +85,10 @@ export class TvGuide {
     const channel = selectedChannelOf(g);
     if (!channel) return;
     h.epgPanel()?.scrollToIndex();
+    if (after) {
+      await after;
+      if (h.isClosed() || load !== this.loads) return;
+    }
     const answer = await h.deps.fetchChannelEpg(channel.id);
     if (h.isClosed() || load !== this.loads) return;
     if (answer?.statusCode === 200) {

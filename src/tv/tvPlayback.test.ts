@@ -19,6 +19,7 @@ import {
   streamAddress,
   TOAST_RED,
 } from './tvScreenState.ts';
+import { LINK_WAIT_MS } from './linkWait.ts';
 let h: TvHarness;
 const harness = tvHarnessPerTest();
 beforeEach(() => {
@@ -296,6 +297,8 @@ describe('stale answers', () => {
     h.epg.holding = true;
     h.g.selectedChannel = 1;
     void s.playChannel();
+    // each guide is asked for once its stream is
+    await flush();
     h.g.selectedChannel = 2;
     void s.playChannel();
     await flush();
@@ -306,5 +309,127 @@ describe('stale answers', () => {
     h.epg.release(0, ok(JSON.stringify([entry(12)])));
     await flush();
     expect(guideEntries(h.g.epg).map((e) => e.id)).toEqual([13]);
+  });
+});
+
+describe('player views made ahead', () => {
+  it('a zap makes its view while the link is on its way and starts it before the screen draws it', async () => {
+    const views = h.prepareViews();
+    const s = await h.open();
+    expect(views.map((v) => v.loaded?.url)).toEqual([url(11)]);
+    expect(s.playerView()?.prepared).toBe(views[0]);
+    views[0]?.adopt();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    await flush();
+    expect(views).toHaveLength(2);
+    expect(views[1]?.loaded).toBeUndefined();
+    const before = h.viewLog.length;
+    h.link.release(0, ok('{"key":"key12"}'));
+    await flush();
+    // the stream starts first, then the screen draws the view that shows it
+    expect(h.viewLog.slice(before, before + 2)).toEqual([`load ${url(12)}`, 'redraw']);
+    expect(views[1]?.loaded).toMatchObject({ url: url(12), headers: { 'D-UUID': 'a-uuid' }, autoPlay: true });
+    expect(s.playerView()).toMatchObject({ url: url(12), prepared: views[1] });
+    // the shown view is its element's to close
+    expect(views[0]?.closed).toBe(false);
+  });
+
+  it('of overlapping plays only the latest starts, in the one view made while they waited', async () => {
+    const views = h.prepareViews();
+    const s = await h.open();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    h.g.selectedChannel = 2;
+    void s.playChannel();
+    await flush();
+    h.link.release(1, ok('{"key":"b"}'));
+    await flush();
+    h.link.release(0, ok('{"key":"a"}'));
+    await flush();
+    expect(views.map((v) => v.loaded?.url)).toEqual([url(11), url(13, 'b')]);
+  });
+
+  it('a view never drawn is let go by the next one, and closing the screen lets go of the one made ahead', async () => {
+    const views = h.prepareViews();
+    const s = await h.open();
+    s.playUri(s.streamUrl);
+    expect(views.map((v) => v.closed)).toEqual([true, false]);
+    views[1]?.adopt();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    await flush();
+    s.dispose();
+    expect(views.map((v) => v.closed)).toEqual([true, false, true]);
+  });
+
+  it('a locked channel starts its view without its own start', async () => {
+    await h.store.setStringList('user_locked_channels', ['11']);
+    const views = h.prepareViews();
+    await h.open();
+    expect(views[0]?.loaded?.autoPlay).toBe(false);
+  });
+});
+
+describe('what a zap holds back while its link is on its way', () => {
+  const asked = () => h.epg.calls.map(([id]) => id);
+
+  it.each([
+    { name: 'with its stream', slow: false },
+    { name: 'once the wait runs out, on a slow link', slow: true },
+  ])('the new channel is drawn $name', async ({ slow }) => {
+    const s = await h.open();
+    h.link.holding = true;
+    h.epg.holding = true;
+    h.g.selectedChannel = 1;
+    h.viewLog.length = 0;
+    void s.playChannel();
+    await flush();
+    expect(h.viewLog).toEqual([]);
+    if (slow) {
+      await vi.advanceTimersByTimeAsync(LINK_WAIT_MS);
+      expect(h.viewLog).toEqual(['redraw']);
+      expect(h.g.currentChannelId).toBe(12);
+    }
+    h.link.release(0, ok('{"key":"key12"}'));
+    await flush();
+    expect(h.viewLog.at(-1)).toBe('redraw');
+    expect(s.streamUrl).toBe(url(12));
+  });
+
+  it('goes at once, and is asked for once the stream is', async () => {
+    const s = await h.open();
+    h.link.holding = true;
+    h.g.selectedChannel = 1;
+    void s.playChannel();
+    await flush();
+    expect(h.g.epg.length).toBe(0);
+    expect(asked()).toEqual([11]);
+    h.link.release(0, ok('{"key":"key12"}'));
+    await flush();
+    expect(s.streamUrl).toBe(url(12));
+    expect(asked()).toEqual([11, 12]);
+  });
+
+  it.each([
+    { name: 'a link that is slow: after a short wait', answer: false, waited: LINK_WAIT_MS },
+    { name: 'a pay-per-view channel, which asks for no link: at once', answer: true, waited: 0 },
+  ])('$name', async ({ answer, waited }) => {
+    h.channels.answer = () =>
+      ok(listBody([categoryJson(1, [channelJson(11), channelJson(12, { pack: '5' })])], [packJson(5)]));
+    const s = await h.open();
+    h.link.holding = true;
+    h.g.selectedChannel = answer ? 1 : 0;
+    void s.playChannel();
+    await flush();
+    if (waited > 0) {
+      await vi.advanceTimersByTimeAsync(waited - 1);
+      expect(asked()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(asked()).toHaveLength(2);
   });
 });

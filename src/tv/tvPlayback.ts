@@ -1,8 +1,10 @@
 // Playing a channel: one play sequence for live and timeshift plays, the PIN ask of locked channels, the
 // pay-per-view pause, the player view of the current play and what its player reports.
 import type { Global } from '../core/global.ts';
+import type { PreparedPlayerView } from '../core/player/preparedPlayerView.ts';
 import type { Channel } from '../core/models/index.ts';
 import { liveStreamAddress, timeshiftParameters } from '../core/api/playbackLink.ts';
+import { LinkWait } from './linkWait.ts';
 import { afterArchiveEnd } from './timeshift.ts';
 import { packOf, selectedChannelOf } from './tvChannels.ts';
 import { nowSeconds } from './tvDates.ts';
@@ -24,12 +26,16 @@ export function streamAddress(source: string, token: string, deviceId: string): 
 /** What playing needs of the screen. */
 export interface PlaybackHost {
   isClosed(): boolean;
-  readonly deps: Pick<TvDeps, 'global' | 'clock' | 'store' | 'generateLink' | 'derivePlaybackToken' | 'log'>;
+  readonly deps: Pick<
+    TvDeps,
+    'global' | 'clock' | 'scheduler' | 'store' | 'generateLink' | 'derivePlaybackToken' | 'log' | 'prepareView'
+  >;
   redraw(): void;
   showInfoBar(reason: string): void;
   startInactivityTimer(): void;
   loadChannelScale(): void;
-  loadEpg(): void;
+  /** Starts the guide's load; its request waits for `after` when given. */
+  loadEpg(after?: Promise<void>): void;
   /** Pay-per-view: a new play resets the wait; `check` tells whether this channel waits for payment. */
   readonly payment: { reset(): void; check(channel: Channel): boolean };
   /** The PIN keypad: a locked play asks it; an open unlock keypad covers the picture. */
@@ -77,6 +83,10 @@ export class TvPlayback {
   /** The view whose controller is `controller`. */
   controllerViewKey = '';
   controller: TvPlayerController | null = null;
+  /** A player view made while a link is on its way, for the view that link's answer opens. */
+  private spare: PreparedPlayerView | undefined;
+  /** The view started for a view key before the screen drew it; its element adopts it. */
+  private started: { key: string; view: PreparedPlayerView } | undefined;
 
   constructor(private readonly host: PlaybackHost) {}
 
@@ -140,6 +150,7 @@ export class TvPlayback {
     if (channel.userLocked || channel.adult) this.lockedPlay(play);
     h.loadChannelScale();
     h.startInactivityTimer();
+    this.warmView();
     const answer = await h.deps.generateLink(String(channel.id), 'tv', '');
     // A later play took over while the link was on its way; it shows its own picture.
     if (h.isClosed() || play !== this.play) return false;
@@ -147,12 +158,23 @@ export class TvPlayback {
     this.streamUrl = liveStreamAddress(channel.source, token, g.deviceId);
     this.viewPlay = play.seq;
     this.buffering = true;
+    this.startView();
     return true;
   }
 
   async playChannel(options: PlayOptions = {}): Promise<void> {
+    if (this.host.isClosed()) return;
+    const timeshift = options.timeshift ?? false;
+    const wait = timeshift ? undefined : new LinkWait(this.host.deps.scheduler);
+    try {
+      await this.playSelected(options, wait);
+    } finally {
+      wait?.end();
+    }
+  }
+
+  private async playSelected(options: PlayOptions, wait: LinkWait | undefined): Promise<void> {
     const h = this.host;
-    if (h.isClosed()) return;
     const g = this.g;
     const ts = h.timeshift;
     h.loadChannelScale();
@@ -161,7 +183,7 @@ export class TvPlayback {
     const timeshift = options.timeshift ?? false;
 
     if (!timeshift) {
-      h.loadEpg();
+      h.loadEpg(wait?.over);
       if (ts.mode) ts.leave();
       if (ts.barVisible) ts.hideBar();
     }
@@ -208,10 +230,16 @@ export class TvPlayback {
       ts.showBar({ keepFocus: options.type === 'prev' || options.type === 'next' });
       where = 'timeshift';
       parameters = timeshiftParameters(entry.start, entry.end);
+    } else if (wait) {
+      // The new channel is drawn with its stream (playUri), or once the wait runs out on a slow link.
+      void wait.over.then(() => {
+        if (wait.timedOut && play === this.play) h.redraw();
+      });
     } else {
       h.redraw();
     }
 
+    this.warmView();
     const answer = await h.deps.generateLink(String(channel.id), where, parameters);
     if (h.isClosed() || play !== this.play) return;
     const token = h.deps.derivePlaybackToken(answer?.body) ?? g.apiToken;
@@ -225,7 +253,31 @@ export class TvPlayback {
     this.startCover = true;
     this.viewSeq++;
     this.viewPlay = this.playSeq;
+    this.startView();
     this.host.redraw();
+  }
+
+  /** Makes the next view's native player while the link is on its way. */
+  private warmView(): void {
+    this.spare ??= this.host.deps.prepareView?.();
+  }
+
+  /**
+   * Starts the current view's stream now, ahead of the screen's render (which only shows it): the playlist is
+   * asked for before the screen and the previous player's release take their turn.
+   */
+  private startView(): void {
+    const props = this.playerView();
+    const make = this.host.deps.prepareView;
+    if (!props || !make) return;
+    const view = this.spare ?? make();
+    this.spare = undefined;
+    // a view started for a key the screen never drew
+    this.started?.view.discard();
+    const handlers = this.playerHandlers(props.viewKey);
+    const { url, headers, autoPlay } = props;
+    view.load({ url, headers, autoPlay, deinterlace: false, startPosition: 0 }, () => handlers);
+    this.started = { key: props.viewKey, view };
   }
 
   // --- the player view and its reports ---
@@ -236,8 +288,10 @@ export class TvPlayback {
   /** The player view of the current play, or none before the first address. */
   playerView(): PlayerViewProps | undefined {
     if (this.streamUrl === '') return undefined;
+    const viewKey = this.viewKey();
     return {
-      viewKey: this.viewKey(),
+      viewKey,
+      prepared: this.started?.key === viewKey ? this.started.view : undefined,
       url: this.streamUrl,
       headers: { 'D-UUID': this.g.uuid },
       // A right PIN typed before the view exists counts as the view's own start.
@@ -328,6 +382,10 @@ export class TvPlayback {
 
   /** Releases the current player (the screen closes). */
   release(): void {
+    this.spare?.close();
+    this.spare = undefined;
+    this.started?.view.discard();
+    this.started = undefined;
     const controller = this.controller;
     this.controller = null;
     if (controller) void controller.dispose().catch(() => undefined);

@@ -104,8 +104,8 @@ export abstract class TvScreenFace extends ScreenState {
   }
 
   // --- the guide ---
-  loadEpg(): Promise<void> {
-    return this.guide.load();
+  loadEpg(after?: Promise<unknown>): Promise<void> {
+    return this.guide.load(after);
   }
   finishEpgLoad(): void {
     this.guide.finishLoad();

@@ -260,6 +260,7 @@ describe('the guide', () => {
       void s.playChannel();
     }
     expect(s.nowEntry?.title).toBe('No information');
+    await flush();
     h.epg.release(1, ok(JSON.stringify([e(7, -600, 600), e(8, 600, 1200)])));
     await flush();
     expect([s.nowEntry?.id, s.nextEntry?.id]).toEqual([7, 8]);

@@ -116,7 +116,7 @@ export class TvScreenState extends TvScreenFace {
       showInfoBar: (reason) => this._showTvInfoBar(reason),
       startInactivityTimer: () => this.startInactivityTimer(),
       loadChannelScale: () => void this.loadChannelScale(),
-      loadEpg: () => void this.loadEpg(),
+      loadEpg: (after) => void this.loadEpg(after),
       payment: this.payment,
       askPin: (purpose, play) => void this.pin.ask(purpose, play),
       unlockKeypadOpen: () => this.pin.unlockOpen,

@@ -8,6 +8,8 @@ import { systemClock, systemScheduler } from '../platform/clock.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import type { TvRouteArgs } from '../shell/routeNames.ts';
 import { guideOfBody } from './epgDecode.ts';
+import type { NativePlayerViewCallbacks, NativePlayerViewOptions } from '../core/player/nativePlayerViewState.ts';
+import type { PreparedPlayerView } from '../core/player/preparedPlayerView.ts';
 import { TvScreenState } from './tvScreenState.ts';
 import type {
   LifecycleState,
@@ -82,6 +84,32 @@ export class FakeEndpoint<A extends unknown[]> {
   }
 }
 
+/** A stand-in for a player view made ahead of its element: what it was started with and how it was let go. */
+export class FakePreparedView {
+  loaded: NativePlayerViewOptions | undefined;
+  callbacks: (() => NativePlayerViewCallbacks) | undefined;
+  adopted = false;
+  closed = false;
+  constructor(private readonly log: string[]) {}
+  load(options: NativePlayerViewOptions, callbacks?: () => NativePlayerViewCallbacks): void {
+    if (this.loaded || this.closed) return;
+    this.loaded = options;
+    this.callbacks = callbacks;
+    this.log.push(`load ${options.url}`);
+  }
+  adopt(): boolean {
+    if (this.adopted || this.closed) return false;
+    this.adopted = true;
+    return true;
+  }
+  close(): void {
+    this.closed = true;
+  }
+  discard(): void {
+    if (!this.adopted) this.close();
+  }
+}
+
 export class FakeController implements TvPlayerController {
   commands: string[] = [];
   play = vi.fn(() => {
@@ -131,6 +159,15 @@ export class TvHarness {
   opened: string[] = [];
   lifecycle: ((s: LifecycleState) => void) | null = null;
   screen!: TvScreenState;
+  /** Player views made ahead, when the test turns that on (`prepareViews`); their loads and the redraws, in order. */
+  views: FakePreparedView[] | undefined;
+  viewLog: string[] = [];
+
+  /** The screen makes its player views ahead (as the program's own deps do); the views it makes. */
+  prepareViews(): FakePreparedView[] {
+    this.views = [];
+    return this.views;
+  }
 
   constructor() {
     Object.assign(this.g, {
@@ -206,12 +243,21 @@ export class TvHarness {
         };
       },
       log: () => undefined,
+      ...(this.views && {
+        prepareView: () => {
+          const view = new FakePreparedView(this.viewLog);
+          this.views?.push(view);
+          this.viewLog.push('made');
+          return view as unknown as PreparedPlayerView;
+        },
+      }),
     };
   }
 
   /** Opens the screen and runs its first start up to where it waits for nothing the test holds. */
   async open(args: TvRouteArgs = {}): Promise<TvScreenState> {
     this.screen = new TvScreenState(this.deps(), args);
+    this.screen.subscribe(() => this.viewLog.push('redraw'));
     this.screen.open();
     await vi.advanceTimersByTimeAsync(0);
     return this.screen;

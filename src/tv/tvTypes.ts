@@ -6,6 +6,7 @@ import type { ChannelListStore } from '../core/channelList.ts';
 import type { GuideList } from '../core/models/index.ts';
 import type { EpgBody } from './epgDecode.ts';
 import type { Curve } from '../shell/animation/curves.ts';
+import type { PreparedPlayerView } from '../core/player/preparedPlayerView.ts';
 
 export const INFO_BAR_MS = 6_000;
 export const INACTIVITY_MS = 4 * 60 * 60 * 1000;
@@ -112,6 +113,11 @@ export interface TvDeps {
   openUrl(url: string): void;
   subscribeLifecycle(listener: (state: LifecycleState) => void): () => void;
   log(line: string): void;
+  /**
+   * Makes a player view ahead of its element, so that a play's stream starts before the screen draws it. Without
+   * it the element makes its view when it mounts.
+   */
+  prepareView?: () => PreparedPlayerView;
 }
 
 export type Orientation = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
@@ -192,6 +198,8 @@ export interface PlayerViewProps {
   url: string;
   headers: Record<string, string>;
   autoPlay: boolean;
+  /** The view made and started ahead for this key, which the element adopts. */
+  prepared?: PreparedPlayerView;
 }
 
 export interface PlayerHandlers {

@@ -6,8 +6,13 @@ import {
   type NativePlayerViewCallbacks,
   type NativePlayerViewOptions,
 } from './nativePlayerViewState.ts';
+import type { PreparedPlayerView } from './preparedPlayerView.ts';
 
-export type NativePlayerViewProps = NativePlayerViewOptions & NativePlayerViewCallbacks;
+export type NativePlayerViewProps = NativePlayerViewOptions &
+  NativePlayerViewCallbacks & {
+    /** A view made and started ahead for these options; the element adopts it instead of making one. */
+    prepared?: PreparedPlayerView;
+  };
 
 // Touches pass through the picture to the screen's own handling behind it.
 const viewStyle: CSSProperties = {
@@ -29,7 +34,12 @@ export function NativePlayerView(props: NativePlayerViewProps): React.JSX.Elemen
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    const { url, headers, autoPlay, deinterlace, startPosition } = initial.current;
+    const { url, headers, autoPlay, deinterlace, startPosition, prepared } = initial.current;
+    if (prepared?.adopt()) {
+      prepared.callbacks = () => latest.current;
+      el.appendChild(prepared.element);
+      return () => prepared.close();
+    }
     const view = new NativePlayerViewState(
       { url, headers, autoPlay, deinterlace, startPosition },
       () => latest.current,

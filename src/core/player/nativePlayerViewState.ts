@@ -81,21 +81,27 @@ export class NativePlayerViewState {
   disposed = false;
   private subscription: StreamSubscription | undefined;
   private platformView: PlatformViewHandle | undefined;
+  /** The native view could not be made before the options came: the start fails when they come. */
+  private failedEarly: { error: unknown } | undefined;
 
-  /** callbacks() gives the owner's current callbacks each time one is needed. */
+  /**
+   * callbacks() gives the owner's current callbacks each time one is needed. A view made without its options
+   * (made ahead, while its address is on its way) gets them once through `load`.
+   */
   constructor(
-    private readonly options: NativePlayerViewOptions,
+    private options: NativePlayerViewOptions | undefined,
     private readonly callbacks: () => NativePlayerViewCallbacks,
   ) {}
 
-  /** Shows the view inside host: the platform view is made, and the stream starts once it exists. */
+  /** Shows the view inside host: the platform view is made, and the stream starts once it and the options exist. */
   show(host: HTMLElement): void {
     if (this.disposed || this.platformView) return;
-    log(`Tavlin: init url=${this.options.url}`);
+    if (this.options) log(`Tavlin: init url=${this.options.url}`);
     if (!hasViewFactory(PLAYER_VIEW_TYPE)) installWebPlayer();
     this.platformView = createPlatformView(
       PLAYER_VIEW_TYPE,
-      { deinterlace: this.options.deinterlace },
+      // a view made ahead is made as every caller asks for one: without deinterlacing
+      { deinterlace: this.options?.deinterlace ?? false },
       host,
       (viewId) => this.onPlatformViewCreated(viewId),
       (error: unknown) => this.fail(error),
@@ -110,12 +116,21 @@ export class NativePlayerViewState {
       (event) => this.handleEvent(event),
       (error) => log(`Tavlin: player event error: ${error.message}`),
     );
-    void this.start(controller);
+    if (this.options) void this.start(controller, this.options);
   }
 
-  private async start(controller: NativePlayerController): Promise<void> {
+  /** The options of a view made without them; the stream starts at once when the platform view exists. */
+  load(options: NativePlayerViewOptions): void {
+    if (this.disposed || this.options) return;
+    this.options = options;
+    log(`Tavlin: init url=${options.url}`);
+    if (this.failedEarly) this.fail(this.failedEarly.error);
+    else if (this.controller) void this.start(this.controller, options);
+  }
+
+  private async start(controller: NativePlayerController, options: NativePlayerViewOptions): Promise<void> {
     if (this.disposed) return;
-    const { url, headers, startPosition, autoPlay } = this.options;
+    const { url, headers, startPosition, autoPlay } = options;
     try {
       await controller.setDataSource(url, headers);
       if (startPosition > 0) await controller.seekTo(startPosition);
@@ -129,6 +144,10 @@ export class NativePlayerViewState {
 
   private fail(error: unknown): void {
     if (this.disposed) return;
+    if (!this.options) {
+      this.failedEarly = { error };
+      return;
+    }
     log(`Tavlin(Android): init error ${String(error)}`);
     this.callbacks().onError('Playback error');
   }

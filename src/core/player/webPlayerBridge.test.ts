@@ -46,9 +46,9 @@ describe('the browser player behind the bridge', () => {
     await vi.runAllTimersAsync();
     const hls = FakeHls.made[0]!;
     expect(hls.source).toBe('https://s/live/1/t-7001/index.m3u8');
-    const xhr = { readyState: XMLHttpRequest.OPENED, open: vi.fn(), setRequestHeader: vi.fn() };
-    void hls.config.xhrSetup!(xhr as unknown as XMLHttpRequest, 'https://s/live/1/t-7001/3.ts', {} as never);
-    expect(xhr.setRequestHeader).toHaveBeenCalledWith('D-UUID', 'a-1');
+    const Loader = hls.config.loader!;
+    new Loader({} as never).load({ url: 'https://s/live/1/t-7001/3.ts' } as never, {} as never, {} as never);
+    expect(FakeHls.DefaultConfig.loader.lastContext?.headers).toEqual({ 'D-UUID': 'a-1' });
     expect(callbacks.onCreated).toHaveBeenCalledOnce();
     expect(callbacks.onPlaybackStateChanged).toHaveBeenLastCalledWith('buffering');
     const video = host.querySelector('video')!;

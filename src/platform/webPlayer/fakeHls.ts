@@ -12,6 +12,15 @@ export class FakeHls {
     return FakeHls.supported;
   }
   static Events = Events;
+  /** The engine's own loader, which the player's loader extends: it only keeps the last context it loaded. */
+  static DefaultConfig = {
+    loader: class {
+      static lastContext: { url: string; headers?: Record<string, string> } | undefined;
+      load(context: { url: string; headers?: Record<string, string> }): void {
+        FakeHls.DefaultConfig.loader.lastContext = context;
+      }
+    },
+  };
   static ErrorTypes = ErrorTypes;
   readonly handlers = new Map<string, Handler[]>();
   media: HTMLMediaElement | undefined;

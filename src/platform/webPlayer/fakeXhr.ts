@@ -4,6 +4,7 @@ export interface SentRequest {
   url: string;
   /** Date.now() when it was sent (a fake clock in the tests) */
   at: number;
+  headers: Record<string, string>;
 }
 
 export class FakeXhr {
@@ -33,10 +34,14 @@ export class FakeXhr {
     this.readyState = 1;
   }
 
-  setRequestHeader(): void {}
+  private headers: Record<string, string> = {};
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
 
   send(): void {
-    FakeXhr.sent.push({ url: this.url, at: Date.now() });
+    FakeXhr.sent.push({ url: this.url, at: Date.now(), headers: { ...this.headers } });
     queueMicrotask(() => {
       if (!this.aborted) FakeXhr.respond(this);
     });

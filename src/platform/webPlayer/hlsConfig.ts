@@ -1,7 +1,7 @@
 // How the HLS engine loads: every playlist and segment request carries the stream's headers; a failing request is
 // asked for again after growing pauses for about 8 s, as a native player does, so that a short outage of the stream
 // server stalls the picture instead of failing it; a stalled request gives up within about the portal's 10 s.
-import type { HlsConfig, LoaderConfig, RetryConfig } from 'hls.js';
+import type { HlsConfig, LoaderCallbacks, LoaderConfig, LoaderConfiguration, LoaderContext, RetryConfig } from 'hls.js';
 
 const LOAD_LIMIT_MS = 10_000;
 
@@ -44,10 +44,28 @@ export function addHeaders(xhr: XMLHttpRequest, url: string, headers: Readonly<R
   for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
 }
 
-export function hlsConfig(headers: Readonly<Record<string, string>>): Partial<HlsConfig> {
+export type LoaderClass = NonNullable<HlsConfig['loader']>;
+
+/**
+ * The engine's own loader with the headers in every request's context. The engine sends such a request at once,
+ * where with a setup hook it waits a few turns of the page, behind whatever the page does after the load began.
+ */
+export function loaderWithHeaders(Base: LoaderClass, headers: Readonly<Record<string, string>>): LoaderClass {
+  return class extends Base {
+    load(context: LoaderContext, config: LoaderConfiguration, callbacks: LoaderCallbacks<LoaderContext>): void {
+      context.headers = { ...context.headers, ...headers };
+      super.load(context, config, callbacks);
+    }
+  };
+}
+
+/** The engine's configuration; with the engine's own loader class the headers ride in the loader (see above). */
+export function hlsConfig(headers: Readonly<Record<string, string>>, baseLoader?: LoaderClass): Partial<HlsConfig> {
   const fixed = { ...headers };
   return {
-    xhrSetup: (xhr: XMLHttpRequest, url: string) => addHeaders(xhr, url, fixed),
+    ...(baseLoader
+      ? { loader: loaderWithHeaders(baseLoader, fixed) }
+      : { xhrSetup: (xhr: XMLHttpRequest, url: string) => addHeaders(xhr, url, fixed) }),
     // the first segment loads while the element's media source is still opening (about 100 ms on a zap, as the
     // previous picture's pipeline is torn down), instead of after it
     startFragPrefetch: true,
@@ -57,6 +75,8 @@ export function hlsConfig(headers: Readonly<Record<string, string>>): Partial<Hl
     // with one quality there is nothing to test the bandwidth for, and with several the first level's own
     // fragment measures it
     testBandwidth: false,
+    // a live start on a segment's first frame: no frames decoded only to be skipped to the live edge
+    startOnSegmentBoundary: true,
     manifestLoadPolicy: policy(budgeted, 0),
     playlistLoadPolicy: policy(budgeted, 0),
     fragLoadPolicy: policy(budgeted, 1),

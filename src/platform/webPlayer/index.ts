@@ -1,12 +1,12 @@
 // Registers the browser's player under the view type "korvel_player_view", with the method channel
 // "korvel_player/<id>" and the event channel "korvel_player/events/<id>" of each view.
 import { registerViewFactory, setMethodCallHandler, setStreamHandler, type PlatformViewInstance } from '../channels.ts';
-import { loadHls } from './hlsEngine.ts';
+import { loadedHls, loadHls } from './hlsEngine.ts';
 import { WebPlayer, type WebPlayerDeps } from './webPlayer.ts';
 
 export const WEB_PLAYER_VIEW_TYPE = 'korvel_player_view';
 
-export function installWebPlayer(deps: WebPlayerDeps = { loadHls }): void {
+export function installWebPlayer(deps: WebPlayerDeps = { loadHls, loadedHls }): void {
   registerViewFactory(WEB_PLAYER_VIEW_TYPE, (viewId): PlatformViewInstance => {
     const player = new WebPlayer(viewId, deps);
     const methods = `korvel_player/${viewId}`;

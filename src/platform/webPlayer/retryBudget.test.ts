@@ -9,8 +9,14 @@ import { WebPlayer } from './webPlayer.ts';
 
 // jsdom has no Media Source Extensions; the engine's loading runs without them
 class Engine extends Hls {
+  /** Requests sent by the time each loadSource returned. */
+  static sentAtLoad: number[] = [];
   static override isSupported(): boolean {
     return true;
+  }
+  override loadSource(url: string): void {
+    super.loadSource(url);
+    Engine.sentAtLoad.push(FakeXhr.sent.length);
   }
 }
 
@@ -52,6 +58,7 @@ beforeEach(() => {
   });
   vi.stubGlobal('XMLHttpRequest', FakeXhr);
   FakeXhr.reset();
+  Engine.sentAtLoad = [];
   events = [];
   player = new WebPlayer(1, { loadHls: () => Promise.resolve(Engine) });
   player.onListen({
@@ -72,6 +79,18 @@ const FAILURES = [
   { name: 'drops the connection', fail: (r: FakeXhr) => r.drop(), status: '' },
   { name: 'answers 503', fail: (r: FakeXhr) => r.answer(503), status: ' (HTTP 503)' },
 ];
+
+describe("the player's requests", () => {
+  it('the playlist is asked for before loadSource returns, every attempt with the stream header', async () => {
+    // a request left to a setup hook waits behind whatever the page runs after the load began (a whole render)
+    FakeXhr.respond = server((r) => r.answer(404), [0, 1_000]);
+    await start();
+    expect(Engine.sentAtLoad).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(FakeXhr.sent.length).toBeGreaterThan(3);
+    expect(FakeXhr.sent.filter((r) => r.headers['D-UUID'] !== 'a-1')).toEqual([]);
+  });
+});
 
 describe('the player, on a stream that fails from the start', () => {
   it.each(FAILURES)(

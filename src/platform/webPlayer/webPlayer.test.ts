@@ -75,9 +75,14 @@ describe('request headers', () => {
     expect(setRequestHeader).toHaveBeenCalledWith('D-UUID', 'a-1');
   });
 
-  it('starts without a worker of its own or a bandwidth test, the first fragment fetched while the media opens', () => {
+  it("starts without a worker of its own or a bandwidth test, on a segment's first frame, the first fragment fetched while the media opens", () => {
     // each of these costs a start or a zap tens of milliseconds when left to the engine's defaults
-    expect(hlsConfig({})).toMatchObject({ enableWorker: false, testBandwidth: false, startFragPrefetch: true });
+    expect(hlsConfig({})).toMatchObject({
+      enableWorker: false,
+      testBandwidth: false,
+      startFragPrefetch: true,
+      startOnSegmentBoundary: true,
+    });
   });
 
   it('gives up on a stalled playlist or segment within the portal time limit', () => {
@@ -97,6 +102,13 @@ describe('setDataSource', () => {
     expect(hls().media).toBe(player.video);
     expect(hls().source).toBe('https://s/live/index.m3u8');
     expect(states()).toEqual(['buffering']);
+  });
+
+  it('with the engine loaded already, the load begins in the same turn as the command', () => {
+    player.release();
+    player = new WebPlayer(1, { loadHls: () => Promise.reject(new Error('not asked')), loadedHls: () => engine });
+    void call('setDataSource', { url: 'https://s/live/index.m3u8', headers: { 'D-UUID': 'a-5' } });
+    expect(hls().source).toBe('https://s/live/index.m3u8');
   });
 
   it('a second source replaces the first', async () => {

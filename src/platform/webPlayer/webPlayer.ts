@@ -11,6 +11,8 @@ const HLS_MIME = 'application/vnd.apple.mpegurl';
 
 export interface WebPlayerDeps {
   loadHls: () => Promise<HlsClass>;
+  /** The engine when it has loaded already, so that a start need not wait a turn for it. */
+  loadedHls?: () => HlsClass | undefined;
   /** called with diagnostic lines */
   log?: (line: string) => void;
 }
@@ -174,16 +176,18 @@ export class WebPlayer {
     this.mediaRecoveries = 0;
     this.live = false;
     this.lastTracks = '';
-    let HlsCtor: HlsClass;
-    try {
-      HlsCtor = await this.deps.loadHls();
-    } catch (e) {
-      throw new PlatformException('engine', `the HLS engine could not be loaded: ${String(e)}`);
+    let HlsCtor = this.deps.loadedHls?.();
+    if (!HlsCtor) {
+      try {
+        HlsCtor = await this.deps.loadHls();
+      } catch (e) {
+        throw new PlatformException('engine', `the HLS engine could not be loaded: ${String(e)}`);
+      }
+      if (this.released || generation !== this.sourceGeneration) return;
     }
-    if (this.released || generation !== this.sourceGeneration) return;
     const video = this.video;
     if (HlsCtor.isSupported()) {
-      const hls = new HlsCtor(hlsConfig(headers));
+      const hls = new HlsCtor(hlsConfig(headers, HlsCtor.DefaultConfig.loader));
       this.hls = hls;
       this.engine = HlsCtor;
       const E = HlsCtor.Events;
