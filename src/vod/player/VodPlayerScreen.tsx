@@ -107,7 +107,8 @@ function exposeForTests(state: VodPlayerScreenState): void {
 
 export function VodPlayerScreen({
   route,
-  makeState = (r, focusScreen) => new VodPlayerScreenState(createVodPlayerDeps(r, focusScreen), r.args?.poster),
+  makeState = (r, focusScreen) =>
+    new VodPlayerScreenState(createVodPlayerDeps(r, focusScreen), r.args?.poster, r.args?.link),
 }: RouteProps<VodPlayerRouteArgs | undefined, boolean> & {
   /** Tests give their own state object. */
   makeState?: (

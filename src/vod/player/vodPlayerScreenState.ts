@@ -7,6 +7,7 @@ import { pickText, localizationsFor } from '../../core/i18n/appLocalizations.ts'
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import type { Poster } from '../models/index.ts';
+import type { EarlyLink } from './earlyLink.ts';
 import { EpisodeSource } from './episodeSource.ts';
 import {
   episodeAt,
@@ -44,14 +45,21 @@ export class VodPlayerScreenState extends ScreenState {
   constructor(
     readonly deps: VodPlayerDeps,
     readonly poster: Poster | undefined,
+    /** The link asked for as Play was pressed, for the first start. */
+    earlyLink?: EarlyLink,
   ) {
     super(deps.scheduler);
-    const parts = makePlayerParts(deps, poster, {
-      after: (ms, run) => this.after(ms, run),
-      every: (ms, run) => this.every(ms, run),
-      redraw: () => this.redraw(),
-      closed: () => this.closed,
-    });
+    const parts = makePlayerParts(
+      deps,
+      poster,
+      {
+        after: (ms, run) => this.after(ms, run),
+        every: (ms, run) => this.every(ms, run),
+        redraw: () => this.redraw(),
+        closed: () => this.closed,
+      },
+      earlyLink,
+    );
     this.overlay = parts.overlay;
     this.panels = parts.panels;
     this.nextOffer = parts.nextOffer;

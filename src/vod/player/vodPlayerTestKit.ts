@@ -7,6 +7,8 @@ import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { Poster } from '../models/index.ts';
 import { episodeJson, posterJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
 import type { PortalAnswer } from '../portalVerdict.ts';
+import { EarlyLink } from './earlyLink.ts';
+import type { EpisodePosition } from './episodeSteps.ts';
 import type { VodPlayerController } from './playingEpisode.ts';
 import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 import type { SourceErrorDialog, VodPlayerDeps } from './vodPlayerTypes.ts';
@@ -87,7 +89,12 @@ export interface Kit {
 
 export function makeKit(
   poster: Poster | undefined,
-  opts: { holdLinks?: boolean; setup?: (g: Global) => void } = {},
+  opts: {
+    holdLinks?: boolean;
+    setup?: (g: Global) => void;
+    /** The link asked for as Play was pressed: for the selected episode, or for another position. */
+    early?: 'selected' | EpisodePosition;
+  } = {},
 ): Kit {
   const global = initialGlobal();
   global.apiUrl = TEST_PORTAL;
@@ -143,7 +150,10 @@ export function makeKit(
     subscribeLifecycle: () => () => undefined,
     focusScreen: () => undefined,
   };
-  const state = new VodPlayerScreenState(deps, poster);
+  const earlyAt =
+    opts.early === 'selected' ? { season: global.currentSeason, episode: global.currentPoster } : opts.early;
+  const early = poster && earlyAt ? EarlyLink.ask((...a) => deps.generateLink(...a), poster, earlyAt) : undefined;
+  const state = new VodPlayerScreenState(deps, poster, early);
   return {
     state,
     global,
