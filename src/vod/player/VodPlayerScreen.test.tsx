@@ -41,8 +41,15 @@ async function shown(patch: Record<string, unknown> = {}): Promise<FakeControlle
     h.onTracksChanged([track('English', 'en'), track('', 'es')], [track('English', 'en')]);
     progress(kit, 65, 1560);
   });
+  drawFrame();
   return c;
 }
+
+/** The frame at which the player's reports are drawn. */
+const drawFrame = () =>
+  act(() => {
+    kit.frames.advance(16);
+  });
 
 const keys = (...labels: string[]) =>
   act(() => {
@@ -92,6 +99,8 @@ describe('VOD player screen', () => {
     await shown();
     act(() => kit.state.overlay.hide());
     act(() => progress(kit, 1450, 1560));
+    expect(screen.queryByTestId('vod-next-button')).toBeNull();
+    drawFrame();
     expect(screen.getByTestId('vod-next-button').textContent).toBe('Próximo episodio');
     expect(screen.getByTestId('vod-next-button').dataset.filling).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1000));

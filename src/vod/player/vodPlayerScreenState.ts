@@ -22,6 +22,7 @@ import { NextEpisodeOffer } from './nextEpisodeOffer.ts';
 import { BUTTON_ROW, PLAY_PAUSE, PREVIOUS, type OverlayFocus } from './overlayFocus.ts';
 import { PlaybackBook } from './playbackBook.ts';
 import { PlayerOverlay } from './playerOverlay.ts';
+import { ReportDrawing, reportingHandlers } from './reportDrawing.ts';
 import type { PlayingEpisode } from './playingEpisode.ts';
 import { NEXT_MIN_DURATION_S } from './resumePoints.ts';
 import { TrackPanels } from './trackPanels.ts';
@@ -41,6 +42,9 @@ export class VodPlayerScreenState extends ScreenState {
 
   private errorDialogOpen = false;
   private unsubscribeLifecycle: (() => void) | undefined;
+  /** Above 0 while a report of the player view is handled: its redraws wait for the next frame. */
+  private reporting = 0;
+  private readonly reportDrawing: ReportDrawing;
 
   constructor(
     readonly deps: VodPlayerDeps,
@@ -49,6 +53,7 @@ export class VodPlayerScreenState extends ScreenState {
     earlyLink?: EarlyLink,
   ) {
     super(deps.scheduler);
+    this.reportDrawing = new ReportDrawing(deps.frames, () => super.redraw());
     const parts = makePlayerParts(
       deps,
       poster,
@@ -197,8 +202,28 @@ export class VodPlayerScreenState extends ScreenState {
     return { viewKey: view.key, url: view.url, headers: { 'D-UUID': this.g.uuid }, startPosition: view.startPosition };
   }
 
+  override redraw(): void {
+    if (this.reporting > 0 && !this.closed) {
+      this.reportDrawing.request();
+      return;
+    }
+    this.reportDrawing.cancel();
+    super.redraw();
+  }
+
   /** The callbacks of one player view; reports of a view that has been replaced are dropped. */
   playerHandlers(viewKey: number): PlayerHandlers {
+    return reportingHandlers(this.viewHandlers(viewKey), (handle) => {
+      this.reporting++;
+      try {
+        handle();
+      } finally {
+        this.reporting--;
+      }
+    });
+  }
+
+  private viewHandlers(viewKey: number): PlayerHandlers {
     const mine = (): PlayingEpisode | undefined => this.source?.episodeOfView(viewKey);
     return {
       onCreated: (c) => {
@@ -396,6 +421,7 @@ export class VodPlayerScreenState extends ScreenState {
   }
 
   protected override onDispose(): void {
+    this.reportDrawing.cancel();
     this.deps.allowOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     if (this.episode) this.book?.leave(this.episode);
     this.overlay.dispose();

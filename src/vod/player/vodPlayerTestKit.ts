@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { initialGlobal, type Global } from '../../core/global.ts';
 import { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
 import { systemClock, systemScheduler } from '../../platform/clock.ts';
+import { ManualFrames } from '../../shell/animation/frameSource.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { Poster } from '../models/index.ts';
 import { episodeJson, posterJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
@@ -75,6 +76,8 @@ export interface Kit {
   state: VodPlayerScreenState;
   global: Global;
   deps: VodPlayerDeps;
+  /** The screen's frames: the player's reports are drawn when a test advances them. */
+  frames: ManualFrames;
   /** Requests as "endpoint args", in order. */
   sent: string[];
   toasts: { text: string; color: string }[];
@@ -110,10 +113,12 @@ export function makeKit(
   const dialogAnswer: Deferred<number | undefined>[] = [];
   const complaintAnswer: Kit['complaintAnswer'] = { value: { statusCode: 200, body: '{"code":200}' } };
   let saves = 0;
+  const frames = new ManualFrames();
   const deps: VodPlayerDeps = {
     global,
     clock: systemClock,
     scheduler: systemScheduler,
+    frames,
     generateLink: (requestId, where, parameters) => {
       sent.push(`link ${requestId} ${where} ${parameters ?? ''}`);
       if (!opts.holdLinks) return Promise.resolve({ statusCode: 200, body: `{"key":"k${parameters ?? ''}"}` });
@@ -158,6 +163,7 @@ export function makeKit(
     state,
     global,
     deps,
+    frames,
     sent,
     toasts,
     closed,
