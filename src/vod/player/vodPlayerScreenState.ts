@@ -22,7 +22,7 @@ import { NextEpisodeOffer } from './nextEpisodeOffer.ts';
 import { BUTTON_ROW, PLAY_PAUSE, PREVIOUS, type OverlayFocus } from './overlayFocus.ts';
 import { PlaybackBook } from './playbackBook.ts';
 import { PlayerOverlay } from './playerOverlay.ts';
-import { ReportDrawing, reportingHandlers } from './reportDrawing.ts';
+import { ReportDrawing } from './reportDrawing.ts';
 import type { PlayingEpisode } from './playingEpisode.ts';
 import { NEXT_MIN_DURATION_S } from './resumePoints.ts';
 import { TrackPanels } from './trackPanels.ts';
@@ -42,8 +42,6 @@ export class VodPlayerScreenState extends ScreenState {
 
   private errorDialogOpen = false;
   private unsubscribeLifecycle: (() => void) | undefined;
-  /** Above 0 while a report of the player view is handled: its redraws wait for the next frame. */
-  private reporting = 0;
   private readonly reportDrawing: ReportDrawing;
 
   constructor(
@@ -203,24 +201,13 @@ export class VodPlayerScreenState extends ScreenState {
   }
 
   override redraw(): void {
-    if (this.reporting > 0 && !this.closed) {
-      this.reportDrawing.request();
-      return;
-    }
-    this.reportDrawing.cancel();
+    if (!this.closed && this.reportDrawing.deferred()) return;
     super.redraw();
   }
 
   /** The callbacks of one player view; reports of a view that has been replaced are dropped. */
   playerHandlers(viewKey: number): PlayerHandlers {
-    return reportingHandlers(this.viewHandlers(viewKey), (handle) => {
-      this.reporting++;
-      try {
-        handle();
-      } finally {
-        this.reporting--;
-      }
-    });
+    return this.reportDrawing.handlers(this.viewHandlers(viewKey));
   }
 
   private viewHandlers(viewKey: number): PlayerHandlers {
