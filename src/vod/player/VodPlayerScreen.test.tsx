@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteProps } from '../../shell/navigator.ts';
 import { NavigatorView } from '../../shell/navigatorView.tsx';
@@ -105,5 +105,29 @@ describe('VOD player screen', () => {
     expect(screen.getByTestId('vod-next-button').dataset.filling).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('vod-next-button').dataset.filling).toBe('true');
+  });
+
+  it('the subtitle look is a style of the page kept once added: opening the player again adds none', async () => {
+    const cueStyles = () => document.head.querySelectorAll('style[data-precedence="vod-cues"]');
+    await shown();
+    const look = screen.getByTestId('vod-player').dataset.cueLook ?? '';
+    expect(cueStyles()).toHaveLength(1);
+    expect(cueStyles()[0]?.textContent).toContain(`[data-cue-look="${look}"] video::cue { font-size: 22px;`);
+    act(() => void nav.pop());
+    expect(screen.queryByTestId('vod-player')).toBeNull();
+    cleanup();
+    nav = new Navigator();
+    await shown();
+    expect(cueStyles()).toHaveLength(1);
+    expect(screen.getByTestId('vod-player').dataset.cueLook).toBe(look);
+  });
+
+  it("the loading spinner's turn is a style of the page kept once added", async () => {
+    await shown();
+    act(() => kit.state.playerHandlers(kit.state.viewGeneration).onPlaybackStateChanged('buffering'));
+    drawFrame();
+    expect(screen.getByTestId('vod-button-0').querySelector('svg')?.style.animation).toContain('vod-spin');
+    expect(screen.getByTestId('vod-overlay').querySelector('style')).toBeNull();
+    expect(document.head.querySelectorAll('style[data-href="vod-spin"]')).toHaveLength(1);
   });
 });
