@@ -44,10 +44,19 @@ async function untilTop(page: Page, name: string): Promise<void> {
   );
 }
 
-/** From the home menu by keys to the details page of the catalogue's second movie. */
+/**
+ * From the home menu by keys to the details page of the catalogue's second movie. By keys, as a remote would: a
+ * pointer left over the page would cost the client a hit test and hover events at every frame of the start, which
+ * the bare page, never pointed at, does not pay.
+ */
 async function openDetails(page: Page, clientUrl: string): Promise<void> {
   await page.goto(clientUrl);
-  await page.locator('[data-testid="tile-vod"]').click({ timeout: 30_000 });
+  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
+  // the menu opens on its first tile; VOD is one of the next ones
+  for (let k = 0; k < 6 && (await page.locator('[data-testid="tile-vod"][data-focused]').count()) === 0; k++)
+    await page.keyboard.press('ArrowRight');
+  await page.locator('[data-testid="tile-vod"][data-focused]').waitFor();
+  await page.keyboard.press('Enter');
   await untilTop(page, 'movies');
   await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
   for (const k of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(k);

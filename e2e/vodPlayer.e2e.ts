@@ -78,6 +78,8 @@ describe('VOD player', () => {
     const link = await waitForRequest({ method: 'POST', endpoint: '/generate_link', since: mark });
     expect(link.json).toMatchObject({ where: 'vod', requestId: '501', parameters: '' });
     await pictureAdvances(page);
+    // the link asked for as Play was pressed is the one the player plays: it asks no second time
+    expect(await portalLog({ since: mark, method: 'POST', endpoint: '/generate_link' })).toHaveLength(1);
     const first = await waitForRequest({ method: 'POST', endpoint: '/setUnfinishedPoster', since: mark });
     expect(first.json).toMatchObject({ posterId: '501', season: '-1', episode: '-1', duration: '6120' });
     await page.locator('[data-testid="vod-overlay"]').waitFor();

@@ -53,4 +53,32 @@ describe('NavigatorView', () => {
     expect(layer('home')?.style.contentVisibility).toBe('visible');
     expect(currentRouteElement()).toBe(layer('home'));
   });
+
+  it('a page pushed or popped above a screen renders only the page, not the screens below again', () => {
+    const renders: string[] = [];
+    const Counted = ({ route }: { route: { name: string } }) => {
+      renders.push(route.name);
+      return <div>{route.name}</div>;
+    };
+    const nav = new Navigator({
+      home: { component: Counted },
+      movie: { component: Counted },
+      player: { component: Counted },
+    });
+    render(<NavigatorView navigator={nav} />);
+    act(() => {
+      nav.open('home');
+    });
+    act(() => {
+      nav.open('movie');
+    });
+    act(() => {
+      nav.open('player');
+    });
+    act(() => {
+      nav.pop();
+    });
+    expect(renders).toEqual(['home', 'movie', 'player']);
+    expect(layer('movie')?.style.visibility).toBe('visible');
+  });
 });

@@ -2,6 +2,7 @@
 // not covered by a page above are visible, and only the top one can take focus or touches.
 import {
   createContext,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -46,9 +47,21 @@ export function useRouteBack(handler: BackHandler): void {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+// A screen draws again from its own state: the stack changing around it (a page pushed over it, say) does not
+// render the whole screen again.
+const RouteContent = memo(function RouteContent({ route }: { route: RouteHandle }) {
+  const Component = route.component;
+  return (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>
+        <Component route={route} />
+      </Suspense>
+    </RouteContext.Provider>
+  );
+});
+
 function RouteLayer({ route, visible, current }: { route: RouteHandle; visible: boolean; current: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  const Component = route.component;
   useEffect(() => {
     const el = ref.current;
     if (!el || route.options.instant === true) return;
@@ -73,13 +86,7 @@ function RouteLayer({ route, visible, current }: { route: RouteHandle; visible: 
     contentVisibility: visible ? 'visible' : 'hidden',
     outline: 'none',
   };
-  const content = (
-    <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>
-        <Component route={route} />
-      </Suspense>
-    </RouteContext.Provider>
-  );
+  const content = <RouteContent route={route} />;
   if (route.kind === 'dialog') {
     return (
       <div

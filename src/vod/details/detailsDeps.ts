@@ -5,6 +5,7 @@ import {
   getRelatedMoviesNew,
   removeMylistNew,
 } from '../../core/api/endpoints.ts';
+import { generateLink } from '../../core/api/playbackLink.ts';
 import { global } from '../../core/global.ts';
 import { log } from '../../core/log.ts';
 import { savePosterPlaybackStates } from '../../core/models/posterPlaybackState.ts';
@@ -13,6 +14,7 @@ import { appNavigator, type Navigator, type RouteHandle } from '../../shell/navi
 import { MOVIE_ROUTE, VOD_PLAYER_ROUTE } from '../../shell/routeNames.ts';
 import { showToast } from '../../shell/toast.tsx';
 import { Poster } from '../models/index.ts';
+import { EarlyLink } from '../player/earlyLink.ts';
 import { noAnswerOnThrow, windowSize } from '../vodKit.ts';
 import type { PosterDetailsArgs, VodPlayerRouteArgs } from '../vodRouteArgs.ts';
 import type { DetailsDeps } from './posterDetailsScreenState.ts';
@@ -35,8 +37,11 @@ export function createDetailsDeps(
     savePosterPlaybackStates: () => void savePosterPlaybackStates(),
     readPoster: (json) => Poster.fromJson(json),
     openPlayer: (poster) => {
-      const args: VodPlayerRouteArgs = { poster };
-      return route.isOpen ? navigator.push(VOD_PLAYER_ROUTE, args) : Promise.resolve();
+      if (!route.isOpen) return Promise.resolve();
+      // the episode and start position are set: the link is asked for now, while the player screen is built
+      const at = { season: global.currentSeason, episode: global.currentPoster };
+      const args: VodPlayerRouteArgs = { poster, link: EarlyLink.ask(noAnswerOnThrow(generateLink), poster, at) };
+      return navigator.push(VOD_PLAYER_ROUTE, args);
     },
     openDetails: (poster) => {
       const args: PosterDetailsArgs = { poster };

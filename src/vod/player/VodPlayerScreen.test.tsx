@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteProps } from '../../shell/navigator.ts';
 import { NavigatorView } from '../../shell/navigatorView.tsx';
@@ -41,8 +41,15 @@ async function shown(patch: Record<string, unknown> = {}): Promise<FakeControlle
     h.onTracksChanged([track('English', 'en'), track('', 'es')], [track('English', 'en')]);
     progress(kit, 65, 1560);
   });
+  drawFrame();
   return c;
 }
+
+/** The frame at which the player's reports are drawn. */
+const drawFrame = () =>
+  act(() => {
+    kit.frames.advance(16);
+  });
 
 const keys = (...labels: string[]) =>
   act(() => {
@@ -92,9 +99,35 @@ describe('VOD player screen', () => {
     await shown();
     act(() => kit.state.overlay.hide());
     act(() => progress(kit, 1450, 1560));
+    expect(screen.queryByTestId('vod-next-button')).toBeNull();
+    drawFrame();
     expect(screen.getByTestId('vod-next-button').textContent).toBe('Próximo episodio');
     expect(screen.getByTestId('vod-next-button').dataset.filling).toBeUndefined();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('vod-next-button').dataset.filling).toBe('true');
+  });
+
+  it('the subtitle look is a style of the page kept once added: opening the player again adds none', async () => {
+    const cueStyles = () => document.head.querySelectorAll('style[data-precedence="vod-cues"]');
+    await shown();
+    const look = screen.getByTestId('vod-player').dataset.cueLook ?? '';
+    expect(cueStyles()).toHaveLength(1);
+    expect(cueStyles()[0]?.textContent).toContain(`[data-cue-look="${look}"] video::cue { font-size: 22px;`);
+    act(() => void nav.pop());
+    expect(screen.queryByTestId('vod-player')).toBeNull();
+    cleanup();
+    nav = new Navigator();
+    await shown();
+    expect(cueStyles()).toHaveLength(1);
+    expect(screen.getByTestId('vod-player').dataset.cueLook).toBe(look);
+  });
+
+  it("the loading spinner's turn is a style of the page kept once added", async () => {
+    await shown();
+    act(() => kit.state.playerHandlers(kit.state.viewGeneration).onPlaybackStateChanged('buffering'));
+    drawFrame();
+    expect(screen.getByTestId('vod-button-0').querySelector('svg')?.style.animation).toContain('vod-spin');
+    expect(screen.getByTestId('vod-overlay').querySelector('style')).toBeNull();
+    expect(document.head.querySelectorAll('style[data-href="vod-spin"]')).toHaveLength(1);
   });
 });

@@ -16,7 +16,7 @@ import { VodPlayerOverlay } from './VodPlayerOverlay.tsx';
 import { VodTrackPanel } from './VodTrackPanel.tsx';
 import { createVodPlayerDeps } from './vodPlayerDeps.ts';
 import { Icon } from './vodPlayerIcons.tsx';
-import { subtitleCueCss } from './subtitleStyle.ts';
+import { subtitleCueStyle } from './subtitleStyle.ts';
 import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 import type { VodPlayerRouteArgs } from '../vodRouteArgs.ts';
 
@@ -107,7 +107,8 @@ function exposeForTests(state: VodPlayerScreenState): void {
 
 export function VodPlayerScreen({
   route,
-  makeState = (r, focusScreen) => new VodPlayerScreenState(createVodPlayerDeps(r, focusScreen), r.args?.poster),
+  makeState = (r, focusScreen) =>
+    new VodPlayerScreenState(createVodPlayerDeps(r, focusScreen), r.args?.poster, r.args?.link),
 }: RouteProps<VodPlayerRouteArgs | undefined, boolean> & {
   /** Tests give their own state object. */
   makeState?: (
@@ -128,6 +129,13 @@ export function VodPlayerScreen({
   });
   const g = state.g;
   const panelOpen = state.panels.anyOpen;
+  const cues = subtitleCueStyle({
+    size: g.subtitleSize,
+    color: paletteColor(subtitleColors, g.subtitleColor),
+    background: paletteColor(subtitleBackgroundColors, g.subtitleBackground),
+    // the transparent entry draws no outline
+    outline: g.subtitleOutlineColor > 0 ? paletteColor(subtitleBackgroundColors, g.subtitleOutlineColor) : undefined,
+  });
   return (
     <div
       ref={focusRef}
@@ -135,16 +143,11 @@ export function VodPlayerScreen({
       style={{ ...fill, background: colors.black, outline: 'none', overflow: 'hidden' }}
       data-testid="vod-player"
       data-vod-player=""
+      data-cue-look={cues.key}
     >
-      <style>
-        {subtitleCueCss({
-          size: g.subtitleSize,
-          color: paletteColor(subtitleColors, g.subtitleColor),
-          background: paletteColor(subtitleBackgroundColors, g.subtitleBackground),
-          // the transparent entry draws no outline
-          outline:
-            g.subtitleOutlineColor > 0 ? paletteColor(subtitleBackgroundColors, g.subtitleOutlineColor) : undefined,
-        })}
+      {/* kept in the page's head once added: another opening with this look adds no style sheet */}
+      <style href={`vod-cues-${cues.key}`} precedence="vod-cues">
+        {cues.css}
       </style>
       <PlayerArea state={state} />
       {state.panels.audioOpen && <VodTrackPanel state={state} kind="audio" />}

@@ -1,6 +1,7 @@
 // The player screen through its stream: the link and address of an episode, the episode replaced whole at a
 // change, the dropped late answers and views, and the source errors with Retry.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Global } from '../../core/global.ts';
 import { PosterPlaybackState } from '../../core/models/posterPlaybackState.ts';
 import { makeKit, movie, progress, series, started, type Kit } from './vodPlayerTestKit.ts';
 
@@ -72,6 +73,73 @@ describe('start and stream address', () => {
     const kit2 = makeKit(movie(), { setup: (g) => (g.posterPlaybackStates = [mine]) });
     await started(kit2);
     expect(kit2.state.book?.record).toBe(mine);
+  });
+});
+
+describe('the link asked for as Play was pressed', () => {
+  const secondEpisode = (g: Global) => {
+    g.currentSeason = 0;
+    g.currentPoster = 1;
+  };
+
+  it.each([
+    {
+      name: "a movie's first start plays it without asking again",
+      poster: movie,
+      setup: undefined,
+      early: 'selected' as const,
+      links: ['link 501 vod '],
+      url: 'https://portal.test/vod/501/tok(k)-D7',
+    },
+    {
+      name: "an episode's first start plays it without asking again",
+      poster: series,
+      setup: secondEpisode,
+      early: 'selected' as const,
+      links: ['link 601 vod 61-6102'],
+      url: 'https://portal.test/vod/501/tok(k61-6102)-D7',
+    },
+    {
+      name: 'a link asked for another episode is not played: the start asks for its own',
+      poster: series,
+      setup: secondEpisode,
+      early: { season: 0, episode: 0 },
+      links: ['link 601 vod 61-6101', 'link 601 vod 61-6102'],
+      url: 'https://portal.test/vod/501/tok(k61-6102)-D7',
+    },
+  ])('$name', async ({ poster, setup, early, links, url }) => {
+    const kit = makeKit(poster(), { setup, early });
+    await started(kit);
+    expect(kit.sent.filter((s) => s.startsWith('link'))).toEqual(links);
+    expect(kit.state.playerView()?.url).toBe(url);
+  });
+
+  it('the view waits for an answer still on its way, and a screen closed meanwhile builds none', async () => {
+    const kit = makeKit(movie(), { holdLinks: true, early: 'selected' });
+    kit.state.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.sent).toEqual(['link 501 vod ']);
+    expect(kit.state.playerView()).toBeUndefined();
+    kit.links[0]?.answer.resolve({ statusCode: 200, body: '{"key":"late"}' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.state.playerView()?.url).toBe('https://portal.test/vod/501/tok(late)-D7');
+
+    const gone = makeKit(movie(), { holdLinks: true, early: 'selected' });
+    gone.state.open();
+    await vi.advanceTimersByTimeAsync(0);
+    gone.state.dispose();
+    gone.links[0]?.answer.resolve({ statusCode: 200, body: '{"key":"late"}' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gone.state.playerView()).toBeUndefined();
+  });
+
+  it('Retry after a source error asks for a fresh link', async () => {
+    const kit = makeKit(movie(), { early: 'selected' });
+    await started(kit);
+    kit.state.playerHandlers(kit.state.viewGeneration).onError('x');
+    kit.dialogAnswer[0]?.resolve(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kit.sent.filter((s) => s.startsWith('link'))).toEqual(['link 501 vod ', 'link 501 vod ']);
   });
 });
 

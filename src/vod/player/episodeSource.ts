@@ -3,6 +3,7 @@
 // that a later request has overtaken is dropped.
 import type { Global } from '../../core/global.ts';
 import type { Poster } from '../models/index.ts';
+import type { EarlyLink } from './earlyLink.ts';
 import { linkParameter, portalIds, type EpisodePosition } from './episodeSteps.ts';
 import { PlayingEpisode } from './playingEpisode.ts';
 import type { PortalAnswer } from '../portalVerdict.ts';
@@ -11,6 +12,8 @@ export interface EpisodeSourceHost {
   readonly poster: Poster;
   readonly global: Global;
   readonly closed: boolean;
+  /** The link asked for as Play was pressed, for the first start. */
+  readonly earlyLink?: EarlyLink;
   generateLink(requestId: string, where: 'vod', parameters?: string): Promise<PortalAnswer | undefined>;
   derivePlaybackToken(body: string | undefined): string | undefined;
   /** `ep` stops playing for another episode: its last point is to be booked. */
@@ -41,7 +44,7 @@ export class EpisodeSource {
       ep = new PlayingEpisode(at, portalIds(this.host.poster, at));
       this.episode = ep;
     }
-    const url = await this.linkFor(at);
+    const url = await this.linkFor(at, this.host.earlyLink?.take(this.host.poster.id, at));
     if (url === undefined || this.host.closed || ep !== this.episode) return false;
     ep.view = { key: ++this.viewGeneration, url, startPosition: startPosition() };
     this.host.redraw();
@@ -77,11 +80,14 @@ export class EpisodeSource {
     return !this.host.closed && ep?.view?.key === viewKey ? ep : undefined;
   }
 
-  /** The stream address of an episode, or undefined when a later request has taken its place meanwhile. */
-  private async linkFor(at: EpisodePosition): Promise<string | undefined> {
+  /**
+   * The stream address of an episode (from the answer already asked for, when given), or undefined when a later
+   * request has taken its place meanwhile.
+   */
+  private async linkFor(at: EpisodePosition, asked?: Promise<PortalAnswer | undefined>): Promise<string | undefined> {
     const { poster, global: g } = this.host;
     const generation = ++this.linkGeneration;
-    const answer = await this.host.generateLink(String(poster.id), 'vod', linkParameter(poster, at));
+    const answer = await (asked ?? this.host.generateLink(String(poster.id), 'vod', linkParameter(poster, at)));
     if (generation !== this.linkGeneration) return undefined;
     const token = this.host.derivePlaybackToken(answer?.body) ?? g.apiToken;
     return `${poster.source}${token}-${g.deviceId}`;

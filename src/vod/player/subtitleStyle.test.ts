@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { subtitleCueCss } from './subtitleStyle.ts';
+import { subtitleCueStyle } from './subtitleStyle.ts';
 
 describe('subtitle cue style', () => {
   it.each([
@@ -13,9 +13,16 @@ describe('subtitle cue style', () => {
       lacks: 'undefined',
     },
   ])('$name', ({ look, has, lacks }) => {
-    const css = subtitleCueCss(look);
-    expect(css.startsWith('[data-vod-player] video::cue {')).toBe(true);
+    const { key, css } = subtitleCueStyle(look);
+    expect(css.startsWith(`[data-cue-look="${key}"] video::cue {`)).toBe(true);
     expect(css).toContain(has);
     expect(css).not.toContain(lacks);
+  });
+
+  it('one look has one key, and another look another', () => {
+    const a = { size: 22, color: '#FFEB3B' };
+    expect(subtitleCueStyle({ ...a }).key).toBe(subtitleCueStyle(a).key);
+    expect(subtitleCueStyle({ ...a, size: 23 }).key).not.toBe(subtitleCueStyle(a).key);
+    expect(subtitleCueStyle({ ...a, outline: '#000000' }).key).not.toBe(subtitleCueStyle(a).key);
   });
 });

@@ -8,10 +8,8 @@ export interface SubtitleLook {
   outline?: string;
 }
 
-const SCOPE = '[data-vod-player] video::cue';
-
-/** The cue rule of the player screen; colours left out keep the browser's own. */
-export function subtitleCueCss(look: SubtitleLook): string {
+/** The declarations of a cue of this look; colours left out keep the browser's own. */
+function cueDeclarations(look: SubtitleLook): string {
   const size = Number.isFinite(look.size) ? Math.min(60, Math.max(10, Math.round(look.size))) : 22;
   const rules = [`font-size: ${String(size)}px`];
   if (look.color) rules.push(`color: ${look.color}`);
@@ -23,5 +21,18 @@ export function subtitleCueCss(look: SubtitleLook): string {
     // without an outline a drop shadow keeps the text readable on a transparent background
     rules.push('text-shadow: 0 1px 3px #000000');
   }
-  return `${SCOPE} { ${rules.join('; ')}; }`;
+  return `${rules.join('; ')};`;
+}
+
+/**
+ * The cue rule of one look, scoped to the player element marked with its key. The rule is a page-wide style that
+ * stays once added, so a player opened again with the same look adds no style sheet (each one added makes the
+ * browser check every rule of the page again); looks of other settings beside it do not apply to this one.
+ */
+export function subtitleCueStyle(look: SubtitleLook): { key: string; css: string } {
+  const declarations = cueDeclarations(look);
+  let hash = 5381;
+  for (let i = 0; i < declarations.length; i++) hash = (Math.imul(hash, 33) ^ declarations.charCodeAt(i)) >>> 0;
+  const key = hash.toString(36);
+  return { key, css: `[data-cue-look="${key}"] video::cue { ${declarations} }` };
 }

@@ -11,6 +11,7 @@ import { log } from '../../core/log.ts';
 import { savePosterPlaybackStates } from '../../core/models/posterPlaybackState.ts';
 import { platform } from '../../platform/index.ts';
 import { subscribeAppLifecycle } from '../../platform/lifecycle.ts';
+import { browserFrames } from '../../shell/animation/frameSource.ts';
 import { showConfirmDialog } from '../../shell/ConfirmDialog.tsx';
 import { appNavigator, type Navigator } from '../../shell/navigator.ts';
 import { showToast } from '../../shell/toast.tsx';
@@ -31,6 +32,7 @@ export function createVodPlayerDeps(
     global,
     clock: platform.clock,
     scheduler: platform.scheduler,
+    frames: browserFrames,
     generateLink: noAnswerOnThrow(generateLink),
     derivePlaybackToken: _derivePlaybackToken,
     setUnfinishedPoster: (id, s, e, p, d) => fireAndForget('resume point', () => setUnfinishedPoster(id, s, e, p, d)),

@@ -34,15 +34,22 @@ const PATHS: Record<IconName, string> = {
 
 export function Icon({ name, size = 16, color }: { name: IconName; size?: number; color?: string }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={name === 'spinner' ? { animation: 'vod-spin 0.9s linear infinite' } : undefined}
-    >
-      {name === 'spinner' && <style>{'@keyframes vod-spin { to { transform: rotate(360deg); } }'}</style>}
-      <path d={PATHS[name]} fill={color ?? colors.white} style={{ transformOrigin: 'center' }} />
-    </svg>
+    <>
+      {/* kept in the page's head once added: a spinner shown again as the stream loads adds no style sheet */}
+      {name === 'spinner' && (
+        <style href="vod-spin" precedence="vod-icons">
+          {'@keyframes vod-spin { to { transform: rotate(360deg); } }'}
+        </style>
+      )}
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={name === 'spinner' ? { animation: 'vod-spin 0.9s linear infinite' } : undefined}
+      >
+        <path d={PATHS[name]} fill={color ?? colors.white} style={{ transformOrigin: 'center' }} />
+      </svg>
+    </>
   );
 }

@@ -2,6 +2,7 @@
 // host interface names; the screen gives its timers, its redraw and whether it has closed.
 import type { TimerHandle } from '../../platform/clock.ts';
 import type { Poster } from '../models/index.ts';
+import type { EarlyLink } from './earlyLink.ts';
 import { EpisodeSource } from './episodeSource.ts';
 import { NextEpisodeOffer } from './nextEpisodeOffer.ts';
 import { PlaybackBook } from './playbackBook.ts';
@@ -30,6 +31,7 @@ export function makePlayerParts(
   deps: VodPlayerDeps,
   poster: Poster | undefined,
   screen: PlayerPartsScreen,
+  earlyLink?: EarlyLink,
 ): PlayerParts {
   const g = deps.global;
   const base = { global: g, after: screen.after, redraw: screen.redraw };
@@ -81,6 +83,7 @@ export function makePlayerParts(
       ...deps,
       ...base,
       poster,
+      earlyLink,
       get closed() {
         return screen.closed();
       },

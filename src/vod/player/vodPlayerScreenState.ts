@@ -7,6 +7,7 @@ import { pickText, localizationsFor } from '../../core/i18n/appLocalizations.ts'
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { ScreenState } from '../../shell/screenState.ts';
 import type { Poster } from '../models/index.ts';
+import type { EarlyLink } from './earlyLink.ts';
 import { EpisodeSource } from './episodeSource.ts';
 import {
   episodeAt,
@@ -21,6 +22,7 @@ import { NextEpisodeOffer } from './nextEpisodeOffer.ts';
 import { BUTTON_ROW, PLAY_PAUSE, PREVIOUS, type OverlayFocus } from './overlayFocus.ts';
 import { PlaybackBook } from './playbackBook.ts';
 import { PlayerOverlay } from './playerOverlay.ts';
+import { ReportDrawing } from './reportDrawing.ts';
 import type { PlayingEpisode } from './playingEpisode.ts';
 import { NEXT_MIN_DURATION_S } from './resumePoints.ts';
 import { TrackPanels } from './trackPanels.ts';
@@ -40,18 +42,27 @@ export class VodPlayerScreenState extends ScreenState {
 
   private errorDialogOpen = false;
   private unsubscribeLifecycle: (() => void) | undefined;
+  private readonly reportDrawing: ReportDrawing;
 
   constructor(
     readonly deps: VodPlayerDeps,
     readonly poster: Poster | undefined,
+    /** The link asked for as Play was pressed, for the first start. */
+    earlyLink?: EarlyLink,
   ) {
     super(deps.scheduler);
-    const parts = makePlayerParts(deps, poster, {
-      after: (ms, run) => this.after(ms, run),
-      every: (ms, run) => this.every(ms, run),
-      redraw: () => this.redraw(),
-      closed: () => this.closed,
-    });
+    this.reportDrawing = new ReportDrawing(deps.frames, () => super.redraw());
+    const parts = makePlayerParts(
+      deps,
+      poster,
+      {
+        after: (ms, run) => this.after(ms, run),
+        every: (ms, run) => this.every(ms, run),
+        redraw: () => this.redraw(),
+        closed: () => this.closed,
+      },
+      earlyLink,
+    );
     this.overlay = parts.overlay;
     this.panels = parts.panels;
     this.nextOffer = parts.nextOffer;
@@ -189,8 +200,17 @@ export class VodPlayerScreenState extends ScreenState {
     return { viewKey: view.key, url: view.url, headers: { 'D-UUID': this.g.uuid }, startPosition: view.startPosition };
   }
 
+  override redraw(): void {
+    if (!this.closed && this.reportDrawing.deferred()) return;
+    super.redraw();
+  }
+
   /** The callbacks of one player view; reports of a view that has been replaced are dropped. */
   playerHandlers(viewKey: number): PlayerHandlers {
+    return this.reportDrawing.handlers(this.viewHandlers(viewKey));
+  }
+
+  private viewHandlers(viewKey: number): PlayerHandlers {
     const mine = (): PlayingEpisode | undefined => this.source?.episodeOfView(viewKey);
     return {
       onCreated: (c) => {
@@ -388,6 +408,7 @@ export class VodPlayerScreenState extends ScreenState {
   }
 
   protected override onDispose(): void {
+    this.reportDrawing.cancel();
     this.deps.allowOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     if (this.episode) this.book?.leave(this.episode);
     this.overlay.dispose();

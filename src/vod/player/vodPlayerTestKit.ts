@@ -3,10 +3,13 @@ import { vi } from 'vitest';
 import { initialGlobal, type Global } from '../../core/global.ts';
 import { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
 import { systemClock, systemScheduler } from '../../platform/clock.ts';
+import { ManualFrames } from '../../shell/animation/frameSource.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { Poster } from '../models/index.ts';
 import { episodeJson, posterJson, TEST_PORTAL } from '../models/vodModels.fixture.ts';
 import type { PortalAnswer } from '../portalVerdict.ts';
+import { EarlyLink } from './earlyLink.ts';
+import type { EpisodePosition } from './episodeSteps.ts';
 import type { VodPlayerController } from './playingEpisode.ts';
 import { VodPlayerScreenState } from './vodPlayerScreenState.ts';
 import type { SourceErrorDialog, VodPlayerDeps } from './vodPlayerTypes.ts';
@@ -73,6 +76,8 @@ export interface Kit {
   state: VodPlayerScreenState;
   global: Global;
   deps: VodPlayerDeps;
+  /** The screen's frames: the player's reports are drawn when a test advances them. */
+  frames: ManualFrames;
   /** Requests as "endpoint args", in order. */
   sent: string[];
   toasts: { text: string; color: string }[];
@@ -87,7 +92,12 @@ export interface Kit {
 
 export function makeKit(
   poster: Poster | undefined,
-  opts: { holdLinks?: boolean; setup?: (g: Global) => void } = {},
+  opts: {
+    holdLinks?: boolean;
+    setup?: (g: Global) => void;
+    /** The link asked for as Play was pressed: for the selected episode, or for another position. */
+    early?: 'selected' | EpisodePosition;
+  } = {},
 ): Kit {
   const global = initialGlobal();
   global.apiUrl = TEST_PORTAL;
@@ -103,10 +113,12 @@ export function makeKit(
   const dialogAnswer: Deferred<number | undefined>[] = [];
   const complaintAnswer: Kit['complaintAnswer'] = { value: { statusCode: 200, body: '{"code":200}' } };
   let saves = 0;
+  const frames = new ManualFrames();
   const deps: VodPlayerDeps = {
     global,
     clock: systemClock,
     scheduler: systemScheduler,
+    frames,
     generateLink: (requestId, where, parameters) => {
       sent.push(`link ${requestId} ${where} ${parameters ?? ''}`);
       if (!opts.holdLinks) return Promise.resolve({ statusCode: 200, body: `{"key":"k${parameters ?? ''}"}` });
@@ -143,11 +155,15 @@ export function makeKit(
     subscribeLifecycle: () => () => undefined,
     focusScreen: () => undefined,
   };
-  const state = new VodPlayerScreenState(deps, poster);
+  const earlyAt =
+    opts.early === 'selected' ? { season: global.currentSeason, episode: global.currentPoster } : opts.early;
+  const early = poster && earlyAt ? EarlyLink.ask((...a) => deps.generateLink(...a), poster, earlyAt) : undefined;
+  const state = new VodPlayerScreenState(deps, poster, early);
   return {
     state,
     global,
     deps,
+    frames,
     sent,
     toasts,
     closed,

@@ -3,6 +3,7 @@
 import type { Global } from '../../core/global.ts';
 import type { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
 import type { Clock, Scheduler } from '../../platform/clock.ts';
+import type { FrameSource } from '../../shell/animation/frameSource.ts';
 import type { VodPlayerController } from './playingEpisode.ts';
 import type { PortalAnswer } from '../portalVerdict.ts';
 
@@ -20,6 +21,8 @@ export interface VodPlayerDeps {
   global: Global;
   clock: Clock;
   scheduler: Scheduler;
+  /** The screen's frames: the player's reports are drawn at the next one. */
+  frames: FrameSource;
   generateLink(requestId: string, where: 'vod', parameters?: string): Promise<PortalAnswer | undefined>;
   derivePlaybackToken(body: string | undefined): string | undefined;
   /** The three bookkeeping requests: sent and left running, their answers unread. */
