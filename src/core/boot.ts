@@ -1,6 +1,7 @@
 // The boot step that runs while the splash plays: store, device identifier, every stored setting into `global`,
 // the active portal, the local playback records, the image cache, permissions and the locale. Each platform call
 // is guarded, and the boot is always marked done, so the splash can never hang on a failed call.
+import { MethodChannel, hasMethodCallHandler, setMethodCallHandler } from '../platform/channels.ts';
 import {
   MemoryKeyValueStore,
   openKeyValueStore,
@@ -48,24 +49,18 @@ function background(what: string, write: Promise<void>): void {
 
 // ---- device identifier ----
 
-// the channels are asked only on a start without a stored identifier, so their code is not part of the first load
-const loadChannels = () => import('../platform/channels.ts');
-
 /** The browser has no Android identifier: the app-info channel answers none unless a platform side says more. */
-async function ensureAppInfoChannel(): Promise<typeof import('../platform/channels.ts')> {
-  const channels = await loadChannels();
-  const { hasMethodCallHandler, setMethodCallHandler } = channels;
-  if (hasMethodCallHandler(APP_INFO_CHANNEL)) return channels;
+function ensureAppInfoChannel(): void {
+  if (hasMethodCallHandler(APP_INFO_CHANNEL)) return;
   setMethodCallHandler(APP_INFO_CHANNEL, async (call) => {
     if (call.method !== 'getAndroidId') throw new Error(`unknown method ${call.method}`);
     return (await platform.androidId()) ?? null;
   });
-  return channels;
 }
 
 export async function getAndroidId(): Promise<string | undefined> {
+  ensureAppInfoChannel();
   try {
-    const { MethodChannel } = await ensureAppInfoChannel();
     const id = await new MethodChannel(APP_INFO_CHANNEL).invokeMethod('getAndroidId');
     if (typeof id !== 'string') return undefined;
     const trimmed = id.trim();
