@@ -20,9 +20,10 @@ function loadApp(): Promise<ShowApp> {
 async function main(): Promise<void> {
   // first of all resize listeners, so every later one reads the new logical size
   applyRootZoom();
-  // React and the screens are fetched and compiled beside the boot's storage work, not before it
-  const app = loadApp();
   readBootAhead();
+  // React and the screens are fetched and compiled beside the boot's storage work, not before it (the page has
+  // begun fetching them already)
+  const app = loadApp();
   await startUp();
   // the boot step starts before the splash renders; its storage answers are short tasks that would otherwise each
   // wait behind the first render and the splash's first frames, so the render waits for its decision instead,
