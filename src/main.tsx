@@ -1,31 +1,38 @@
-import { createRoot } from 'react-dom/client';
-import { appState } from './core/appState.ts';
 import { readBootAhead } from './core/bootAhead.ts';
 import { bootAheadDecided, startBootAhead } from './core/boot.ts';
 import { startUp } from './core/startup.ts';
-import { AppRoot, AppStateHolder } from './app/AppRoot.tsx';
 import { applyRootZoom } from './platform/display.ts';
 
 /** How long the first render waits at most for the boot step started ahead. */
 const FIRST_RENDER_MAX_WAIT_MS = 100;
+/** A failed load of the application's code is tried again after this long (the server may be back by then). */
+const APP_LOAD_RETRY_MS = 3000;
+
+type ShowApp = (el: HTMLElement) => void;
+
+function loadApp(): Promise<ShowApp> {
+  return import('./app/showApp.tsx').then(
+    (m) => m.showApp,
+    () => new Promise<ShowApp>((resolve) => setTimeout(() => resolve(loadApp()), APP_LOAD_RETRY_MS)),
+  );
+}
 
 async function main(): Promise<void> {
   // first of all resize listeners, so every later one reads the new logical size
   applyRootZoom();
   readBootAhead();
+  // React and the screens are fetched and compiled beside the boot's storage work, not before it (the page has
+  // begun fetching them already)
+  const app = loadApp();
   await startUp();
-  // the boot step comes with the first load and starts before the splash renders; its storage answers are short
-  // tasks that would otherwise each wait behind the first render and the splash's first frames, so the render waits
-  // for its decision instead, though never longer than a few frames
+  // the boot step starts before the splash renders; its storage answers are short tasks that would otherwise each
+  // wait behind the first render and the splash's first frames, so the render waits for its decision instead,
+  // though never longer than a few frames
   startBootAhead();
   await bootAheadDecided(FIRST_RENDER_MAX_WAIT_MS);
+  const showApp = await app;
   const el = document.getElementById('root');
-  if (!el) return;
-  createRoot(el).render(
-    <AppStateHolder appState={appState}>
-      <AppRoot />
-    </AppStateHolder>,
-  );
+  if (el) showApp(el);
 }
 
 void main();

@@ -3,6 +3,7 @@ import { CLOSED_VIEW_ID, closeApplication, resetApplicationStopForTest } from '.
 import {
   cachedImageUrl,
   clearImageCache,
+  EARLY_IMAGE_PURGE,
   IMAGE_CACHE_NAME,
   setImageCacheEnv,
   workerLoader,
@@ -126,6 +127,26 @@ describe.each([
     const f = fakeEnv(where);
     expect(await cachedImageUrl(url)).toBe(url);
     expect(f.stores.get(IMAGE_CACHE_NAME)?.size ?? 0).toBe(0);
+  });
+});
+
+describe('the purge the page began', () => {
+  it('is adopted by the first purge alone: that one waits for it, every later one empties the cache itself', async () => {
+    const f = fakeEnv(inThePage);
+    let finish: (done: boolean) => void = () => undefined;
+    const early = new Promise<boolean>((resolve) => (finish = resolve));
+    (globalThis as Record<string, unknown>)[EARLY_IMAGE_PURGE] = early;
+    await cachedImageUrl(LOGO);
+    let first = false;
+    void clearImageCache().then(() => (first = true));
+    await Promise.resolve();
+    // the page's own purge is still on its way: the boot step waits for it
+    expect([first, f.stores.has(IMAGE_CACHE_NAME)]).toEqual([false, true]);
+    finish(true);
+    await vi.waitFor(() => expect(first).toBe(true));
+    await clearImageCache();
+    expect(f.stores.has(IMAGE_CACHE_NAME)).toBe(false);
+    expect(EARLY_IMAGE_PURGE in globalThis).toBe(false);
   });
 });
 

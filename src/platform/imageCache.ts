@@ -184,10 +184,20 @@ function release(url: string): void {
 }
 
 /** Empties the cache: the stored copies and the object URLs held for them. */
+/** Where index.html leaves the purge it began before any module had arrived. */
+export const EARLY_IMAGE_PURGE = 'tavlinImagePurge';
+
+/** The purge index.html began, once: every later one is made here. */
+function takeEarlyPurge(): Promise<boolean> | undefined {
+  const early = (globalThis as { [EARLY_IMAGE_PURGE]?: Promise<boolean> })[EARLY_IMAGE_PURGE];
+  Reflect.deleteProperty(globalThis, EARLY_IMAGE_PURGE);
+  return early;
+}
+
 export async function clearImageCache(): Promise<void> {
   for (const url of [...held.keys()]) release(url);
   try {
-    await env.caches?.delete(IMAGE_CACHE_NAME);
+    await (takeEarlyPurge() ?? env.caches?.delete(IMAGE_CACHE_NAME));
   } catch {
     // no Cache Storage here: nothing was kept
   }

@@ -4,7 +4,7 @@
 // fakePlatform.ts, outside this barrel, so no production import reaches them.
 import { browserConnectivity, type Connectivity } from './connectivity.ts';
 import { appVersion, browserDeviceInfo, deviceLocale, type DeviceInfo } from './device.ts';
-import { fetchSend, workerFetchSend, type HttpSend } from './http.ts';
+import type { HttpSend } from './http.ts';
 import { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
 import { createDefaultKeyValueStore, type KeyValueStore } from './keyValueStore.ts';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock.ts';
@@ -67,6 +67,11 @@ export interface Platform {
   uuidV4: () => string;
   uuidV5Dns: (name: string) => string;
 }
+
+// the transport's code is not needed before the first screen is painted; its first exchange loads it
+const loadHttp = () => import('./http.ts');
+const fetchSend: HttpSend = (request, signal) => loadHttp().then((m) => m.fetchSend(request, signal));
+const workerFetchSend: HttpSend = (request, signal) => loadHttp().then((m) => m.workerFetchSend(request, signal));
 
 /** A stopped application sends nothing more. */
 function untilStopped(send: HttpSend): HttpSend {

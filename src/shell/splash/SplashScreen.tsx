@@ -14,7 +14,8 @@ import type { RouteProps } from '../navigator.ts';
 import { WallpaperBackground } from '../display/WallpaperBackground.tsx';
 import { colors, fonts, withAlpha } from '../theme.ts';
 import { SplashLogo } from './SplashLogo.tsx';
-import { LightBurstPainter, OrbitPainter, RaysPainter, RippleRingsPainter, StarFieldPainter } from './painters.ts';
+import { LightBurstPainter, OrbitPainter, RaysPainter, RippleRingsPainter } from './painters.ts';
+import { StarDots } from './StarDots.tsx';
 import { SplashState, type NextScreen, type SplashDeps } from './splashState.ts';
 import { loadInitApp } from './bootLink.ts';
 import {
@@ -179,14 +180,7 @@ export function SplashScreen({ route, frames = browserFrames, deps }: SplashScre
           background: `radial-gradient(circle ${String(1.1 * s)}px at 50% 50%, ${withAlpha(colors.background, 0x33 / 255)}, ${withAlpha('#060910', 0xf2 / 255)})`,
         }}
       />
-      <div style={full}>
-        <PainterCanvas
-          painter={StarFieldPainter}
-          frames={frames}
-          maxPixelRatio={1}
-          input={() => ({ stars: splash.stars, t: ctl.drift.value })}
-        />
-      </div>
+      <StarDots width={w} height={h} frames={frames} input={() => ({ stars: splash.stars, t: ctl.drift.value })} />
       <div ref={burstRef} style={full}>
         <PainterCanvas
           painter={LightBurstPainter}
