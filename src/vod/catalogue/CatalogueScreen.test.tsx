@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingCalls, moviesJson, ok, testGlobal, testScheduler } from '../vodTestKit.ts';
@@ -104,5 +105,38 @@ describe('CatalogueView', () => {
     expect(focusedCards()).toEqual([]);
     state.dispose();
     for (const v of view) v.mockRestore();
+  });
+
+  it('redraws on a key only what the key changed: an ignored key draws nothing, each part follows its own fields', async () => {
+    const { state, pages } = makeState(MOVIES_MODE, 'en');
+    let commits = 0;
+    render(
+      <Profiler id="catalogue" onRender={() => commits++}>
+        <CatalogueView state={state} />
+      </Profiler>,
+    );
+    await act(async () => {
+      state.open();
+      vi.advanceTimersByTime(0);
+      await pages.answer(ok({ posters: moviesJson(12), count: 12 }));
+    });
+    const press = (label: string) => {
+      commits = 0;
+      act(() => void state.handleKey({ label, phase: 'down', key: label, code: '' }));
+      return commits;
+    };
+    const look = (id: string) => screen.getByTestId(id).getAttribute('data-look');
+    expect(press('F9')).toBe(0);
+    expect(press('Arrow Right')).toBe(1);
+    expect([look('menu-1'), look('menu-2')]).toEqual(['current', 'focused']);
+    expect(press('Arrow Down')).toBe(1);
+    expect([look('menu-2'), look('genre-button')]).toEqual(['plain', 'focused']);
+    press('Arrow Right');
+    expect([look('genre-button'), look('sort-1')]).toEqual(['plain', 'focused']);
+    expect(press('F9')).toBe(0);
+    press('Arrow Left');
+    press('Enter');
+    expect(screen.getByTestId('genre-row-0').getAttribute('data-highlighted')).toBe('true');
+    state.dispose();
   });
 });
