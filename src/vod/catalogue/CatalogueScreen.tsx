@@ -1,5 +1,5 @@
 // The catalogue behind the "movies" route: a thin view of CatalogueScreenState.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
@@ -146,8 +146,12 @@ function FocusBackdrop({ state, width, height }: { state: CatalogueScreenState; 
   );
 }
 
+/**
+ * The focused poster's title, rating, facts and description. It follows the focus a frame behind: the frame of a key
+ * draws the focus move alone, and keys that come faster than frames draw only the poster they stop on.
+ */
 function FocusInfo({ state, height }: { state: CatalogueScreenState; height: number }) {
-  const poster = useDrawnFrom(state, focusedPoster);
+  const poster = useDeferredValue(useDrawnFrom(state, focusedPoster));
   useDrawnFrom(state, (s) => s.deps.global.locale);
   return poster ? <PosterInfoLine poster={poster} state={state} height={height} /> : null;
 }
@@ -170,7 +174,16 @@ export const CatalogueView = memo(function CatalogueView({ state }: { state: Cat
       {showList && <FocusBackdrop state={state} width={width} height={height} />}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <TopMenu state={state} />
-        <div style={{ height: height / 3.5, flex: 'none', padding: '8px 20px', boxSizing: 'border-box' }}>
+        {/* contained: a new poster's texts lay out this box alone, not the column with the grid */}
+        <div
+          style={{
+            height: height / 3.5,
+            flex: 'none',
+            padding: '8px 20px',
+            boxSizing: 'border-box',
+            contain: 'strict',
+          }}
+        >
           {showList && <FocusInfo state={state} height={height} />}
         </div>
         {state.isLoaded && !state.sortBarHidden && <SortBar state={state} />}
