@@ -139,4 +139,38 @@ describe('CatalogueView', () => {
     expect(screen.getByTestId('genre-row-0').getAttribute('data-highlighted')).toBe('true');
     state.dispose();
   });
+
+  it('a walk along a line of the grid lays nothing out: the grid scrolls from the offsets it keeps', async () => {
+    const gridReads = { count: 0 };
+    const readOfGrid = (value: number) =>
+      function (this: HTMLElement) {
+        if (this.dataset.testid === 'catalogue-grid') gridReads.count++;
+        return value;
+      };
+    const view = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(readOfGrid(540)),
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(readOfGrid(5400)),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(960),
+    ];
+    const { state, pages } = makeState(MOVIES_MODE, 'en');
+    render(<CatalogueView state={state} />);
+    await act(async () => {
+      state.open();
+      vi.advanceTimersByTime(0);
+      await pages.answer(ok({ posters: moviesJson(40), count: 40 }));
+    });
+    const press = (label: string) =>
+      act(() => {
+        state.handleKey({ label, phase: 'down', key: label, code: '' });
+        vi.advanceTimersByTime(50);
+      });
+    press('Arrow Down');
+    press('Arrow Down');
+    gridReads.count = 0;
+    for (let i = 1; i < state._numberOfPosterInLine; i++) press('Arrow Right');
+    expect(state._focusedPoster).toBe(state._numberOfPosterInLine - 1);
+    expect(gridReads.count).toBe(0);
+    state.dispose();
+    for (const v of view) v.mockRestore();
+  });
 });

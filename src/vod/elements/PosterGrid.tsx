@@ -104,6 +104,8 @@ export function PosterGrid({
   useEffect(() => {
     virtualizer.measure();
   }, [itemHeight, virtualizer]);
+  /** The offset the grid was last sent to. */
+  const sentTo = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (scrollRequest === 0 || focused < 0) return;
     afterNextFrame(() => {
@@ -111,7 +113,17 @@ export function PosterGrid({
       if (!el) return;
       const line = Math.floor(focused / Math.max(1, perLine));
       const top = GRID_TOP_MARGIN + line * itemHeight;
-      scrollTowards(el, 'y', alignedOffset(top, itemHeight, el.clientHeight, 0.3), 200, easeInOut);
+      // the view's height and offset as the virtualiser last saw them: reading them off the element would lay the
+      // page out on every key, a key along a line included
+      const view = virtualizer.scrollRect?.height ?? el.clientHeight;
+      const target = alignedOffset(top, itemHeight, view, 0.3);
+      const to = Math.min(Math.max(0, virtualizer.getTotalSize() - view), Math.max(0, target));
+      const at = virtualizer.scrollOffset;
+      // at rest where it should be, with no move of ours on the way elsewhere: a move along the line
+      const settled = sentTo.current === undefined || sentTo.current === to;
+      if (settled && at !== null && Math.abs(at - to) < 1) return;
+      sentTo.current = to;
+      scrollTowards(el, 'y', target, 200, easeInOut);
     });
     // only a new request scrolls
     // eslint-disable-next-line react-hooks/exhaustive-deps
