@@ -4,7 +4,9 @@
 // beside the same with all 5,000 loaded. A key the screen takes without a change (F9) is printed beside.
 // Goals: p95 over the blank page's at most 16.7 ms as is and 33 ms with 4x throttling; the DOM does not grow with
 // the catalogue (at most 1.1 times one page's).
-// Run: npm run bench catalogue   (RUNS=n repeats the walks on the one loaded catalogue; needs Debian's chromium)
+// Run: npm run bench catalogue   (RUNS=n repeats the walks on the one loaded catalogue; TRACE=file keeps a trace of
+// one walk at 4x; needs Debian's chromium)
+import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -87,6 +89,22 @@ async function main(): Promise<void> {
     await installKeyFrameProbe(page);
     await walk(page, 10);
     const cdp: CDPSession = await context.newCDPSession(page);
+    // TRACE=file keeps a trace of one walk with the CPU 4x slower, for the performance panel
+    if (process.env.TRACE) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await browser.startTracing(page, {
+        categories: [
+          'toplevel',
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'cc',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+      await walk(page, 40);
+      writeFileSync(process.env.TRACE, await browser.stopTracing());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     const line = (name: string, xs: number[]) =>
       `  ${name.padEnd(22)} p50 ${percentile(xs, 50).toFixed(1).padStart(5)} ms   p95 ${percentile(xs, 95).toFixed(1).padStart(5)} ms   (${String(xs.length)} keys)`;
     const blank = await openBlankPage(browser, { width: 1920, height: 1080 });

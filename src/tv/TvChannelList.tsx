@@ -1,6 +1,6 @@
 // The remote channel list over the picture: language chips, the categories, the focused category's channels, and on
 // the right the playing channel's header and guide. The right half stays mostly clear so the picture shows.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { portalStaticBase } from '../core/api/portalRequest.ts';
 import type { Channel, ChannelCategory } from '../core/models/index.ts';
 import { ChannelLogo } from '../shell/display/ChannelLogo.tsx';
@@ -64,13 +64,24 @@ function CategoryImage({ category, focused, apiUrl }: { category: ChannelCategor
   );
 }
 
-function CategoryRow({ state, index }: { state: TvScreenState; index: number }) {
-  const g = state.deps.global;
-  const category = g.categories[index];
-  if (!category) return null;
-  const open = index === g.focusedCategory;
-  const focused = open && g.listFocusZone === 0;
-  const name = category.id === FAVORITES_ID ? tvText('favorites', g.locale) : category.name;
+/** One category; memoised, so a move redraws the rows it leaves and reaches only. */
+const CategoryRow = memo(function CategoryRow({
+  state,
+  category,
+  index,
+  open,
+  focused,
+  name,
+  apiUrl,
+}: {
+  state: TvScreenState;
+  category: ChannelCategory;
+  index: number;
+  open: boolean;
+  focused: boolean;
+  name: string;
+  apiUrl: string;
+}) {
   return (
     <div
       data-category-row={index}
@@ -94,17 +105,30 @@ function CategoryRow({ state, index }: { state: TvScreenState; index: number }) 
       <span
         style={{ width: 26, height: 26, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <CategoryImage category={category} focused={focused} apiUrl={g.apiUrl} />
+        <CategoryImage category={category} focused={focused} apiUrl={apiUrl} />
       </span>
       <span style={oneLine}>{name}</span>
     </div>
   );
-}
+});
 
-function ChannelRow({ state, channel, index }: { state: TvScreenState; channel: Channel; index: number }) {
-  const g = state.deps.global;
-  const focused = !g.touchMode && g.listFocusZone === 1 && index === g.focusedChannel;
-  const playing = g.focusedCategory === g.selectedCategory && index === g.selectedChannel;
+/** One channel; memoised as the categories are. */
+const ChannelRow = memo(function ChannelRow({
+  state,
+  channel,
+  index,
+  focused,
+  playing,
+  price,
+}: {
+  state: TvScreenState;
+  channel: Channel;
+  index: number;
+  focused: boolean;
+  playing: boolean;
+  /** The price shown, if any. */
+  price: string | undefined;
+}) {
   return (
     <div
       data-channel-row={index}
@@ -152,15 +176,15 @@ function ChannelRow({ state, channel, index }: { state: TvScreenState; channel: 
             <HistoryIcon size={12} />
           </span>
         )}
-        {priceVisible(g.packs, channel.price, channel.packId) && (
+        {price !== undefined && (
           <span data-testid="tv-price" style={{ color: GOLD }}>
-            {priceLabel(g.currency, channel.price)}
+            {price}
           </span>
         )}
       </div>
     </div>
   );
-}
+});
 
 function LanguageRow({ state }: { state: TvScreenState }) {
   const g = state.deps.global;
@@ -196,7 +220,49 @@ function LanguageRow({ state }: { state: TvScreenState }) {
   );
 }
 
-export function TvChannelList({ state }: { state: TvScreenState }) {
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+/** A number for each object, for a key that changes when a list is replaced by another. */
+function objectId(o: object | undefined): number {
+  if (!o) return 0;
+  let id = objectIds.get(o);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(o, id);
+  }
+  return id;
+}
+
+/** What the list draws from: it redraws when one of these changes, not for every redraw of the screen. */
+export function channelListKey(state: TvScreenState): string {
+  const g = state.deps.global;
+  const channels = focusedCategoryOf(g)?.channels;
+  return [
+    objectId(g.categories),
+    g.categories.length,
+    objectId(g.languages),
+    g.languages.length,
+    g.selectedLanguageIndex,
+    g.focusedCategory,
+    g.focusedChannel,
+    g.selectedCategory,
+    g.selectedChannel,
+    g.listFocusZone,
+    g.touchMode,
+    g.locale,
+    g.apiUrl,
+    objectId(channels),
+    channels?.length,
+    objectId(g.packs),
+    g.currency,
+    epgListKey(state),
+  ].join('|');
+}
+
+/** Memoised and subscribed to its own key: a key the list does not show redraws none of it. */
+export const TvChannelList = memo(function TvChannelList({ state }: { state: TvScreenState }) {
+  useSyncExternalStore(state.subscribe, () => channelListKey(state));
   const g = state.deps.global;
   const focusedCategory = focusedCategoryOf(g);
   const channels = focusedCategory?.channels ?? [];
@@ -226,7 +292,22 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
             rowHeight={CATEGORY_ROW}
             scroll={state.categoryScroll}
             style={{ width: categoryWidth, flex: 'none', height: '100%' }}
-            renderRow={(i) => <CategoryRow state={state} index={i} />}
+            renderRow={(i) => {
+              const category = g.categories[i];
+              if (!category) return null;
+              const open = i === g.focusedCategory;
+              return (
+                <CategoryRow
+                  state={state}
+                  category={category}
+                  index={i}
+                  open={open}
+                  focused={open && g.listFocusZone === 0}
+                  name={category.id === FAVORITES_ID ? tvText('favorites', g.locale) : category.name}
+                  apiUrl={g.apiUrl}
+                />
+              );
+            }}
           />
           <TvScrollList
             key={`${String(g.focusedCategory)}|${String(focusedCategory?.id ?? '')}`}
@@ -237,7 +318,21 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
             style={{ flex: 1, minWidth: 0, height: '100%' }}
             renderRow={(i) => {
               const channel = channels[i];
-              return channel ? <ChannelRow state={state} channel={channel} index={i} /> : null;
+              if (!channel) return null;
+              return (
+                <ChannelRow
+                  state={state}
+                  channel={channel}
+                  index={i}
+                  focused={!g.touchMode && g.listFocusZone === 1 && i === g.focusedChannel}
+                  playing={g.focusedCategory === g.selectedCategory && i === g.selectedChannel}
+                  price={
+                    priceVisible(g.packs, channel.price, channel.packId)
+                      ? priceLabel(g.currency, channel.price)
+                      : undefined
+                  }
+                />
+              );
             }}
           />
         </div>
@@ -278,7 +373,7 @@ export function TvChannelList({ state }: { state: TvScreenState }) {
       </div>
     </div>
   );
-}
+});
 
 /** The round back button over the list: focus back on the selection, the list closed, the info bar shown. */
 export function TvListBackButton({ state }: { state: TvScreenState }) {

@@ -43,17 +43,25 @@ export function TvScrollList({ count, rowHeight, scroll, renderRow, style, testI
     // page out there and then; the rows are drawn with the frame instead, and the overscan covers the moment
     useFlushSync: false,
   });
+  // the rows' count and height give the content's extent, and the view's height is kept as it changes: a scroll
+  // worked out on a key reads no layout
+  const extent = useRef(0);
+  extent.current = count * rowHeight;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const cancel = { id: 0 };
     el.scrollTop = scroll.offset;
+    let seen: number | undefined;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => (seen = undefined)) : undefined;
+    observer?.observe(el);
+    const viewport = (): number => (seen ??= el.clientHeight);
     scroll.attach({
       get viewport() {
-        return el.clientHeight;
+        return viewport();
       },
       get maxOffset() {
-        return Math.max(0, el.scrollHeight - el.clientHeight);
+        return Math.max(0, extent.current - viewport());
       },
       jumpTo: (offset) => {
         cancelAnimationFrame(cancel.id);
@@ -63,6 +71,7 @@ export function TvScrollList({ count, rowHeight, scroll, renderRow, style, testI
     });
     return () => {
       cancelAnimationFrame(cancel.id);
+      observer?.disconnect();
       scroll.attach(null);
     };
   }, [scroll]);

@@ -48,11 +48,24 @@ export const epgReply = (request: EpgRequest): EpgReply => ({
   ...guideColumns(parseEpgBody(request.body)),
 });
 
+/** The worker's first message, once its code runs: from then on it takes the files handed to it. */
+export const WORKER_READY = 'ready';
+
 /** The buffers a reply hands over without copying. */
 export const replyTransfer = (reply: EpgReply): ArrayBuffer[] => [
   reply.numbers.buffer as ArrayBuffer,
   reply.lengths.buffer as ArrayBuffer,
+  reply.texts.buffer as ArrayBuffer,
 ];
+
+/** The buffer a request hands over: the file's bytes, where they fill their buffer (else they are copied). */
+export function requestTransfer(body: EpgBody): ArrayBuffer[] {
+  if (typeof body === 'string') return [];
+  const { buffer, byteOffset, byteLength } = body.bytes;
+  // by its tag: a buffer made in another realm (a test's environment) is one too; a shared one cannot be handed over
+  const whole = Object.prototype.toString.call(buffer) === '[object ArrayBuffer]' && byteOffset === 0;
+  return whole && byteLength === buffer.byteLength ? [buffer as ArrayBuffer] : [];
+}
 
 /** The guide of a file read on the main thread, in the same columnar form as the worker's. */
 export const guideOfBody = (body: EpgBody): GuideList => guideOf(parseEpgBody(body));

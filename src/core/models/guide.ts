@@ -1,6 +1,7 @@
-// The guide as the screens read it. A long guide arrives as columns (numbers in typed arrays, the texts in one
-// string): the columnar list makes an entry only for a row that is read, so 100,000 programmes cost the page no
-// objects until they are drawn, and the searches by time read the numbers alone.
+// The guide as the screens read it. A long guide arrives as columns (numbers, text lengths and the texts' code
+// units in typed arrays, so a guide decoded in a worker reaches the page without a copy): the columnar list makes
+// an entry only for a row that is read, so 100,000 programmes cost the page no objects until they are drawn, and
+// the searches by time read the numbers alone.
 import { EpgEntry } from './liveTv.ts';
 
 /** Entries by index from 0. A plain array is one too, but its at() counts a negative index from the end: pass none. */
@@ -15,7 +16,8 @@ export interface GuideColumns {
   numbers: Float64Array;
   /** Length of the title, then of the sub-title, of each entry, in `texts`. */
   lengths: Uint32Array;
-  texts: string;
+  /** The texts one after the other, as UTF-16 code units: a buffer crosses to another thread without a copy. */
+  texts: Uint16Array;
 }
 
 /** A test on an entry's start and end (epoch seconds). */
@@ -25,16 +27,35 @@ export function guideColumns(entries: readonly EpgEntry[]): GuideColumns {
   const count = entries.length;
   const numbers = new Float64Array(count * 3);
   const lengths = new Uint32Array(count * 2);
-  const parts: string[] = [];
+  let units = 0;
   entries.forEach((e, i) => {
     numbers[i * 3] = e.id;
     numbers[i * 3 + 1] = e.start;
     numbers[i * 3 + 2] = e.end;
     lengths[i * 2] = e.title.length;
     lengths[i * 2 + 1] = e.subTitle.length;
-    parts.push(e.title, e.subTitle);
+    units += e.title.length + e.subTitle.length;
   });
-  return { count, numbers, lengths, texts: parts.join('') };
+  const texts = new Uint16Array(units);
+  let at = 0;
+  for (const e of entries) {
+    for (const text of [e.title, e.subTitle]) {
+      for (let k = 0; k < text.length; k++) texts[at + k] = text.charCodeAt(k);
+      at += text.length;
+    }
+  }
+  return { count, numbers, lengths, texts };
+}
+
+/** Code units per call when a text is made of them: an argument list of a whole long text would overflow. */
+const TEXT_CHUNK = 4096;
+
+/** The text of code units `from` to `to` (every unit kept as it is, a lone surrogate too). */
+function textOf(units: Uint16Array, from: number, to: number): string {
+  let text = '';
+  for (let at = from; at < to; at += TEXT_CHUNK)
+    text += String.fromCharCode(...units.subarray(at, Math.min(to, at + TEXT_CHUNK)));
+  return text;
 }
 
 /** The columns with what reading them makes: shared by a list and the lists filtered from it. */
@@ -54,8 +75,8 @@ class ColumnStore {
     const titleLength = lengths[row * 2] ?? 0;
     const made = new EpgEntry({
       id: numbers[row * 3] ?? 0,
-      title: texts.slice(at, at + titleLength),
-      subTitle: texts.slice(at + titleLength, at + titleLength + (lengths[row * 2 + 1] ?? 0)),
+      title: textOf(texts, at, at + titleLength),
+      subTitle: textOf(texts, at + titleLength, at + titleLength + (lengths[row * 2 + 1] ?? 0)),
       start: numbers[row * 3 + 1] ?? 0,
       end: numbers[row * 3 + 2] ?? 0,
     });

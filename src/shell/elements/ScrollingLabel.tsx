@@ -18,18 +18,20 @@ export function ScrollingLabel({ text, style, scheduler }: ScrollingLabelProps) 
   useEffect(() => {
     let mounted = true;
     // a label of a covered screen rests: measuring it would lay that screen out again; whether it is shown is read
-    // a few times a second rather than at each step
+    // a few times a second rather than at each step, from its first step on: a label drawn and gone again before
+    // then (a list walked key by key) never reads it, which would lay the page out in the middle of the key
     let shown = true;
-    const view = viewRef.current;
-    const stopWatching = view
-      ? watchShown(view, (now) => {
-          shown = now;
-        })
-      : undefined;
+    let stopWatching: (() => void) | undefined;
+    const isShownNow = (view: HTMLElement): boolean => {
+      stopWatching ??= watchShown(view, (now) => {
+        shown = now;
+      });
+      return shown;
+    };
     const state = new ScrollingLabelState(
       {
         isMounted: () => mounted && viewRef.current !== null,
-        hasPosition: () => viewRef.current !== null && shown,
+        hasPosition: () => viewRef.current !== null && isShownNow(viewRef.current),
         maxScroll: () => {
           const el = viewRef.current;
           return el ? el.scrollWidth - el.clientWidth : 0;

@@ -194,4 +194,34 @@ describe('ScrollingLabel view', () => {
       restore();
     }
   });
+
+  it.each([
+    { name: 'gone before its first step', hidden: false, ms: 1900, reads: 0, moved: false },
+    { name: 'reaching its first step', hidden: false, ms: 2200, reads: 1, moved: true },
+    { name: 'covered from the start', hidden: true, ms: 2200, reads: 1, moved: false },
+  ])('a label $name looks whether it is shown $reads time(s)', ({ hidden, ms, reads, moved }) => {
+    const restore = measuredText();
+    const looks = vi.fn(function (this: Element) {
+      return this.closest('[style*="visibility: hidden"]') === null;
+    });
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'checkVisibility');
+    Object.defineProperty(Element.prototype, 'checkVisibility', { value: looks, configurable: true });
+    try {
+      const { getByTestId, unmount } = render(
+        <div style={{ visibility: hidden ? 'hidden' : 'visible' }}>
+          <ScrollingLabel text={'x'.repeat(30)} />
+        </div>,
+      );
+      vi.advanceTimersByTime(ms);
+      expect({ reads: looks.mock.calls.length, moved: getByTestId('scrolling-label').scrollLeft > 0 }).toEqual({
+        reads,
+        moved,
+      });
+      unmount();
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, 'checkVisibility', own);
+      else delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+      restore();
+    }
+  });
 });

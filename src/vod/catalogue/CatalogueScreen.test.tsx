@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PendingCalls, moviesJson, ok, testGlobal, testScheduler } from '../vodTestKit.ts';
@@ -102,6 +103,73 @@ describe('CatalogueView', () => {
     // the focus going up to the sort bar leaves no card lit
     press('Arrow Up');
     expect(focusedCards()).toEqual([]);
+    state.dispose();
+    for (const v of view) v.mockRestore();
+  });
+
+  it('redraws on a key only what the key changed: an ignored key draws nothing, each part follows its own fields', async () => {
+    const { state, pages } = makeState(MOVIES_MODE, 'en');
+    let commits = 0;
+    render(
+      <Profiler id="catalogue" onRender={() => commits++}>
+        <CatalogueView state={state} />
+      </Profiler>,
+    );
+    await act(async () => {
+      state.open();
+      vi.advanceTimersByTime(0);
+      await pages.answer(ok({ posters: moviesJson(12), count: 12 }));
+    });
+    const press = (label: string) => {
+      commits = 0;
+      act(() => void state.handleKey({ label, phase: 'down', key: label, code: '' }));
+      return commits;
+    };
+    const look = (id: string) => screen.getByTestId(id).getAttribute('data-look');
+    expect(press('F9')).toBe(0);
+    expect(press('Arrow Right')).toBe(1);
+    expect([look('menu-1'), look('menu-2')]).toEqual(['current', 'focused']);
+    expect(press('Arrow Down')).toBe(1);
+    expect([look('menu-2'), look('genre-button')]).toEqual(['plain', 'focused']);
+    press('Arrow Right');
+    expect([look('genre-button'), look('sort-1')]).toEqual(['plain', 'focused']);
+    expect(press('F9')).toBe(0);
+    press('Arrow Left');
+    press('Enter');
+    expect(screen.getByTestId('genre-row-0').getAttribute('data-highlighted')).toBe('true');
+    state.dispose();
+  });
+
+  it('a walk along a line of the grid lays nothing out: the grid scrolls from the offsets it keeps', async () => {
+    const gridReads = { count: 0 };
+    const readOfGrid = (value: number) =>
+      function (this: HTMLElement) {
+        if (this.dataset.testid === 'catalogue-grid') gridReads.count++;
+        return value;
+      };
+    const view = [
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(readOfGrid(540)),
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(readOfGrid(5400)),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(960),
+    ];
+    const { state, pages } = makeState(MOVIES_MODE, 'en');
+    render(<CatalogueView state={state} />);
+    await act(async () => {
+      state.open();
+      vi.advanceTimersByTime(0);
+      await pages.answer(ok({ posters: moviesJson(40), count: 40 }));
+    });
+    const press = (label: string) =>
+      act(() => {
+        state.handleKey({ label, phase: 'down', key: label, code: '' });
+        vi.advanceTimersByTime(50);
+      });
+    press('Arrow Down');
+    press('Arrow Down');
+    gridReads.count = 0;
+    for (let i = 1; i < state._numberOfPosterInLine; i++) press('Arrow Right');
+    expect(state._focusedPoster).toBe(state._numberOfPosterInLine - 1);
+    expect(gridReads.count).toBe(0);
     state.dispose();
     for (const v of view) v.mockRestore();
   });

@@ -1,5 +1,5 @@
 // The catalogue behind the "movies" route: a thin view of CatalogueScreenState.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { platform } from '../../platform/index.ts';
 import type { RouteProps } from '../../shell/navigator.ts';
 import { useRouteBack, useRouteKeys } from '../../shell/navigatorView.tsx';
@@ -10,10 +10,12 @@ import { colors, withAlpha } from '../../shell/theme.ts';
 import { PosterCard } from '../elements/PosterCard.tsx';
 import { PosterGrid } from '../elements/PosterGrid.tsx';
 import { seriesBadge } from '../elements/posterText.ts';
+import type { Poster } from '../models/poster.ts';
 import { createCatalogueDeps } from './catalogueDeps.ts';
 import { modeFromRouteArgs } from './catalogueModel.ts';
 import { EmptyView, ErrorView, GenrePicker, PosterInfoLine, SortBar, TopMenu } from './catalogueParts.tsx';
 import { ROW_GRID, CatalogueScreenState, type CatalogueDeps } from './catalogueScreenState.ts';
+import { useDrawnFrom } from './useDrawnFrom.ts';
 
 /** The time the focus rests on a poster before the backdrop follows it. */
 export const BACKDROP_DELAY_MS = 300;
@@ -53,10 +55,18 @@ function EpisodeBadge({ text }: { text: string }) {
   );
 }
 
-export function CatalogueView({ state }: { state: CatalogueScreenState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const { width, height } = useWindowSize();
-  const focused = state.focusedItem;
+/** What the grid draws from: its items, line length, focus and scroll request. */
+const gridKey = (s: CatalogueScreenState): string =>
+  [
+    s.gridVersion,
+    s.items.length,
+    s._numberOfPosterInLine,
+    s.focusRow >= ROW_GRID ? s._focusedPoster : -1,
+    s.scrollRequest,
+  ].join('|');
+
+function CatalogueGrid({ state, width }: { state: CatalogueScreenState; width: number }) {
+  useDrawnFrom(state, gridKey);
   const items = state.items;
   const renderItem = useCallback(
     (i: number, isFocused: boolean) => {
@@ -81,6 +91,79 @@ export function CatalogueView({ state }: { state: CatalogueScreenState }) {
     [items, state.gridVersion],
   );
   const onTap = useCallback((i: number) => state.tapCard(i), [state]);
+  const onScroll = useCallback((offset: number, max: number) => state.onGridScrolled(offset, max), [state]);
+  return (
+    <PosterGrid
+      testId="catalogue-grid"
+      count={items.length}
+      perLine={state._numberOfPosterInLine}
+      focused={state.focusRow >= ROW_GRID ? state._focusedPoster : -1}
+      scrollRequest={state.scrollRequest}
+      width={width}
+      onTap={onTap}
+      onScroll={onScroll}
+      renderItem={renderItem}
+    />
+  );
+}
+
+const focusedPoster = (s: CatalogueScreenState): Poster | undefined => s.focusedItem?.poster;
+
+/** The focused poster's picture behind the upper part of the screen, faded into the background. */
+function FocusBackdrop({ state, width, height }: { state: CatalogueScreenState; width: number; height: number }) {
+  const poster = useDrawnFrom(state, focusedPoster);
+  if (!poster) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: width / 4,
+        right: 0,
+        top: 0,
+        bottom: height / 4,
+        background: colors.black,
+      }}
+    >
+      <Backdrop image={poster.image} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(90deg, ${colors.background}, ${withAlpha(colors.background, 0)} 60%)`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: '67%',
+          background: `linear-gradient(0deg, ${colors.background}, ${withAlpha(colors.background, 0)})`,
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The focused poster's title, rating, facts and description. It follows the focus a frame behind: the frame of a key
+ * draws the focus move alone, and keys that come faster than frames draw only the poster they stop on.
+ */
+function FocusInfo({ state, height }: { state: CatalogueScreenState; height: number }) {
+  const poster = useDeferredValue(useDrawnFrom(state, focusedPoster));
+  useDrawnFrom(state, (s) => s.deps.global.locale);
+  return poster ? <PosterInfoLine poster={poster} state={state} height={height} /> : null;
+}
+
+/** Which parts the screen shows: a change of focus redraws none of this. */
+const layoutKey = (s: CatalogueScreenState): string =>
+  [s.isLoaded, s.hasError, s.isEmpty, s.sortBarHidden, s.pickerOpen].join('|');
+
+/** Memoised: the screen's own redraws reach only the parts whose fields changed (each subscribes to its own). */
+export const CatalogueView = memo(function CatalogueView({ state }: { state: CatalogueScreenState }) {
+  useDrawnFrom(state, layoutKey);
+  const { width, height } = useWindowSize();
   const showList = state.isLoaded && !state.hasError;
   return (
     <div
@@ -88,65 +171,34 @@ export function CatalogueView({ state }: { state: CatalogueScreenState }) {
       data-mode={state.type}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: colors.background }}
     >
-      {showList && focused && (
-        <div
-          style={{
-            position: 'absolute',
-            left: width / 4,
-            right: 0,
-            top: 0,
-            bottom: height / 4,
-            background: colors.black,
-          }}
-        >
-          <Backdrop image={focused.poster.image} />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: `linear-gradient(90deg, ${colors.background}, ${withAlpha(colors.background, 0)} 60%)`,
-            }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: '67%',
-              background: `linear-gradient(0deg, ${colors.background}, ${withAlpha(colors.background, 0)})`,
-            }}
-          />
-        </div>
-      )}
+      {showList && <FocusBackdrop state={state} width={width} height={height} />}
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <TopMenu state={state} />
-        <div style={{ height: height / 3.5, flex: 'none', padding: '8px 20px', boxSizing: 'border-box' }}>
-          {showList && focused && <PosterInfoLine poster={focused.poster} state={state} height={height} />}
+        {/* contained: a new poster's texts lay out this box alone, not the column with the grid */}
+        <div
+          style={{
+            height: height / 3.5,
+            flex: 'none',
+            padding: '8px 20px',
+            boxSizing: 'border-box',
+            contain: 'strict',
+          }}
+        >
+          {showList && <FocusInfo state={state} height={height} />}
         </div>
         {state.isLoaded && !state.sortBarHidden && <SortBar state={state} />}
         {state.hasError && <ErrorView state={state} />}
         {state.isEmpty && !state.hasError && <EmptyView state={state} />}
         {showList && (
           <div style={{ flex: 1, minHeight: 0, margin: '0 20px' }}>
-            <PosterGrid
-              testId="catalogue-grid"
-              count={state.items.length}
-              perLine={state._numberOfPosterInLine}
-              focused={state.focusRow >= ROW_GRID ? state._focusedPoster : -1}
-              scrollRequest={state.scrollRequest}
-              width={width - 40}
-              onTap={onTap}
-              onScroll={(offset, max) => state.onGridScrolled(offset, max)}
-              renderItem={renderItem}
-            />
+            <CatalogueGrid state={state} width={width - 40} />
           </div>
         )}
       </div>
       {state.pickerOpen && <GenrePicker state={state} />}
     </div>
   );
-}
+});
 
 /** Test-portal builds only: the open catalogue, for the benchmark that fills it. */
 function exposeForBenchmark(state: CatalogueScreenState): void {

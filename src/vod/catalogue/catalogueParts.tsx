@@ -15,6 +15,7 @@ import { VodIcon, type VodIconName } from '../elements/vodIcons.tsx';
 import { MENU_ITEMS, SORT_TEXTS } from './catalogueModel.ts';
 import { ROW_MENU, ROW_SORT, type CatalogueScreenState } from './catalogueScreenState.ts';
 import { BACK_LABEL_TEXT, SELECT_GENRE_TEXT } from './catalogueTexts.ts';
+import { useDrawnFrom } from './useDrawnFrom.ts';
 
 const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
@@ -66,6 +67,7 @@ function Chip({
 
 export function TopMenu({ state }: { state: CatalogueScreenState }) {
   const g = state.deps.global;
+  useDrawnFrom(state, (s) => [g.touchMode, s.focusRow === ROW_MENU ? s.focusColumn : -1, g.locale].join('|'));
   return (
     <div
       style={{
@@ -162,6 +164,16 @@ export function PosterInfoLine({
 }
 
 export function SortBar({ state }: { state: CatalogueScreenState }) {
+  useDrawnFrom(state, (s) =>
+    [
+      s.focusRow === ROW_SORT ? s.focusColumn : -1,
+      s.selectedGenre,
+      s.genres.length,
+      s.sortIndex,
+      s.sortDirection,
+      s.deps.global.locale,
+    ].join('|'),
+  );
   const onRow = state.focusRow === ROW_SORT;
   const genre = state.genres[state.selectedGenre];
   return (
@@ -243,6 +255,7 @@ function Notice({
 }
 
 export function ErrorView({ state }: { state: CatalogueScreenState }) {
+  useDrawnFrom(state, (s) => `${String(s.focusRow === ROW_SORT)}|${s.deps.global.locale}`);
   const focused = state.focusRow === ROW_SORT;
   return (
     <Notice icon="error" title={state.text('errorTitle')} text={state.text('errorText')}>
@@ -276,6 +289,7 @@ export function ErrorView({ state }: { state: CatalogueScreenState }) {
 }
 
 export function EmptyView({ state }: { state: CatalogueScreenState }) {
+  useDrawnFrom(state, (s) => s.deps.global.locale);
   const favorites = state.type === 'favorite';
   return favorites ? (
     <Notice icon="heart" title={state.text('noFavoritesTitle')} text={state.text('noFavoritesText')} />
@@ -345,6 +359,7 @@ function GenreRow({
 }
 
 export function GenrePicker({ state }: { state: CatalogueScreenState }) {
+  useDrawnFrom(state, (s) => [s.pickerCursor, s.selectedGenre, s.genres.length].join('|'));
   return (
     <div
       data-testid="genre-picker"

@@ -1,7 +1,7 @@
 // A virtualised grid of poster cards: only the lines in view (and two either side) are in the page, so a catalogue of
 // thousands of titles costs what one screen costs. The focused card is scaled to 1.03, the others to 0.9.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { easeInOut } from '../../shell/animation/curves.ts';
 import { afterNextFrame, alignedOffset, maxScroll, scrollTowards } from '../../shell/animation/scroll.ts';
 
@@ -74,6 +74,20 @@ const GridLine = memo(function GridLine({
   return <div style={{ position: 'absolute', left: 0, right: 0, top, height: itemHeight }}>{cells}</div>;
 });
 
+/**
+ * The lines drawn: those the scroll has reached that are built, and the focused one in any case. Lines that come into
+ * reach as the grid scrolls are built in a render of their own, which gives way to keys: a key's render moves the
+ * focus on the lines already built instead of waiting behind the building of a new line. Keys faster than that render
+ * would hold it back for as long as they come: the focused line is built with the key if it is not yet.
+ */
+export function linesToDraw<L extends { index: number }>(
+  reached: readonly L[],
+  built: ReadonlySet<number>,
+  focusedLine: number,
+): L[] {
+  return reached.filter((l) => built.has(l.index) || l.index === focusedLine);
+}
+
 export function PosterGrid({
   count,
   perLine,
@@ -104,6 +118,13 @@ export function PosterGrid({
   useEffect(() => {
     virtualizer.measure();
   }, [itemHeight, virtualizer]);
+  const reached = virtualizer.getVirtualItems();
+  const focusedLine = focused < 0 ? -1 : Math.floor(focused / Math.max(1, perLine));
+  const built = useDeferredValue(reached);
+  const builtLines = useMemo(() => new Set(built.map((l) => l.index)), [built]);
+  const rows = linesToDraw(reached, builtLines, focusedLine);
+  /** The offset the grid was last sent to. */
+  const sentTo = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (scrollRequest === 0 || focused < 0) return;
     afterNextFrame(() => {
@@ -111,7 +132,17 @@ export function PosterGrid({
       if (!el) return;
       const line = Math.floor(focused / Math.max(1, perLine));
       const top = GRID_TOP_MARGIN + line * itemHeight;
-      scrollTowards(el, 'y', alignedOffset(top, itemHeight, el.clientHeight, 0.3), 200, easeInOut);
+      // the view's height and offset as the virtualiser last saw them: reading them off the element would lay the
+      // page out on every key, a key along a line included
+      const view = virtualizer.scrollRect?.height ?? el.clientHeight;
+      const target = alignedOffset(top, itemHeight, view, 0.3);
+      const to = Math.min(Math.max(0, virtualizer.getTotalSize() - view), Math.max(0, target));
+      const at = virtualizer.scrollOffset;
+      // at rest where it should be, with no move of ours on the way elsewhere: a move along the line
+      const settled = sentTo.current === undefined || sentTo.current === to;
+      if (settled && at !== null && Math.abs(at - to) < 1) return;
+      sentTo.current = to;
+      scrollTowards(el, 'y', target, 200, easeInOut);
     });
     // only a new request scrolls
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -132,7 +163,7 @@ export function PosterGrid({
       }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const first = row.index * perLine;
           const last = Math.min(count, first + perLine);
           return (
