@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileForPath } from './client.ts';
+import { cachingOf, fileForPath } from './client.ts';
 
 describe('fileForPath', () => {
   const root = '/srv/dist';
@@ -24,5 +24,22 @@ describe('fileForPath', () => {
     ['a malformed escape', '/%E0%A4%A'],
   ])('refuses %s', (_name, path) => {
     expect(fileForPath(root, path)).toBeUndefined();
+  });
+});
+
+describe('cachingOf', () => {
+  it.each([
+    ['a script named after its content', '/assets/TvScreen-BNSJkQ5X.js', 'public, max-age=31536000, immutable'],
+    [
+      'a font with a dash and underscore in its hash',
+      '/assets/inter-latin-400-normal-m2OY_3d-.woff2',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the page', '/index.html', 'no-cache'],
+    ['a route of the client', '/', 'no-cache'],
+    ['a file kept under its own name', '/favicon.svg', 'no-cache'],
+    ['an image of the assets folder without a hash', '/assets/images/no_logo.png', 'no-cache'],
+  ])('%s: %s', (_name, path, caching) => {
+    expect(cachingOf(path)).toBe(caching);
   });
 });

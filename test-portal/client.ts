@@ -54,14 +54,31 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+// the build names its scripts, styles and media after their content ("TvScreen-BNSJkQ5X.js")
+const HASHED = /^\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * How long a browser may keep a file, as a static host of the client would say: a file named after its content
+ * never changes, so it is kept (and its compiled code with it) for a year; the page itself is asked for again on
+ * every start, so a new build is picked up at once.
+ */
+export function cachingOf(urlPath: string): string {
+  return HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** A file of the client, or index.html for a path without an extension (the client's own routes). */
 export async function clientFile(root: string, urlPath: string): Promise<Reply> {
   const file = fileForPath(root, urlPath);
   if (!file) return text('not found', 404);
-  if (await isFile(file)) return bytes(await readFile(file), mimeOf(file));
+  if (await isFile(file)) return cached(bytes(await readFile(file), mimeOf(file)), urlPath);
   if (extname(file) === '') {
     const index = join(resolve(root), 'index.html');
-    if (await isFile(index)) return bytes(await readFile(index), 'text/html; charset=utf-8');
+    if (await isFile(index)) return cached(bytes(await readFile(index), 'text/html; charset=utf-8'), '/index.html');
   }
   return text('not found', 404);
+}
+
+function cached(reply: Reply, urlPath: string): Reply {
+  reply.headers['Cache-Control'] = cachingOf(urlPath);
+  return reply;
 }
