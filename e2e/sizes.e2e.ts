@@ -68,6 +68,12 @@ async function untilBar(page: Page, key: string): Promise<void> {
   await framesDrawn(page);
 }
 
+/** The live-TV screen's guide as a page script reads it, and the one it held before a zap. */
+interface GuideWindow {
+  __tavlinTv?: { state: { deps: { global: { epg: { length: number } } } } };
+  __guideBefore?: unknown;
+}
+
 async function open(b: Browser, size: Size, opts: OpenOptions = {}) {
   return openClient(b, size.viewport, { storage: registeredStorage(), ...opts, context: size.context });
 }
@@ -150,18 +156,23 @@ describe.each(SIZES)('$name', (size) => {
     found.push(...(await check(page, size, 'tv-scale-picker')));
     await press(page, 'Escape');
     await page.locator('[data-testid="tv-scale-picker"]').waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      const w = globalThis as unknown as GuideWindow;
+      w.__guideBefore = w.__tavlinTv?.state.deps.global.epg;
+    });
     await untilBar(page, 'ArrowDown');
     await press(page, 'Enter');
     await page.locator('[data-testid="tv-channel-list"]').waitFor();
     found.push(...(await check(page, size, 'tv-channel-list')));
-    // the guide, two programmes back: an ended one plays in timeshift with its bar
+    // the guide, two programmes back: an ended one plays in timeshift with its bar; the keys wait for the guide of
+    // the channel zapped back to, which follows its stream
     await poll(() =>
-      page.evaluate(
-        () =>
-          (globalThis as { __tavlinTv?: { state: { deps: { global: { epg: unknown[] } } } } }).__tavlinTv?.state.deps
-            .global.epg.length ?? 0,
-      ),
-    ).toBeGreaterThan(10);
+      page.evaluate(() => {
+        const w = globalThis as unknown as GuideWindow;
+        const epg = w.__tavlinTv?.state.deps.global.epg;
+        return epg !== undefined && epg !== w.__guideBefore && epg.length > 10;
+      }),
+    ).toBe(true);
     await press(page, 'ArrowRight', 'ArrowUp', 'ArrowUp');
     await press(page, 'Enter');
     await page.locator('[data-testid="tv-timeshift-bar"]').waitFor();

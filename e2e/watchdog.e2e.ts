@@ -170,7 +170,7 @@ describe('watchdog overlays and messages', () => {
     await shot(page, 'watchdog-message');
     const since = await logMark();
     await page.keyboard.press('Enter');
-    await waitForRequest({ endpoint: '/confirmMessageNew2', since });
+    await waitForRequest({ endpoint: '/confirmMessageNew2', method: 'POST', since });
     expect(await endpointBodies('/confirmMessageNew2')).toEqual([
       expect.objectContaining({ messageId: '42', buttonPressed: '2' }),
     ]);
