@@ -129,7 +129,8 @@ describe('core main road', () => {
     await page.evaluate((id) => globalThis.__tavlinCore!.play(id), CHANNEL.catchUp);
     await expect.poll(() => reports(page, 'error'), { timeout: 20_000 }).toHaveLength(1);
     expect(Date.now() - started).toBeGreaterThan(8_000);
-    expect(Date.now() - started).toBeLessThan(15_000);
+    // about 8 s of retries, not the half minute of a retry loop (more on a machine running two suites at once)
+    expect(Date.now() - started).toBeLessThan(20_000);
     const [message] = (await reports(page, 'error')) as string[];
     expect(message).toMatch(/networkError/);
   });

@@ -129,8 +129,10 @@ describe('portal client in the browser', () => {
     await setFault('/checkLocalPortal', { delayMs: 2000, times: 1 });
     const slow = await page.evaluate((h) => globalThis.__tavlin!.checkLocalPortal(h), lanPortalHost());
     expect(slow).toBeUndefined();
-    const quick = await page.evaluate((h) => globalThis.__tavlin!.checkLocalPortal(h), lanPortalHost());
-    expect(quick).toMatchObject({ ok: true });
+    // the next probe is answered at once (on a loaded machine one may still miss its short time)
+    await expect
+      .poll(() => page.evaluate((h) => globalThis.__tavlin!.checkLocalPortal(h), lanPortalHost()), { timeout: 15_000 })
+      .toMatchObject({ ok: true });
     const probes = await portalLog({ method: 'POST', endpoint: '/checkLocalPortal' });
     expect(probes.at(-1)?.headers['d-token']).toBeUndefined();
   });

@@ -127,6 +127,7 @@ describe('live TV with the remote', () => {
     await hideInfoBar(page);
     await press(page, '0', '0', '0', '5');
     await page.getByText('Wrong channel number!').first().waitFor();
+    await page.locator('[data-testid="tv-number-keypad"]').waitFor({ state: 'detached' });
 
     // Quick options with the startup option: lock 0, startup 1, favourite 2, scale 3.
     await press(page, 'Enter');
