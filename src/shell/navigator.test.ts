@@ -41,12 +41,20 @@ describe('Navigator', () => {
     expect(b.isOpen).toBe(false);
   });
 
-  it('replaceWith removes that route wherever it lies and opens the page on top', () => {
+  it.each([
+    { name: 'on top', above: [], stack: ['page c'] },
+    { name: 'under a dialog, which stays on top', above: ['b'], dialog: true, stack: ['page c', 'dialog b'] },
+    { name: 'under a page', above: ['b'], stack: ['page c', 'page b'] },
+  ])('replaceWith puts the page in the place of its route, $name', ({ above, dialog, stack }) => {
     const nav = new Navigator(routes);
     const a = nav.open('a');
-    nav.open('b');
+    for (const name of above) {
+      if (dialog) nav.openDialog(name);
+      else nav.open(name);
+    }
     a.replaceWith('c');
-    expect(names(nav)).toEqual(['b', 'c']);
+    expect(nav.stack.map((r) => `${r.kind} ${r.name}`)).toEqual(stack);
+    expect(a.isOpen).toBe(false);
   });
 
   it('removeAllAndPush leaves only the new page', async () => {

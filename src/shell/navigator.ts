@@ -21,7 +21,8 @@
  * - `openDialog(component, args, options)` opens a dialog over whatever shows; code outside screens (portal messages,
  *   the no-Internet notice) does this, after checking `hasCurrentPosition()`.
  * - `replace`, `removeAllAndPush`, `pop(result)` (the top route), `removeRoute(handle)` (any route, by its handle);
- *   a screen replaces itself with `route.replaceWith(name, args)` (it leaves the history; Back never returns to it).
+ *   a screen replaces itself with `route.replaceWith(name, args)` (it leaves the history; Back never returns to it;
+ *   the new page takes its place, under any dialog above it).
  * - `appNavigator` (also `AppRoot.navigatorKey`) is the program's one navigator; tests make their own `Navigator`.
  * - Dialogs and notices of the shell: `showConfirmDialog(content)` / `openConfirmDialog(content)` (ConfirmDialog.tsx),
  *   `showToast(colour, message)` (toast.tsx).
@@ -243,7 +244,10 @@ export class Navigator {
     options?: PageOptions,
   ): RouteHandle<A, R> {
     const route = this._make<A, R>(target, args, 'page', options);
-    this._set([...this._stack.filter((r) => r !== old), route]);
+    // in the old route's place: a notice or dialog opened above it (no Internet during the splash) stays on top,
+    // instead of being covered by a page that may not even load
+    const at = this._stack.indexOf(old);
+    this._set(at < 0 ? [...this._stack, route] : this._stack.map((r) => (r === old ? route : r)));
     old.settle(undefined);
     return route;
   }
