@@ -52,12 +52,12 @@ describe('AppRoot', () => {
     expect(global.startWatchdog).toBeUndefined();
   });
 
-  it('opens the no-Internet notice over the screen when the connection goes, and closes it when it comes back', async () => {
+  it('opens the no-Internet notice over the screen when the connection goes, and closes it when it comes back', () => {
     const { connectivity, nav } = renderRoot();
     act(() => {
       connectivity.set(false);
     });
-    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
     act(() => {
       connectivity.set(true);
     });
@@ -72,13 +72,10 @@ describe('AppRoot', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('a touch sets the touch mode and the next key clears it, once the key router is in', async () => {
+  it('a touch sets the touch mode and the next key clears it', () => {
     renderRoot();
-    // the router comes after the first painted frame
-    await vi.waitFor(() => {
-      fireEvent.touchStart(document.body);
-      expect(global.touchMode).toBe(true);
-    });
+    fireEvent.touchStart(document.body);
+    expect(global.touchMode).toBe(true);
     fireEvent.keyDown(window, { key: 'ArrowDown' });
     expect(global.touchMode).toBe(false);
   });
@@ -99,7 +96,7 @@ describe('AppRoot', () => {
     expect(await screen.findByText('Aviso temprano')).toBeTruthy();
   });
 
-  it('a page that cannot close itself stops: every screen closes, no key acts, the cover says so', async () => {
+  it('a page that cannot close itself stops: every screen closes, no key acts, the cover says so', () => {
     vi.spyOn(window, 'close').mockImplementation(() => undefined);
     const keys: string[] = [];
     const closedScreens: string[] = [];
@@ -129,11 +126,6 @@ describe('AppRoot', () => {
       nav.open('live');
     });
     screen.getByText('live').focus();
-    await vi.waitFor(() => {
-      fireEvent.keyDown(window, { key: 'ArrowRight' });
-      expect(keys).not.toEqual([]);
-    });
-    keys.length = 0;
     fireEvent.keyDown(window, { key: 'ArrowRight' });
     expect(keys).toEqual(['Arrow Right']);
     act(() => {

@@ -5,7 +5,8 @@ import { appState as sharedAppState, type AppState } from '../core/appState.ts';
 import { global } from '../core/global.ts';
 import { LocalizationsProvider } from '../core/i18n/index.ts';
 import { onApplicationStop, platform, type Connectivity } from '../platform/index.ts';
-import type { ConfirmDialogContent } from '../shell/ConfirmDialog.tsx';
+import { openConfirmDialog } from '../shell/ConfirmDialog.tsx';
+import { installKeyRouter } from '../shell/keys.ts';
 import { appNavigator, type Navigator, type RouteTable } from '../shell/navigator.ts';
 import { currentRouteElement, NavigatorView } from '../shell/navigatorView.tsx';
 import { NoInternetWatch } from '../shell/noInternet.ts';
@@ -13,17 +14,13 @@ import { routes as appRoutes } from './routes.tsx';
 import { buildAppTheme } from '../shell/theme.ts';
 import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
 import { afterFirstFrame } from './afterFirstFrame.ts';
-import { deferredKeyRouter } from './deferredKeyRouter.ts';
 import { deferredWatchdog } from './deferredWatchdog.ts';
-import { lazyRoute } from '../shell/routeKit.tsx';
 import { lateLayer } from './lateLayer.tsx';
 
 // nothing shows on them before the watchdog or a screen past the splash has run: loaded once the first screen is
 // painted
 const AppOverlays = lateLayer(() => import('../shell/overlays/AppOverlays.tsx').then((m) => m.AppOverlays));
 const ToastLayer = lateLayer(() => import('../shell/toast.tsx').then((m) => m.ToastLayer));
-// the no-Internet notice opens at once when it must; its dialog's code comes with it
-const NoInternetDialog = lazyRoute(() => import('../shell/ConfirmDialog.tsx'), 'ConfirmDialog').component;
 
 const AppStateContext = createContext<AppState>(sharedAppState);
 
@@ -68,15 +65,13 @@ export function AppRoot({
     let shown = true;
     const watchdog = withWatchdog ? deferredWatchdog({ isShown: () => shown, navigator }) : undefined;
     global.startWatchdog = watchdog?.startWatchdog;
-    const noInternet = new NoInternetWatch(navigator, (content) =>
-      navigator.openDialog<ConfirmDialogContent, number>(NoInternetDialog, content, { dismissOnTapOutside: false }),
-    );
+    const noInternet = new NoInternetWatch(navigator, (content) => openConfirmDialog(content, navigator));
     const unsubscribe = connectivity.subscribe((online) => {
       noInternet.onConnectivityChanged(online ? ['other'] : ['none']);
     });
     // a start without a network shows the notice at once
     if (!connectivity.isOnline()) queueMicrotask(() => noInternet.onConnectivityChanged(['none']));
-    const uninstallKeys = deferredKeyRouter(navigator, {
+    const uninstallKeys = installKeyRouter(navigator, {
       onKey: () => {
         global.touchMode = false;
       },
