@@ -48,8 +48,8 @@ describe('PaintLayer', () => {
       </div>,
     );
     const parent = container.firstElementChild as HTMLElement;
+    frames.advance(64);
     expect(shown.mock.calls).toEqual([[true]]);
-    frames.advance(48);
     expect(fills).toBe(4);
     expect(frames.pending).toBe(1);
 
@@ -73,6 +73,18 @@ describe('PaintLayer', () => {
     unmount();
     expect(frames.pending).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reads neither its visibility nor its size while it mounts, only at its first frame', () => {
+    const frames = new ManualFrames();
+    const style = vi.spyOn(window, 'getComputedStyle');
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const shown = vi.fn();
+    render(<PaintLayer frames={frames} painter={changing} onShownChange={shown} />);
+    expect([style.mock.calls.length, width.mock.calls.length, shown.mock.calls.length, fills]).toEqual([0, 0, 0, 0]);
+    frames.advance(16);
+    expect(shown.mock.calls).toEqual([[true]]);
+    expect(fills).toBe(1);
   });
 
   it('starts resting when it is mounted under a hidden parent', () => {

@@ -70,14 +70,20 @@ export function PaintLayer({
       }
       cancel = frames.request(frame);
     };
-    const stopWatching = watchShown(canvas, (shown) => {
-      cancel?.();
+    let stopWatching: (() => void) | undefined;
+    // Watched from the first frame on, not in this effect: a visibility or size read here forces a style and
+    // layout of the tree just committed, which the frame would compute anyway.
+    cancel = frames.request(() => {
       cancel = undefined;
-      shownRef.current?.(shown);
-      if (shown) frame();
+      stopWatching = watchShown(canvas, (shown) => {
+        cancel?.();
+        cancel = undefined;
+        shownRef.current?.(shown);
+        if (shown) frame();
+      });
     });
     return () => {
-      stopWatching();
+      stopWatching?.();
       cancel?.();
     };
   }, [frames]);
