@@ -23,6 +23,15 @@ function fireAndForget(what: string, request: () => Promise<unknown>): void {
   void request().catch((e: unknown) => log(`Tavlin: ${what} failed: ${e instanceof Error ? e.message : String(e)}`));
 }
 
+/**
+ * Runs fn when the page is next idle (within half a second), in the order asked: the orientation call takes a
+ * millisecond or more, which the key that opens the player would otherwise spend before its stream is asked for.
+ */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+  else platform.scheduler.after(0, fn);
+}
+
 export function createVodPlayerDeps(
   route: { pop(result?: boolean): void },
   focusScreen: () => void,
@@ -44,7 +53,7 @@ export function createVodPlayerDeps(
     showToast: (text, color) => showToast(color, text),
     showSourceErrorDialog: (content) => showConfirmDialog(content, navigator),
     closeSelf: (result) => route.pop(result),
-    allowOrientations: (o) => void platform.setPreferredOrientations(o).catch(() => undefined),
+    allowOrientations: (o) => whenIdle(() => void platform.setPreferredOrientations(o).catch(() => undefined)),
     setKeepAwake: (on) => void (on ? platform.keepAwake.enable() : platform.keepAwake.disable()).catch(() => undefined),
     subscribeLifecycle: (listener) => subscribeAppLifecycle(listener),
     focusScreen,
