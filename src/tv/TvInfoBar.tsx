@@ -239,6 +239,41 @@ function Card({ state, channel, narrow }: { state: TvScreenState; channel: Chann
   );
 }
 
+/** A number for each channel object: a reloaded list draws its channels afresh. */
+const channelNumbers = new WeakMap<Channel, number>();
+let nextChannelNumber = 0;
+
+/**
+ * Everything the bar draws from, as one value: the bar redraws only when it changes, not for each report of a
+ * starting picture.
+ */
+export function infoBarSnapshot(state: TvScreenState): string {
+  const g = state.deps.global;
+  const channel = state.selectedChannelOf();
+  let number: number | undefined;
+  if (channel) {
+    number = channelNumbers.get(channel);
+    if (number === undefined) channelNumbers.set(channel, (number = ++nextChannelNumber));
+  }
+  const entry = (e: EpgEntry | null) => (e ? [e.start, e.end, e.title] : null);
+  return JSON.stringify([
+    state.selectedCategoryOf()?.name,
+    number,
+    channel && [channel.id, channel.order, channel.name, channel.adult, channel.userLocked, channel.favorite],
+    channel && priceVisible(g.packs, channel.price, channel.packId) ? priceLabel(g.currency, channel.price) : '',
+    g.locale,
+    g.useFixedStartupChannel,
+    g.pinnedChannelId,
+    state.scaleMode,
+    state.infoBarRow,
+    state.infoBarOption,
+    state.startCover,
+    entry(state.nowEntry),
+    entry(state.nextEntry),
+    state.nowProgress(),
+  ]);
+}
+
 export function TvInfoBar({ state }: { state: TvScreenState }) {
   const narrow = useWindowSize().width < NARROW_WIDTH;
   const g = state.deps.global;

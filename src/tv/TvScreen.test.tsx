@@ -23,6 +23,19 @@ vi.mock('../core/player/NativePlayerView.tsx', () => ({
   },
 }));
 
+// The info bar as it is, counting its renders.
+const barRenders = { count: 0 };
+vi.mock('./TvInfoBar.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./TvInfoBar.tsx')>();
+  return {
+    ...real,
+    TvInfoBar: (p: Parameters<typeof real.TvInfoBar>[0]) => {
+      barRenders.count++;
+      return real.TvInfoBar(p);
+    },
+  };
+});
+
 let h: TvHarness;
 const harness = tvHarnessPerTest();
 beforeEach(() => {
@@ -37,6 +50,27 @@ async function shown() {
 }
 
 describe('screen layers', () => {
+  it("redraws the info bar for what it shows, not for the starting picture's reports", async () => {
+    const s = await shown();
+    expect(screen.getByTestId('tv-info-bar').textContent).toContain('Channel 11');
+    barRenders.count = 0;
+    act(() => {
+      const handlers = s.playerHandlers(s.viewKey());
+      handlers.onPlaybackStateChanged('buffering');
+      handlers.onProgress?.(1000, Infinity, 0);
+      handlers.onPlaybackStateChanged('playing');
+    });
+    expect(screen.queryByTestId('tv-spinner')).toBeNull();
+    expect(barRenders.count).toBe(0);
+    act(() => {
+      s.infoBar.row = 0;
+      s.infoBar.option = 1;
+      s.redraw();
+    });
+    expect(barRenders.count).toBe(1);
+    expect(screen.getByTestId('tv-info-bar').querySelector('[data-focused]')).toBeTruthy();
+  });
+
   it('the first picture: player view, spinner until the first report, info bar with the channel and guide', async () => {
     const t = Math.floor(Date.now() / 1000);
     h.epg.answer = () =>

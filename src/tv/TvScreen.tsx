@@ -8,7 +8,7 @@ import { colors } from '../shell/theme.ts';
 import { ClockText } from '../shell/display/ClockText.tsx';
 import { parseGuide } from '../core/models/index.ts';
 import { TvChannelList, TvListBackButton } from './TvChannelList.tsx';
-import { TvInfoBar } from './TvInfoBar.tsx';
+import { TvInfoBar, infoBarSnapshot } from './TvInfoBar.tsx';
 import { TvPaymentView } from './TvPaymentView.tsx';
 import { TvPlayerArea, playerSnapshot } from './TvPlayerArea.tsx';
 import { TvTimeshiftLayer } from './TvTimeshiftBar.tsx';
@@ -26,6 +26,12 @@ const PictureLayer = memo(function PictureLayer({ state }: { state: TvScreenStat
   useSyncExternalStore(state.subscribe, () => playerSnapshot(state));
   if (!state.listLoaded) return null;
   return state.paymentRequired ? <TvPaymentView state={state} /> : <TvPlayerArea state={state} />;
+});
+
+/** The info bar redraws only when what it shows changes, never for the picture's reports. */
+const InfoBarLayer = memo(function InfoBarLayer({ state }: { state: TvScreenState }) {
+  useSyncExternalStore(state.subscribe, () => infoBarSnapshot(state));
+  return <TvInfoBar state={state} />;
 });
 
 export interface TvLayers {
@@ -53,7 +59,7 @@ export function TvScreenView({ state, layers = {} }: { state: TvScreenState; lay
       {listShown && <TvListBackButton state={state} />}
       {g.clockPosition > 0 && !state._visibleChannelList && <ClockText corner={g.clockPosition} />}
       {layers.touch?.(state)}
-      {state._visibleTvInfoBar && <TvInfoBar state={state} />}
+      {state._visibleTvInfoBar && <InfoBarLayer state={state} />}
       {layers.timeshift?.(state)}
     </div>
   );
