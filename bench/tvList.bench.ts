@@ -70,6 +70,18 @@ async function bigList(page: Page): Promise<void> {
 const keyRun = (page: Page, key?: string): Promise<number[]> =>
   keyFrames(page, KEYS, (i) => key ?? (i % 12 < 6 ? 'ArrowDown' : 'ArrowUp'));
 
+/**
+ * From the home menu to a tile's screen by keys, as a remote would: a pointer left over the page would cost every
+ * measured frame a hit test and hover events.
+ */
+async function openTileByKeys(page: Page, tile: string): Promise<void> {
+  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
+  const wanted = page.locator(`[data-testid="tile-${tile}"][data-focused]`);
+  for (let k = 0; k < 8 && (await wanted.count()) === 0; k++) await page.keyboard.press('ArrowRight');
+  await wanted.waitFor();
+  await page.keyboard.press('Enter');
+}
+
 async function main(): Promise<void> {
   const { portal, launch } = await startBench();
   const portalHost = portal.host;
@@ -88,7 +100,7 @@ async function main(): Promise<void> {
       if (m.type() === 'error' && !m.text().includes('status of 404')) console.error(`console: ${m.text()}`);
     });
     await page.goto(portal.clientUrl);
-    await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
+    await openTileByKeys(page, 'tv');
     await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
     await page.locator('[data-testid="tv-info-bar"]').waitFor({ timeout: 30_000 });
     await bigList(page);
