@@ -2,7 +2,9 @@
 // the time from a remote key (a real key event through CDP, from its time stamp) to the frame that shows its move,
 // p50 and p95, with the CPU as it is and slowed 4x, beside a blank page's in the same run; the goals are the
 // screen's p95 over the blank page's. Also the DOM nodes of the open list (virtualised rows only).
-// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure)
+// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure;
+// TRACE=file keeps a trace of one run at 4x)
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import {
   RUNS,
@@ -144,6 +146,22 @@ async function main(): Promise<void> {
       );
     }
     const cdp = await context.newCDPSession(page);
+    // TRACE=file keeps a trace of one run of keys with the CPU 4x slower, for the performance panel
+    if (process.env.TRACE) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await browser.startTracing(page, {
+        categories: [
+          'toplevel',
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'cc',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+      await keyRun(page);
+      writeFileSync(process.env.TRACE, await browser.stopTracing());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     const blank = await openBlankPage(browser, { width: 1280, height: 720 });
     const line = (name: string, xs: number[]) =>
       `${name}: p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;
