@@ -1,11 +1,9 @@
 // A virtualised grid of poster cards: only the lines in view (and two either side) are in the page, so a catalogue of
 // thousands of titles costs what one screen costs. The focused card is scaled to 1.03, the others to 0.9.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { platform } from '../../platform/index.ts';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { easeInOut } from '../../shell/animation/curves.ts';
 import { afterNextFrame, alignedOffset, scrollTowards } from '../../shell/animation/scroll.ts';
-import { allBuilt, cardsDrawn, nextBuild, type BuiltCards } from './gridBuild.ts';
 
 export const GRID_TOP_MARGIN = 10;
 export const GRID_SIDE_MARGIN = 4;
@@ -76,6 +74,20 @@ const GridLine = memo(function GridLine({
   return <div style={{ position: 'absolute', left: 0, right: 0, top, height: itemHeight }}>{cells}</div>;
 });
 
+/**
+ * The lines drawn: those the scroll has reached that are built, and the focused one in any case. Lines that come into
+ * reach as the grid scrolls are built in a render of their own, which gives way to keys: a key's render moves the
+ * focus on the lines already built instead of waiting behind the building of a new line. Keys faster than that render
+ * would hold it back for as long as they come: the focused line is built with the key if it is not yet.
+ */
+export function linesToDraw<L extends { index: number }>(
+  reached: readonly L[],
+  built: ReadonlySet<number>,
+  focusedLine: number,
+): L[] {
+  return reached.filter((l) => built.has(l.index) || l.index === focusedLine);
+}
+
 export function PosterGrid({
   count,
   perLine,
@@ -108,22 +120,9 @@ export function PosterGrid({
   }, [itemHeight, virtualizer]);
   const reached = virtualizer.getVirtualItems();
   const focusedLine = focused < 0 ? -1 : Math.floor(focused / Math.max(1, perLine));
-  const perLineCount = Math.max(1, perLine);
-  // undefined until the first draw's lines are recorded: that draw has them all whole
-  const [built, setBuilt] = useState<BuiltCards | undefined>(undefined);
-  const reachedLines = reached.map((l) => l.index);
-  const reachedKey = reachedLines.join(',');
-  useEffect(() => {
-    if (!built && reachedLines.length === 0) return;
-    const base = built ?? allBuilt(reachedLines, perLineCount);
-    const next = nextBuild(reachedLines, base, focusedLine, perLineCount) ?? (built ? undefined : base);
-    if (!next) return;
-    const step = platform.scheduler.after(0, () => setBuilt(next));
-    return () => step.cancel();
-    // the reached lines are compared by their indexes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [built, reachedKey, focusedLine, perLineCount]);
-  const drawn = (line: number) => (built ? cardsDrawn(line, built, focusedLine, perLineCount) : perLineCount);
+  const built = useDeferredValue(reached);
+  const builtLines = useMemo(() => new Set(built.map((l) => l.index)), [built]);
+  const rows = linesToDraw(reached, builtLines, focusedLine);
   /** The offset the grid was last sent to. */
   const sentTo = useRef<number | undefined>(undefined);
   useEffect(() => {
@@ -171,10 +170,9 @@ export function PosterGrid({
       }}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
-        {reached.map((row) => {
+        {rows.map((row) => {
           const first = row.index * perLine;
-          const last = Math.min(count, first + drawn(row.index));
-          if (last <= first) return null;
+          const last = Math.min(count, first + perLine);
           return (
             <GridLine
               key={row.key}
