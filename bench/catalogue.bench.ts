@@ -48,6 +48,18 @@ const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagNa
 const walk = (page: Page, presses: number, key?: string): Promise<number[]> =>
   keyFrames(page, presses, (i) => key ?? (i % 6 === 5 ? 'ArrowDown' : 'ArrowRight'));
 
+/**
+ * From the home menu to a tile's screen by keys, as a remote would: a pointer left over the page would cost every
+ * measured frame a hit test and hover events.
+ */
+async function openTileByKeys(page: Page, tile: string): Promise<void> {
+  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
+  const wanted = page.locator(`[data-testid="tile-${tile}"][data-focused]`);
+  for (let k = 0; k < 8 && (await wanted.count()) === 0; k++) await page.keyboard.press('ArrowRight');
+  await wanted.waitFor();
+  await page.keyboard.press('Enter');
+}
+
 async function main(): Promise<void> {
   const { portal, launch } = await startBench();
   const portalHost = portal.host;
@@ -66,7 +78,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(portal.clientUrl);
-    await page.locator('[data-testid="tile-vod"]').click({ timeout: 30_000 });
+    await openTileByKeys(page, 'vod');
     await page
       .locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]')
       .first()

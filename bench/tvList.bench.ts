@@ -2,7 +2,9 @@
 // the time from a remote key (a real key event through CDP, from its time stamp) to the frame that shows its move,
 // p50 and p95, with the CPU as it is and slowed 4x, beside a blank page's in the same run; the goals are the
 // screen's p95 over the blank page's. Also the DOM nodes of the open list (virtualised rows only).
-// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure)
+// Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure;
+// TRACE=file keeps a trace of one run at 4x)
+import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import {
   RUNS,
@@ -70,6 +72,18 @@ async function bigList(page: Page): Promise<void> {
 const keyRun = (page: Page, key?: string): Promise<number[]> =>
   keyFrames(page, KEYS, (i) => key ?? (i % 12 < 6 ? 'ArrowDown' : 'ArrowUp'));
 
+/**
+ * From the home menu to a tile's screen by keys, as a remote would: a pointer left over the page would cost every
+ * measured frame a hit test and hover events.
+ */
+async function openTileByKeys(page: Page, tile: string): Promise<void> {
+  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
+  const wanted = page.locator(`[data-testid="tile-${tile}"][data-focused]`);
+  for (let k = 0; k < 8 && (await wanted.count()) === 0; k++) await page.keyboard.press('ArrowRight');
+  await wanted.waitFor();
+  await page.keyboard.press('Enter');
+}
+
 async function main(): Promise<void> {
   const { portal, launch } = await startBench();
   const portalHost = portal.host;
@@ -88,7 +102,7 @@ async function main(): Promise<void> {
       if (m.type() === 'error' && !m.text().includes('status of 404')) console.error(`console: ${m.text()}`);
     });
     await page.goto(portal.clientUrl);
-    await page.locator('[data-testid="tile-tv"]').click({ timeout: 30_000 });
+    await openTileByKeys(page, 'tv');
     await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
     await page.locator('[data-testid="tv-info-bar"]').waitFor({ timeout: 30_000 });
     await bigList(page);
@@ -132,6 +146,22 @@ async function main(): Promise<void> {
       );
     }
     const cdp = await context.newCDPSession(page);
+    // TRACE=file keeps a trace of one run of keys with the CPU 4x slower, for the performance panel
+    if (process.env.TRACE) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await browser.startTracing(page, {
+        categories: [
+          'toplevel',
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'cc',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+      await keyRun(page);
+      writeFileSync(process.env.TRACE, await browser.stopTracing());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     const blank = await openBlankPage(browser, { width: 1280, height: 720 });
     const line = (name: string, xs: number[]) =>
       `${name}: p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms (${String(xs.length)} keys)`;

@@ -117,15 +117,37 @@ export interface PosterCardProps {
   now?: Date;
 }
 
-const badgeChip: CSSProperties = {
-  padding: '2px 6px',
-  borderRadius: 4,
-  background: withAlpha(colors.black, 0.7),
-  color: colors.white,
-  fontSize: 10,
-  fontWeight: 700,
-  letterSpacing: 0.6,
-};
+// The card's look as rules of one page style sheet rather than each element's own style: a grid line of new cards
+// then sets a class per element instead of dozens of style properties, and the browser matches the cards' styles
+// once for all of them.
+const CARD_CSS = `
+.tavlin-card{position:relative;width:100%;height:100%;border-radius:10px;overflow:hidden;box-sizing:border-box;
+background:${colors.surface};border:2px solid ${withAlpha(colors.white, 0.08)};box-shadow:none;font-family:${fonts.text}}
+.tavlin-card[data-focused="true"]{border-color:${colors.purple};box-shadow:0 0 0 3px ${withAlpha(colors.purple, 0.45)}}
+.tavlin-card-shade{position:absolute;left:0;right:0;bottom:0;height:55%;
+background:linear-gradient(0deg, ${withAlpha(colors.black, 0.92)}, ${withAlpha(colors.black, 0)})}
+.tavlin-card-text{position:absolute;left:8px;right:8px;bottom:7px;display:flex;flex-direction:column;gap:3px}
+.tavlin-card-title{overflow:hidden;white-space:nowrap;scrollbar-width:none;color:${colors.white};font-size:13px;
+font-weight:700}
+.tavlin-card-line{display:flex;align-items:center;gap:6px;font-size:11px;color:${colors.textSecondary}}
+.tavlin-card-sub{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.tavlin-card-rating{display:flex;align-items:center;gap:2px;color:${colors.white}}
+.tavlin-card-new{position:absolute;left:6px;top:6px}
+.tavlin-card-marks{position:absolute;right:6px;top:6px;display:flex;flex-direction:column;align-items:flex-end;gap:4px}
+.tavlin-card-chip{padding:2px 6px;border-radius:4px;background:${withAlpha(colors.black, 0.7)};color:${colors.white};
+font-size:10px;font-weight:700;letter-spacing:0.6px}
+`;
+
+/** The cards' style sheet, added to the page once with the first card and kept. */
+export function PosterCardStyles() {
+  return (
+    <style href="tavlin-poster-card" precedence="vod-cards">
+      {CARD_CSS}
+    </style>
+  );
+}
+
+const imageBox: CSSProperties = { position: 'absolute', inset: 0 };
 
 function PosterCardView({
   focused,
@@ -152,65 +174,22 @@ function PosterCardView({
   return (
     <div
       ref={boxRef}
+      className="tavlin-card"
       data-testid="poster-card"
       data-poster-id={poster.id}
       data-focused={focused}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: colors.surface,
-        boxSizing: 'border-box',
-        border: `2px solid ${focused ? colors.purple : withAlpha(colors.white, 0.08)}`,
-        // a halo without blur: a blurred shadow costs a software-rastered frame dearly
-        boxShadow: focused ? `0 0 0 3px ${withAlpha(colors.purple, 0.45)}` : 'none',
-        fontFamily: fonts.text,
-      }}
     >
-      <NetworkImage
-        src={poster.image}
-        fallbackSrcs={[NO_POSTER_IMAGE]}
-        fit="cover"
-        style={{ position: 'absolute', inset: 0 }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: '55%',
-          background: `linear-gradient(0deg, ${withAlpha(colors.black, 0.92)}, ${withAlpha(colors.black, 0)})`,
-        }}
-      />
-      <div
-        style={{ position: 'absolute', left: 8, right: 8, bottom: 7, display: 'flex', flexDirection: 'column', gap: 3 }}
-      >
-        <div
-          ref={titleRef}
-          data-testid="poster-title"
-          style={{
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            scrollbarWidth: 'none',
-            color: colors.white,
-            fontSize: 13,
-            fontWeight: 700,
-          }}
-        >
+      <PosterCardStyles />
+      <NetworkImage src={poster.image} fallbackSrcs={[NO_POSTER_IMAGE]} fit="cover" style={imageBox} />
+      <div className="tavlin-card-shade" />
+      <div className="tavlin-card-text">
+        <div ref={titleRef} className="tavlin-card-title" data-testid="poster-title">
           {poster.label ?? poster.title}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: colors.textSecondary }}>
-          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {cardSubtitle(poster)}
-          </span>
+        <div className="tavlin-card-line">
+          <span className="tavlin-card-sub">{cardSubtitle(poster)}</span>
           {rating !== undefined && (
-            <span
-              data-testid="poster-rating"
-              style={{ display: 'flex', alignItems: 'center', gap: 2, color: colors.white }}
-            >
+            <span data-testid="poster-rating" className="tavlin-card-rating">
               <VodIconImage name="star" size={11} filled color={vodColors.gold} />
               {rating}
             </span>
@@ -219,22 +198,12 @@ function PosterCardView({
         {fraction !== undefined && <ResumeProgressBar fraction={fraction} height={3} />}
       </div>
       {isNewTitle(poster, now ?? new Date(platform.clock.now())) && (
-        <div style={{ position: 'absolute', left: 6, top: 6 }}>
+        <div className="tavlin-card-new">
           <NewBadge />
         </div>
       )}
-      <div
-        style={{
-          position: 'absolute',
-          right: 6,
-          top: 6,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 4,
-        }}
-      >
-        {series && <span style={badgeChip}>SERIE</span>}
+      <div className="tavlin-card-marks">
+        {series && <span className="tavlin-card-chip">SERIE</span>}
         {isFavorite && (
           <span data-testid="favorite-mark">
             <VodIconImage name="star" size={16} filled color={colors.magenta} />

@@ -3,7 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useDeferredValue, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { easeInOut } from '../../shell/animation/curves.ts';
-import { afterNextFrame, alignedOffset, maxScroll, scrollTowards } from '../../shell/animation/scroll.ts';
+import { afterNextFrame, alignedOffset, scrollTowards } from '../../shell/animation/scroll.ts';
 
 export const GRID_TOP_MARGIN = 10;
 export const GRID_SIDE_MARGIN = 4;
@@ -151,7 +151,14 @@ export function PosterGrid({
     <div
       ref={ref}
       data-testid={testId}
-      onScroll={(e) => onScroll?.(e.currentTarget.scrollTop, maxScroll(e.currentTarget, 'y'))}
+      // the end of the scroll from the virtualiser's numbers: the element's would lay the page out at every frame
+      // of a scroll that has just added a line
+      onScroll={(e) =>
+        onScroll?.(
+          e.currentTarget.scrollTop,
+          Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? e.currentTarget.clientHeight)),
+        )
+      }
       // its own layer: a focus move repaints the grid only, and scrolling moves the layer
       style={{
         position: 'relative',
