@@ -1,7 +1,8 @@
 // The VOD player's state object: it composes the parts of one concept each (the episode and its stream in
 // episodeSource.ts, the bookkeeping in playbackBook.ts, the overlay and seeking in playerOverlay.ts, the panels
 // in trackPanels.ts, the next-episode offer in nextEpisodeOffer.ts) and keeps the episode steps, the player's
-// states and errors, Back, touch and the lifecycle. The remote keys are vodPlayerKeys.ts.
+// states and errors, Back, touch and the lifecycle. The remote keys are vodPlayerKeys.ts, the routing of a player
+// view's reports viewReports.ts.
 import type { Global } from '../../core/global.ts';
 import { pickText, localizationsFor } from '../../core/i18n/appLocalizations.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
@@ -29,6 +30,7 @@ import { TrackPanels } from './trackPanels.ts';
 import { handlePlayerKey } from './vodPlayerKeys.ts';
 import { makePlayerParts } from './vodPlayerParts.ts';
 import { VOD_PLAYER_TEXTS } from './vodPlayerTexts.ts';
+import { applyPlaybackState, viewReports } from './viewReports.ts';
 import type { LifecycleState, PlayerHandlers, PlayerViewProps, VodPlayerDeps } from './vodPlayerTypes.ts';
 
 export class VodPlayerScreenState extends ScreenState {
@@ -211,66 +213,31 @@ export class VodPlayerScreenState extends ScreenState {
   }
 
   private viewHandlers(viewKey: number): PlayerHandlers {
-    const mine = (): PlayingEpisode | undefined => this.source?.episodeOfView(viewKey);
-    return {
-      onCreated: (c) => {
-        const ep = mine();
-        if (!ep) return;
+    return viewReports(viewKey, {
+      episodeOfView: (key) => this.source?.episodeOfView(key),
+      created: (ep, c) => {
         ep.controller = c;
         this.overlay.show();
       },
-      onPlaybackStateChanged: (s) => {
-        const ep = mine();
-        if (ep) this.onPlaybackStateChanged(ep, s);
-      },
-      onError: () => {
-        const ep = mine();
-        if (ep) this.onError(ep);
-      },
-      onTracksChanged: (a, s) => {
-        const ep = mine();
-        if (ep) this.panels.tracksChanged(ep, a, s);
-      },
-      onProgress: (p, d) => {
-        const ep = mine();
-        if (ep) this.onProgress(ep, p, d);
-      },
-      onVideoSize: (w, h, r) => {
-        const ep = mine();
-        if (!ep || w <= 0 || h <= 0) return;
-        ep.aspectRatio = (w * r) / h;
-        this.redraw();
-      },
-    };
+      stateChanged: (ep, state) => this.onPlaybackStateChanged(ep, state),
+      error: (ep) => this.onError(ep),
+      tracksChanged: (ep, a, s) => this.panels.tracksChanged(ep, a, s),
+      progress: (ep, p, d) => this.onProgress(ep, p, d),
+      redraw: () => this.redraw(),
+    });
   }
 
   private onPlaybackStateChanged(ep: PlayingEpisode, state: string): void {
     this.g.isPlaying = state === 'playing';
-    switch (state) {
-      case 'playing':
-        ep.sourceError = false;
-        ep.loading = false;
-        break;
-      case 'buffering':
-        ep.loading = true;
-        break;
-      case 'paused':
-      case 'idle':
-      case 'ready':
-        ep.loading = false;
-        break;
-      case 'ended':
-        if (this.poster && isSeries(this.poster) && this.g.autoNextEpisode && this.hasNextEpisode()) {
-          this.nextEpisode();
-        } else if (!this.leaving) {
-          this.leaving = true;
-          this.after(0, () => this.deps.closeSelf(false));
-        }
-        return;
-      default:
-        return;
+    const applied = applyPlaybackState(ep, state);
+    if (applied === true) this.redraw();
+    if (applied !== 'ended') return;
+    if (this.poster && isSeries(this.poster) && this.g.autoNextEpisode && this.hasNextEpisode()) {
+      this.nextEpisode();
+    } else if (!this.leaving) {
+      this.leaving = true;
+      this.after(0, () => this.deps.closeSelf(false));
     }
-    this.redraw();
   }
 
   private onProgress(ep: PlayingEpisode, positionMs: number, durationMs: number): void {
