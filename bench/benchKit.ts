@@ -3,6 +3,7 @@
 // page the portal serves beside the client, a blank page's key-to-frame floor, and the closing lines: each figure
 // beside its goal and the verdict.
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, registeredStorage, storageItems } from '../e2e/browser.ts';
@@ -309,4 +310,30 @@ export function storedUuid(page: Page): Promise<string> {
     const raw = localStorage.getItem('tavlin.uuid');
     return raw ? (JSON.parse(raw) as { v: string }).v : '';
   });
+}
+
+/** Opens a home menu tile by the remote's keys, as a remote does: no pointer is left resting over the page. */
+export async function openTileByKeys(page: Page, tile: string): Promise<void> {
+  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
+  const wanted = page.locator(`[data-testid="tile-${tile}"][data-focused]`);
+  for (let k = 0; k < 8 && (await wanted.count()) === 0; k++) await page.keyboard.press('ArrowRight');
+  await wanted.waitFor();
+  await page.keyboard.press('Enter');
+}
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'cc',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** With TRACE=file, keeps a trace of `run` (with the script's samples) in that file, for the performance panel. */
+export async function traceTo(browser: Browser, page: Page, run: () => Promise<unknown>): Promise<void> {
+  const file = process.env.TRACE;
+  if (!file) return;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await run();
+  writeFileSync(file, await browser.stopTracing());
 }

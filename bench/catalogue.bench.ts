@@ -6,7 +6,6 @@
 // the catalogue (at most 1.1 times one page's).
 // Run: npm run bench catalogue   (RUNS=n repeats the walks on the one loaded catalogue; TRACE=file keeps a trace of
 // one walk at 4x; needs Debian's chromium)
-import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -23,6 +22,8 @@ import {
   RUNS,
   spread,
   startBench,
+  openTileByKeys,
+  traceTo,
 } from './benchKit.ts';
 
 const POSTERS = 5000;
@@ -52,14 +53,6 @@ const walk = (page: Page, presses: number, key?: string): Promise<number[]> =>
  * From the home menu to a tile's screen by keys, as a remote would: a pointer left over the page would cost every
  * measured frame a hit test and hover events.
  */
-async function openTileByKeys(page: Page, tile: string): Promise<void> {
-  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
-  const wanted = page.locator(`[data-testid="tile-${tile}"][data-focused]`);
-  for (let k = 0; k < 8 && (await wanted.count()) === 0; k++) await page.keyboard.press('ArrowRight');
-  await wanted.waitFor();
-  await page.keyboard.press('Enter');
-}
-
 async function main(): Promise<void> {
   const { portal, launch } = await startBench();
   const portalHost = portal.host;
@@ -104,17 +97,7 @@ async function main(): Promise<void> {
     // TRACE=file keeps a trace of one walk with the CPU 4x slower, for the performance panel
     if (process.env.TRACE) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await browser.startTracing(page, {
-        categories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'cc',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      });
-      await walk(page, 40);
-      writeFileSync(process.env.TRACE, await browser.stopTracing());
+      await traceTo(browser, page, () => walk(page, 40));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const line = (name: string, xs: number[]) =>

@@ -4,7 +4,6 @@
 // screen's p95 over the blank page's. Also the DOM nodes of the open list (virtualised rows only).
 // Run: npm run bench tvList   (ports from TEST_PORT_BASE, as every bench; RUNS=n repeats the measure;
 // TRACE=file keeps a trace of one run at 4x)
-import { writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import {
   RUNS,
@@ -18,6 +17,8 @@ import {
   registeredItems,
   spread,
   startBench,
+  openTileByKeys,
+  traceTo,
 } from './benchKit.ts';
 
 const CHANNELS = 50_000;
@@ -76,14 +77,6 @@ const keyRun = (page: Page, key?: string): Promise<number[]> =>
  * From the home menu to a tile's screen by keys, as a remote would: a pointer left over the page would cost every
  * measured frame a hit test and hover events.
  */
-async function openTileByKeys(page: Page, tile: string): Promise<void> {
-  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
-  const wanted = page.locator(`[data-testid="tile-${tile}"][data-focused]`);
-  for (let k = 0; k < 8 && (await wanted.count()) === 0; k++) await page.keyboard.press('ArrowRight');
-  await wanted.waitFor();
-  await page.keyboard.press('Enter');
-}
-
 async function main(): Promise<void> {
   const { portal, launch } = await startBench();
   const portalHost = portal.host;
@@ -149,17 +142,7 @@ async function main(): Promise<void> {
     // TRACE=file keeps a trace of one run of keys with the CPU 4x slower, for the performance panel
     if (process.env.TRACE) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await browser.startTracing(page, {
-        categories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'cc',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      });
-      await keyRun(page);
-      writeFileSync(process.env.TRACE, await browser.stopTracing());
+      await traceTo(browser, page, () => keyRun(page));
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const blank = await openBlankPage(browser, { width: 1280, height: 720 });

@@ -5,7 +5,6 @@
 // playlist's request: what the screen's render and player set-up put before the engine's first request. They take turns in blocks of five zaps on the same addresses,
 // each with the other one silent, so both see the same machine load and the same live window.
 // Run: npm run bench tvZap   (RUNS=n repeats it; ZAPS=n per side and run, 40 by default)
-import { writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { openTv, quiet, registerDevice, tvZaps } from './tvKit.ts';
 import {
@@ -20,6 +19,7 @@ import {
   silenceBare,
   spread,
   startBench,
+  traceTo,
 } from './benchKit.ts';
 
 const ZAPS = Math.max(5, Number(process.env.ZAPS ?? 40));
@@ -66,18 +66,7 @@ async function oneRun(
       await silenceBare(bare);
     }
     // TRACE=file keeps a trace of five more of the client's zaps, for the performance panel
-    if (process.env.TRACE) {
-      await tvBrowser.startTracing(page, {
-        categories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-v8.cpu_profiler',
-        ],
-      });
-      await tvZaps(page, 0, BLOCK);
-      writeFileSync(process.env.TRACE, await tvBrowser.stopTracing());
-    }
+    await traceTo(tvBrowser, page, () => tvZaps(page, 0, BLOCK));
     return { tv, bare: bareTimes, toPlaylist, linkAnswered, bareToPlaylist };
   } finally {
     await Promise.all([tvBrowser.close(), bareBrowser.close()]);

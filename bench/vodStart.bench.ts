@@ -16,6 +16,7 @@ import {
   startBench,
   storedUuid,
   summary,
+  openTileByKeys,
 } from './benchKit.ts';
 
 const STARTS = Math.max(5, Number(process.env.STARTS ?? 20));
@@ -51,12 +52,7 @@ async function untilTop(page: Page, name: string): Promise<void> {
  */
 async function openDetails(page: Page, clientUrl: string): Promise<void> {
   await page.goto(clientUrl);
-  await page.locator('[data-testid^="tile-"][data-focused]').waitFor({ timeout: 30_000 });
-  // the menu opens on its first tile; VOD is one of the next ones
-  for (let k = 0; k < 6 && (await page.locator('[data-testid="tile-vod"][data-focused]').count()) === 0; k++)
-    await page.keyboard.press('ArrowRight');
-  await page.locator('[data-testid="tile-vod"][data-focused]').waitFor();
-  await page.keyboard.press('Enter');
+  await openTileByKeys(page, 'vod');
   await untilTop(page, 'movies');
   await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
   for (const k of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(k);
