@@ -90,16 +90,22 @@ describe('timeshift', () => {
 
     // Three quick Rights preview 90 s ahead and seek once, a second after the last one.
     // Only the client's own seeks count: the stream player nudges the picture by a fraction of a second over a
-    // stall, which a loaded machine makes happen.
+    // stall, which a loaded machine makes happen. They are counted where they are set, as the order of the media
+    // events around a seek varies with the load.
     await page.evaluate(() => {
       const w = globalThis as { __seeks?: number };
       w.__seeks = 0;
       const video = document.querySelector('video');
-      let last = video?.currentTime ?? 0;
-      video?.addEventListener('timeupdate', () => (last = video.currentTime));
-      video?.addEventListener('seeking', () => {
-        if (Math.abs(video.currentTime - last) > 5) w.__seeks = (w.__seeks ?? 0) + 1;
-        last = video.currentTime;
+      const position = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+      if (!video || !position) return;
+      const read = (): number => position.get?.call(video) as number;
+      Object.defineProperty(video, 'currentTime', {
+        configurable: true,
+        get: read,
+        set(t: number) {
+          if (Math.abs(t - read()) > 5) w.__seeks = (w.__seeks ?? 0) + 1;
+          position.set?.call(video, t);
+        },
       });
     });
     const before = await videoTime(page);
@@ -109,7 +115,12 @@ describe('timeshift', () => {
     await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) > t + 80, before, {
       timeout: 5_000,
     });
-    await page.waitForTimeout(1_500);
+    // The burst has ended with its one commit: nothing is left to seek later.
+    await page.waitForFunction(() => {
+      const ts = (globalThis as { __tavlinTv?: { state: { timeshift: { burst: { key: unknown } } } } }).__tavlinTv
+        ?.state.timeshift;
+      return ts?.burst.key === null;
+    });
     expect(await page.evaluate(() => (globalThis as { __seeks?: number }).__seeks)).toBe(1);
 
     // Down to the buttons: Pause, Restart, Previous, Next; Next plays the following ended programme.

@@ -40,6 +40,20 @@ async function channelKey(page: Page, key: 'ChannelUp' | 'ChannelDown'): Promise
 }
 
 /** Back until the info bar is gone, so that the next key meets the bare picture. */
+/** Marks the playing picture, so that `newPictureAdvances` waits for the next player view's own. */
+async function markPicture(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('video').forEach((v) => (v.dataset.before = '')));
+}
+
+/** A new player view shows its bar once it exists ("playerReady"): a bar hidden before that comes back. */
+async function newPictureAdvances(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('video')].some((v) => v.dataset.before === undefined && v.currentTime > 0.5),
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 async function hideInfoBar(page: Page): Promise<void> {
   if ((await infoBar(page).count()) > 0) await page.keyboard.press('Escape');
   await infoBar(page).waitFor({ state: 'detached' });
@@ -92,6 +106,7 @@ describe('live TV with the remote', () => {
     await page.locator('[data-category-row="4"][data-focused="true"]').waitFor();
     await press(page, 'ArrowRight', 'Enter');
     await page.getByText('Unlock Channel').waitFor();
+    const beforePin = await logMark();
     await press(
       page,
       'Enter',
@@ -105,8 +120,9 @@ describe('live TV with the remote', () => {
       'Enter',
     );
     await page.getByText('Unlock Channel').waitFor({ state: 'detached' });
-    const adultLinks = await portalLog({ endpoint: '/generate_link', method: 'POST', since: mark });
-    expect(adultLinks.map((l) => (l.json as { requestId?: string }).requestId)).toContain(String(CHANNEL.adult));
+    // the keypad is gone as the link leaves: the portal may not have it yet
+    const adultLink = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: beforePin });
+    expect(adultLink.json).toMatchObject({ requestId: String(CHANNEL.adult) });
     await page.locator('[data-testid="tv-cover"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="tv-list-header"]').getByText('Night Lounge').waitFor();
     expect(errors).toEqual([]);
@@ -122,8 +138,10 @@ describe('live TV with the remote', () => {
     await press(page, '0');
     await page.locator('[data-testid="tv-number-keypad"]').waitFor();
     await shot(page, 'tv-remote-number-keypad');
+    await markPicture(page);
     await press(page, '0', '0', '2');
     await infoBar(page).getByText('World 24').waitFor();
+    await newPictureAdvances(page);
     await hideInfoBar(page);
     await press(page, '0', '0', '0', '5');
     await page.getByText('Wrong channel number!').first().waitFor();

@@ -141,13 +141,15 @@ describe('episodes and their places', () => {
     await press(page, 'Enter');
     const link = await waitForRequest({ method: 'POST', endpoint: '/generate_link', since: mark });
     expect(link.json).toMatchObject({ requestId: '601', parameters: '61-6102' });
-    // the retried view is there: an address, and not the first episode's (no player at all reads as undefined)
+    // the retried view is there: an address, not the first episode's, and its view (read at one moment: the
+    // address is known a little before the view that plays it is made)
+    let retried: Awaited<ReturnType<typeof player>>;
     await poll(async () => {
-      const address = (await player(page))?.address;
-      return address !== undefined && address !== first;
+      retried = await player(page);
+      return retried !== undefined && retried.address !== first && retried.start !== undefined;
     }).toBe(true);
-    expect((await player(page))?.start).toBe(0);
-    expect((await player(page))?.title).toContain('Episode 6102');
+    expect(retried?.start).toBe(0);
+    expect(retried?.title).toContain('Episode 6102');
     await poll(() => videoTime(page), 20_000).toBeGreaterThan(0.5);
     expect(await videoTime(page)).toBeLessThan(60);
     expect(errors).toEqual([]);

@@ -85,8 +85,12 @@ describe('screens open once', () => {
     await untilTop(page, 'movie');
     const play = page.locator('[data-testid="details-action-0"]');
     await play.waitFor();
-    await play.tap();
-    await play.tap();
+    // two taps on one spot, the second wherever the first has led by then (as a finger's is)
+    const box = await play.boundingBox();
+    if (!box) throw new Error('no Play button on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
     await untilTop(page, 'vod_player');
     await poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), 20_000).toBeGreaterThan(
       0.5,
