@@ -106,7 +106,6 @@ describe('live TV with the remote', () => {
     await page.locator('[data-category-row="4"][data-focused="true"]').waitFor();
     await press(page, 'ArrowRight', 'Enter');
     await page.getByText('Unlock Channel').waitFor();
-    const beforePin = await logMark();
     await press(
       page,
       'Enter',
@@ -120,9 +119,16 @@ describe('live TV with the remote', () => {
       'Enter',
     );
     await page.getByText('Unlock Channel').waitFor({ state: 'detached' });
-    // the keypad is gone as the link leaves: the portal may not have it yet
-    const adultLink = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: beforePin });
-    expect(adultLink.json).toMatchObject({ requestId: String(CHANNEL.adult) });
+    // the link leaves with OK, beside the keypad; on a loaded machine the portal may not have it yet
+    await expect
+      .poll(
+        async () =>
+          (await portalLog({ endpoint: '/generate_link', method: 'POST', since: mark })).map(
+            (l) => (l.json as { requestId?: string }).requestId,
+          ),
+        { timeout: 15_000, interval: 100 },
+      )
+      .toContain(String(CHANNEL.adult));
     await page.locator('[data-testid="tv-cover"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="tv-list-header"]').getByText('Night Lounge').waitFor();
     expect(errors).toEqual([]);

@@ -9,6 +9,14 @@ export const MAX_WORKERS = 15;
 export const workerBase = (base, k) => base + WORKER_STRIDE * k;
 
 /**
+ * The bases of a run that no worker starts on. On a base in the ephemeral range an outgoing connection may hold a
+ * worker's port between two files; the worker then moves to one of these.
+ * @type {(base: number, workers: number) => number[]}
+ */
+export const spareBases = (base, workers) =>
+  Array.from({ length: Math.max(0, MAX_WORKERS - workers) }, (_, k) => workerBase(base, workers + k));
+
+/**
  * Workers for a run: E2E_WORKERS when set, else one per two cores (each drives a Chromium, a portal and a test
  * runner, and a journey waits on real playback, so an overloaded machine would turn its waits into failures).
  * @param {number} files

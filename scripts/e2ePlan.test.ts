@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { e2eWorkerCount, MAX_WORKERS, orderByDuration, workerBase } from './e2ePlan.mjs';
+import { e2eWorkerCount, MAX_WORKERS, orderByDuration, spareBases, workerBase } from './e2ePlan.mjs';
 
 describe('end-to-end workers', () => {
   it('keep every port of every worker within the run’s thousand, below the unit tests’ ports, none shared', () => {
@@ -14,6 +14,16 @@ describe('end-to-end workers', () => {
     expect(Math.min(...ports)).toBeGreaterThanOrEqual(base);
     expect(Math.max(...ports)).toBeLessThan(base + 600);
     expect(workerBase(base, 0)).toBe(base);
+  });
+
+  it('leave the bases no worker starts on as spares, each one of the run’s own', () => {
+    const base = 41000;
+    const used = Array.from({ length: 7 }, (_, k) => workerBase(base, k));
+    const spares = spareBases(base, 7);
+    expect(spares).toHaveLength(MAX_WORKERS - 7);
+    expect(spares.filter((b) => used.includes(b))).toEqual([]);
+    expect(spares.at(-1)).toBe(workerBase(base, MAX_WORKERS - 1));
+    expect(spareBases(base, MAX_WORKERS)).toEqual([]);
   });
 
   it.each([

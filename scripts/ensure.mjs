@@ -93,11 +93,17 @@ function portFree(port) {
   });
 }
 
+/** The test portal's ports of a base that are held, each named with its role. */
+export async function takenPorts(base) {
+  const taken = [];
+  for (const p of testPorts(base)) if (!(await portFree(p.port))) taken.push(`${p.port} (${p.role})`);
+  return taken;
+}
+
 /** Throws, naming each one, when a port of the test portal (of each base given) is held by another process. */
 export async function ensurePortsFree(bases = [portBase()]) {
   const taken = [];
-  for (const base of bases)
-    for (const p of testPorts(base)) if (!(await portFree(p.port))) taken.push(`${p.port} (${p.role})`);
+  for (const base of bases) taken.push(...(await takenPorts(base)));
   if (taken.length > 0)
     throw new Error(
       `port ${taken.join(', ')} taken by another process: stop it, or move every port with TEST_PORT_BASE ` +

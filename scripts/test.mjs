@@ -11,10 +11,11 @@ import {
   ensureChromium,
   ensureNodeModules,
   ensurePortsFree,
+  takenPorts,
   portBase,
   root,
 } from './ensure.mjs';
-import { e2eWorkerCount, orderByDuration, workerBase } from './e2ePlan.mjs';
+import { e2eWorkerCount, orderByDuration, spareBases, workerBase } from './e2ePlan.mjs';
 
 const startedAt = Date.now();
 const only = process.argv[2]; // optional: "unit" or "e2e"
@@ -171,11 +172,9 @@ if (only !== 'e2e') {
     ]),
   );
 }
-let built = false;
-if (only !== 'unit') {
-  // One build a worker: each client asks the portal on its worker's own ports. Each has its own folder, so Vite's
-  // lock against two builds of one project at once (also a run on another base) has nothing to guard here.
-  const builds = bases.map((b) => [
+/** The build of the client for the portal of a worker's base, in a folder of its own. */
+function buildFor(b) {
+  return [
     bin('vite'),
     [
       'build',
@@ -189,7 +188,50 @@ if (only !== 'unit') {
       'warn',
     ],
     { env: { TEST_PORT_BASE: String(b) } },
-  ]);
+  ];
+}
+
+/** How long a worker waits for a port of its own that another connection holds before it moves. */
+const PORT_WAIT_MS = 20_000;
+const spares = spareBases(base, bases.length);
+
+/** The held ports of a base once they are free or the wait is over (empty when free). */
+async function heldAfterWait(b) {
+  const until = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    const taken = await takenPorts(b);
+    if (taken.length === 0 || Date.now() >= until) return taken;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/**
+ * The base a worker runs its next file on. A base in the ephemeral range (32768-60999) may find one of its ports
+ * held by an outgoing connection, of this run or another; that file would fail for it alone, so the worker moves
+ * to a spare base, built for it.
+ */
+async function baseForNextFile(current) {
+  const taken = await heldAfterWait(current);
+  if (taken.length === 0) return current;
+  for (let spare = spares.shift(); spare !== undefined; spare = spares.shift()) {
+    if ((await takenPorts(spare)).length > 0) continue;
+    const [cmd, args, opts] = buildFor(spare);
+    const r = await exec(cmd, args, opts);
+    console.log(
+      `-- ports from ${current}: ${taken.join(', ')} held after ${seconds(PORT_WAIT_MS)}; ` +
+        `the worker moves to ports from ${spare}${r.ok ? '' : ', whose build FAILED'}`,
+    );
+    if (r.ok) return spare;
+    process.stdout.write(r.output);
+  }
+  return current; // no spare left: the file's portal names the held port
+}
+
+let built = false;
+if (only !== 'unit') {
+  // One build a worker: each client asks the portal on its worker's own ports. Each has its own folder, so Vite's
+  // lock against two builds of one project at once (also a run on another base) has nothing to guard here.
+  const builds = bases.map(buildFor);
   checks.push(step('build for the test portal', builds, { quiet: true }).then((ok) => (built = ok)));
 }
 await Promise.all(checks);
@@ -201,8 +243,10 @@ if (only !== 'unit' && built) {
   const e2eStarted = Date.now();
   const queue = [...e2eFiles];
   const reports = [];
-  const worker = async (workerPortBase) => {
+  const worker = async (startBase) => {
+    let workerPortBase = startBase;
     for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+      workerPortBase = await baseForNextFile(workerPortBase);
       const json = join(reportDir, 'e2e', file.replace(/\.ts$/, '.json'));
       const r = await exec(
         bin('vitest'),
