@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import {
   benchPage,
@@ -48,9 +48,18 @@ interface Start {
   scripts: string[];
 }
 
-/** Loads the client in the context's page and waits for the boot step's decision. */
+/**
+ * The page of a start: a new one of the profile, as a relaunch opens. The previous start's page is closed first: a
+ * navigation of it would tear it down (its animation, its storage) within the next start's figure.
+ */
+async function launchPage(context: BrowserContext): Promise<Page> {
+  for (const open of context.pages()) await open.close();
+  return context.newPage();
+}
+
+/** Loads the client in a new page of the profile and waits for the boot step's decision. */
 async function oneStart(context: BrowserContext, url: string): Promise<Start> {
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = await launchPage(context);
   await page.goto(url);
   await page.waitForFunction(
     () =>
@@ -71,6 +80,7 @@ async function oneStart(context: BrowserContext, url: string): Promise<Start> {
 /** A context whose pages note the splash's first painted frame: the frame after the one it appeared in. */
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = (await benchPage(browser, { width: 1920, height: 1080 })).context();
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
     const w = window as unknown as { splashFrame?: number };
     const obs = new MutationObserver(() => {
@@ -113,9 +123,9 @@ async function splashFrameTimes(browser: Browser, url: string): Promise<number[]
   return times;
 }
 
-/** Loads the floor page at `url` in the context's page and waits for its decision, or its first frame. */
+/** Loads the floor page at `url` in a new page of the profile and waits for its decision, or its first frame. */
 async function floorStart(context: BrowserContext, url: string, until: 'decision' | 'frame'): Promise<number> {
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = await launchPage(context);
   await page.goto(url);
   const at = await page.waitForFunction(
     (what) =>

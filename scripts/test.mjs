@@ -191,6 +191,8 @@ function buildFor(b) {
   ];
 }
 
+/** What the test portal says when a port it must listen on is held (test-portal/server.ts). */
+const PORT_TAKEN = /test portal: port \d+ \([^)]*\) is taken by another process/;
 /** How long a worker waits for a port of its own that another connection holds before it moves. */
 const PORT_WAIT_MS = 20_000;
 const spares = spareBases(base, bases.length);
@@ -243,32 +245,32 @@ if (only !== 'unit' && built) {
   const e2eStarted = Date.now();
   const queue = [...e2eFiles];
   const reports = [];
+  const runFile = async (file, workerPortBase) => {
+    const json = join(reportDir, 'e2e', file.replace(/\.ts$/, '.json'));
+    const r = await exec(
+      bin('vitest'),
+      ['run', '--project', 'e2e', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`, `e2e/${file}`],
+      {
+        env: {
+          TEST_PORT_BASE: String(workerPortBase),
+          DIST_DIR: join(root, `dist-${workerPortBase}`),
+          CHROMIUM_PATH: chromium,
+        },
+        timeoutMs: E2E_FILE_TIMEOUT_MS,
+      },
+    );
+    return { r, report: readReport(join(root, json)) };
+  };
   const worker = async (startBase) => {
     let workerPortBase = startBase;
     for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
       workerPortBase = await baseForNextFile(workerPortBase);
-      const json = join(reportDir, 'e2e', file.replace(/\.ts$/, '.json'));
-      const r = await exec(
-        bin('vitest'),
-        [
-          'run',
-          '--project',
-          'e2e',
-          '--reporter=default',
-          '--reporter=json',
-          `--outputFile.json=${json}`,
-          `e2e/${file}`,
-        ],
-        {
-          env: {
-            TEST_PORT_BASE: String(workerPortBase),
-            DIST_DIR: join(root, `dist-${workerPortBase}`),
-            CHROMIUM_PATH: chromium,
-          },
-          timeoutMs: E2E_FILE_TIMEOUT_MS,
-        },
-      );
-      const report = readReport(join(root, json));
+      let { r, report } = await runFile(file, workerPortBase);
+      if (!r.ok && (report?.numTotalTests ?? 0) === 0 && PORT_TAKEN.test(r.output)) {
+        console.log(`-- e2e/${file}: a port was taken just as its portal started, before any test; run again`);
+        workerPortBase = await baseForNextFile(workerPortBase);
+        ({ r, report } = await runFile(file, workerPortBase));
+      }
       if (report) reports.push(report);
       const counts = report
         ? `${report.numPassedTests} passed, ${report.numFailedTests} failed` +

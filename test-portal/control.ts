@@ -114,6 +114,7 @@ export async function handleControl(
       const name = input.name as keyof Scenarios;
       if (!SCENARIO_NAMES.includes(name)) return bad(`unknown scenario ${input.name}`);
       (state.scenarios as unknown as Record<string, unknown>)[name] = input.value;
+      if (name === 'epg') state.epgChosenAt = state.now();
       return json({ ok: true, scenarios: state.scenarios });
     }
     case 'POST watchdog/push': {

@@ -141,6 +141,8 @@ export class PortalState {
   private deviceCount = 0;
   private waiters: Waiter[] = [];
 
+  /** When the guide scenario was last chosen: a guide laid out around "now" keeps that moment for a whole test. */
+  epgChosenAt: number | undefined;
   /** added to the base clock, so the portal's time can follow a browser whose clock a test moved */
   clockOffsetMs = 0;
 
@@ -164,6 +166,7 @@ export class PortalState {
     this.template = {};
     this.deviceCount = 0;
     this.clockOffsetMs = 0;
+    this.epgChosenAt = undefined;
   }
 
   clearLog(): void {

@@ -80,7 +80,7 @@ export function guideFile(ctx: RouteContext): Reply | undefined {
     case 'around':
       return json(guide);
     case 'shortEnded':
-      return json(guideWithShortEnded(id, Math.round(ctx.state.now() / 1000)));
+      return json(guideWithShortEnded(id, Math.round((ctx.state.epgChosenAt ?? ctx.state.now()) / 1000)));
     case 'empty':
       return json([]);
     case 'notList':
