@@ -4,7 +4,8 @@
 // first painted frame over a minimal React page's; the time from one frame of its animation to the next; and the
 // JavaScript loaded before its first frame (raw and gzip), which must carry neither hls.js nor the screens that are
 // not shown. Both floor pages are served by the client's own listener.
-// Run: npm run bench startUp   (RUNS=n repeats it; STARTS=n starts of each kind per run, 7 by default)
+// Run: npm run bench startUp   (RUNS=n repeats it; STARTS=n starts of each kind per run, 7 by default; TRACE=file
+// keeps a trace of one second start)
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +21,7 @@ import {
   percentile,
   spread,
   startBench,
+  traceTo,
   RUNS,
 } from './benchKit.ts';
 
@@ -53,21 +55,29 @@ interface Start {
  * navigation of it would tear it down (its animation, its storage) within the next start's figure.
  */
 async function launchPage(context: BrowserContext): Promise<Page> {
-  for (const open of context.pages()) await open.close();
-  return context.newPage();
+  const before = context.pages();
+  // opened before the last one closes: a window of its own would have the browser build its window's own pages
+  // (its address bar's) beside the start
+  const page = await context.newPage();
+  for (const open of before) await open.close();
+  return page;
 }
 
-/** Loads the client in a new page of the profile and waits for the boot step's decision. */
-async function oneStart(context: BrowserContext, url: string): Promise<Start> {
+/** Loads the client in a new page of the profile and waits for the boot step's decision; `traced` keeps a trace. */
+async function oneStart(context: BrowserContext, url: string, traced?: Browser): Promise<Start> {
   const page = await launchPage(context);
-  await page.goto(url);
-  await page.waitForFunction(
-    () =>
-      performance.getEntriesByName('boot-decision').length > 0 &&
-      (window as unknown as { splashFrame?: number }).splashFrame !== undefined,
-    undefined,
-    { timeout: 20_000 },
-  );
+  const start = async (): Promise<void> => {
+    await page.goto(url);
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName('boot-decision').length > 0 &&
+        (window as unknown as { splashFrame?: number }).splashFrame !== undefined,
+      undefined,
+      { timeout: 20_000 },
+    );
+  };
+  if (traced && process.env.TRACE) await traceTo(traced, page, start);
+  else await start();
   return page.evaluate(() => {
     const at = (window as unknown as { splashFrame: number }).splashFrame;
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -177,7 +187,8 @@ try {
       for (let i = 0; i < STARTS; i++) {
         const context = await newContext(browser);
         const a = await oneStart(context, portal.clientUrl);
-        const b = await oneStart(context, portal.clientUrl);
+        // TRACE=file keeps a trace of the first run's first second start
+        const b = await oneStart(context, portal.clientUrl, run === 0 && i === 0 ? browser : undefined);
         await context.close();
         r.fresh.push(a.bootMs);
         r.second.push(b.bootMs);
