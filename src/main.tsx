@@ -2,6 +2,7 @@ import { readBootAhead } from './core/bootAhead.ts';
 import { bootAheadDecided, startBootAhead } from './core/boot.ts';
 import { startUp } from './core/startup.ts';
 import { applyRootZoom } from './platform/display.ts';
+import { showEarlySplash } from './shell/splash/earlySplash.ts';
 
 /** How long the first render waits at most for the boot step started ahead. */
 const FIRST_RENDER_MAX_WAIT_MS = 100;
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   // first of all resize listeners, so every later one reads the new logical size
   applyRootZoom();
   readBootAhead();
+  // the splash's first frames need none of React or the screens: it shows now, and its screen takes it over
+  showEarlySplash();
   // React and the screens are fetched and compiled beside the boot's storage work, not before it (the page has
   // begun fetching them already)
   const app = loadApp();
