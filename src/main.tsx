@@ -3,6 +3,7 @@ import { bootAheadDecided, startBootAhead } from './core/boot.ts';
 import { startUp } from './core/startup.ts';
 import { applyRootZoom } from './platform/display.ts';
 import { showEarlySplash } from './shell/splash/earlySplash.ts';
+import { afterFirstFrame } from './app/afterFirstFrame.ts';
 
 /** How long the first render waits at most for the boot step started ahead. */
 const FIRST_RENDER_MAX_WAIT_MS = 100;
@@ -24,9 +25,13 @@ async function main(): Promise<void> {
   readBootAhead();
   // the splash's first frames need none of React or the screens: it shows now, and its screen takes it over
   showEarlySplash();
-  // React and the screens are fetched and compiled beside the boot's storage work, not before it (the page has
-  // begun fetching them already)
-  const app = loadApp();
+  // React and the screens are fetched and compiled beside the boot's storage work once the splash has painted its
+  // first frame, so that frame waits for none of their bytes
+  const app = new Promise<ShowApp>((resolve) => {
+    afterFirstFrame(() => {
+      resolve(loadApp());
+    });
+  });
   await startUp();
   // the boot step starts before the splash renders; its storage answers are short tasks that would otherwise each
   // wait behind the first render and the splash's first frames, so the render waits for its decision instead,
