@@ -5,7 +5,7 @@ import { applyRootZoom } from './platform/display.ts';
 import { showEarlySplash } from './shell/splash/earlySplash.ts';
 import { afterFirstFrame } from './app/afterFirstFrame.ts';
 
-/** How long the first render waits at most for the boot step started ahead. */
+/** How long the first render and the splash's timeline wait at most for the boot step started ahead. */
 const FIRST_RENDER_MAX_WAIT_MS = 100;
 /** A failed load of the application's code is tried again after this long (the server may be back by then). */
 const APP_LOAD_RETRY_MS = 3000;
@@ -23,8 +23,15 @@ async function main(): Promise<void> {
   // first of all resize listeners, so every later one reads the new logical size
   applyRootZoom();
   readBootAhead();
-  // the splash's first frames need none of React or the screens: it shows now, and its screen takes it over
-  showEarlySplash();
+  // the splash's first frame needs none of React or the screens: it shows now, and its screen takes it over. Its
+  // frames would each hold back the boot's short storage tasks, so it keeps its opening look, and its timeline
+  // waits, until the boot step started ahead has decided, though never longer than a few frames
+  let decided: () => void = () => undefined;
+  showEarlySplash(
+    new Promise<void>((resolve) => {
+      decided = resolve;
+    }),
+  );
   // React and the screens are fetched and compiled beside the boot's storage work once the splash has painted its
   // first frame, so that frame waits for none of their bytes
   const app = new Promise<ShowApp>((resolve) => {
@@ -33,11 +40,11 @@ async function main(): Promise<void> {
     });
   });
   await startUp();
-  // the boot step starts before the splash renders; its storage answers are short tasks that would otherwise each
-  // wait behind the first render and the splash's first frames, so the render waits for its decision instead,
-  // though never longer than a few frames
+  // the boot step starts before the splash screen renders; its storage answers are short tasks that would otherwise
+  // each wait behind the first render, so the render waits for its decision instead, though never long
   startBootAhead();
   await bootAheadDecided(FIRST_RENDER_MAX_WAIT_MS);
+  decided();
   const showApp = await app;
   const el = document.getElementById('root');
   if (el) showApp(el);

@@ -13,14 +13,17 @@ export const FIRST_PAGE_FADE_MS = 220;
 
 let early: { view: SplashView; layer: HTMLElement; onResize: () => void } | undefined;
 
-/** Shows the splash over the page at once; the first splash screen takes it over (`takeEarlySplash`). */
-export function showEarlySplash(parent: HTMLElement = document.body): void {
+/**
+ * Shows the splash over the page at once; the first splash screen takes it over (`takeEarlySplash`). Until `hold`
+ * settles it shows its opening look and its timeline waits.
+ */
+export function showEarlySplash(hold?: Promise<unknown>, parent: HTMLElement = document.body): void {
   if (early) return;
   // as under the application's pages: the ground and the wallpaper, the splash fading in over them
   const layer = document.createElement('div');
   layer.style.cssText = `position:fixed;inset:0;overflow:hidden;background:${colors.background}`;
   layer.appendChild(wallpaperElement());
-  const view = createSplashView({ frames: browserFrames, stars: makeStars() });
+  const view = createSplashView({ frames: browserFrames, stars: makeStars(), ...(hold ? { hold } : {}) });
   layer.appendChild(view.element);
   const lay = () => {
     const { width, height } = logicalWindowSize();

@@ -111,4 +111,32 @@ describe('createSplashView', () => {
     view.layout(size.width, size.height, []);
     expect(document.querySelector('[data-testid="boot-text"]')).toBeNull();
   });
+
+  it('held, it keeps its opening look and asks for no frame; its timeline begins when the hold ends', async () => {
+    const frames = new ManualFrames();
+    let release: () => void = () => undefined;
+    const view = createSplashView({ frames, stars, hold: new Promise<void>((r) => (release = r)) });
+    document.body.appendChild(view.element);
+    view.layout(size.width, size.height, []);
+    frames.advance(500);
+    expect([frames.pending, barWidth(), view.startedAt]).toEqual([0, 0, undefined]);
+    release();
+    await Promise.resolve();
+    expect(view.startedAt).toBe(500);
+    frames.advance(900, 300);
+    const full = splashLayout(Math.min(size.width, size.height)).barWidth;
+    expect(barWidth()).toBeCloseTo(full * easeInOut(900 / 3600), 6);
+    view.stop();
+    expect(frames.pending).toBe(0);
+  });
+
+  it('stopped while held, it never begins', async () => {
+    const frames = new ManualFrames();
+    let release: () => void = () => undefined;
+    const view = createSplashView({ frames, stars, hold: new Promise<void>((r) => (release = r)) });
+    view.stop();
+    release();
+    await Promise.resolve();
+    expect([frames.pending, view.startedAt]).toEqual([0, undefined]);
+  });
 });

@@ -41,8 +41,8 @@ export function splashClock(ms: number): { intro: number; drift: number; pulse: 
 
 export interface SplashView {
   readonly element: HTMLElement;
-  /** The frame time the splash began at, on its frame source's clock. */
-  readonly startedAt: number;
+  /** The frame time the splash's timeline began at, on its frame source's clock; undefined while held. */
+  readonly startedAt: number | undefined;
   /** Lays the layers out for the space given and the boot text's lines (read at each layout). */
   layout(width: number, height: number, bootLines: readonly string[]): void;
   /** Stops its frames; the element stays until it is removed. */
@@ -84,9 +84,11 @@ export function createSplashView(options: {
   frames: FrameSource;
   stars: readonly StarPoint[];
   startedAt?: number;
+  /** Until this settles the splash shows its opening look and its timeline has not begun. */
+  hold?: Promise<unknown>;
 }): SplashView {
-  const { frames, stars } = options;
-  const startedAt = options.startedAt ?? frames.now();
+  const { frames, stars, hold } = options;
+  let startedAt = hold ? undefined : (options.startedAt ?? frames.now());
   const root = div(`${FULL};background:${colors.background};overflow:hidden`);
   root.dataset.testid = 'splash';
   root.appendChild(wallpaperElement());
@@ -233,7 +235,7 @@ export function createSplashView(options: {
   };
 
   const draw = (now: number) => {
-    const c = splashClock(now - startedAt);
+    const c = splashClock(startedAt === undefined ? 0 : now - startedAt);
     const ph = introPhases(c.intro);
     const p = c.pulse;
     drawStars(c.drift);
@@ -270,17 +272,27 @@ export function createSplashView(options: {
   };
 
   let cancel: (() => void) | undefined;
+  let stopped = false;
   const frame = (now: number) => {
     draw(now);
     cancel = frames.request(frame);
   };
-  cancel = frames.request(frame);
+  const begin = () => {
+    if (stopped) return;
+    startedAt = frames.now();
+    cancel = frames.request(frame);
+  };
+  if (hold) void hold.then(begin, begin);
+  else cancel = frames.request(frame);
 
   return {
     element: root,
-    startedAt,
+    get startedAt() {
+      return startedAt;
+    },
     layout,
     stop() {
+      stopped = true;
       cancel?.();
       cancel = undefined;
     },
