@@ -88,11 +88,8 @@ describe('start', () => {
 describe('no-Internet notice', () => {
   it('opens when the connection goes and closes when it comes back', async () => {
     const { context, page } = await openClient(browser());
-    // the application's own splash screen, not the page's early one, and the notice's code, which comes after it
+    // the application's own splash screen, not the page's early one: the notice's code comes with it
     await page.locator('[data-route="splash"]').waitFor();
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes('/ConfirmDialog-')),
-    );
     await context.setOffline(true);
     const dialog = page.locator('[data-testid="confirm-dialog"]');
     await dialog.waitFor();

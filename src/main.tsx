@@ -4,24 +4,33 @@ import { startUp } from './core/startup.ts';
 import { applyRootZoom } from './platform/display.ts';
 import { showEarlySplash } from './shell/splash/earlySplash.ts';
 
-/** How long the first render and the splash's timeline wait at most for the boot step started ahead. */
+/** How long the splash waits at most for the boot step started ahead. */
 const FIRST_RENDER_MAX_WAIT_MS = 100;
+/** Where the page paints nothing (loaded out of sight), the application's code is asked for after this long. */
+const APP_LOAD_UNPAINTED_MS = 500;
 /** A failed load of the application's code is tried again after this long (the server may be back by then). */
 const APP_LOAD_RETRY_MS = 3000;
 
 type ShowApp = (el: HTMLElement) => void;
 
-/** Runs `fn` once the page has painted for the first time (at once where the browser does not report paints). */
-function afterFirstPaint(fn: () => void): void {
+/** Runs `fn` once the page has painted its first content, or after `fallbackMs` where no such paint comes. */
+function afterFirstContent(fn: () => void, fallbackMs: number): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  setTimeout(once, fallbackMs);
   const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
   if (!types.includes('paint')) {
-    fn();
+    once();
     return;
   }
   const observer = new PerformanceObserver((list) => {
-    if (!list.getEntriesByName('first-paint').length) return;
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
-    fn();
+    once();
   });
   observer.observe({ type: 'paint', buffered: true });
 }
@@ -37,28 +46,18 @@ async function main(): Promise<void> {
   // first of all resize listeners, so every later one reads the new logical size
   applyRootZoom();
   readBootAhead();
-  // the splash's first frame needs none of React or the screens: it shows now, and its screen takes it over. Its
-  // frames would each hold back the boot's short storage tasks, so it keeps its opening look, and its timeline
-  // waits, until the boot step started ahead has decided, though never longer than a few frames
-  let decided: () => void = () => undefined;
-  showEarlySplash(
-    new Promise<void>((resolve) => {
-      decided = resolve;
-    }),
-  );
-  // React and the screens are fetched and compiled beside the boot's storage work once the splash has painted its
-  // first frame, so that frame waits for none of their bytes; or once the boot has decided, where no paint comes (a
-  // page loaded out of sight)
-  let appLoad: Promise<ShowApp> | undefined;
-  const app = () => (appLoad ??= loadApp());
-  afterFirstPaint(() => void app());
   await startUp();
-  // the boot step starts before the splash screen renders; its storage answers are short tasks that would otherwise
-  // each wait behind the first render, so the render waits for its decision instead, though never long
+  // the boot step's storage answers are short tasks that would each wait behind the splash's building and first
+  // frames, so the splash waits for the boot's decision, though never longer than a few frames
   startBootAhead();
   await bootAheadDecided(FIRST_RENDER_MAX_WAIT_MS);
-  decided();
-  const showApp = await app();
+  // the splash's first frame needs none of React or the screens: it shows now in its opening look, and its screen
+  // takes it over. React and the screens are asked for once that frame is painted, so that it waits for none of
+  // their bytes
+  showEarlySplash();
+  const showApp = await new Promise<ShowApp>((resolve) => {
+    afterFirstContent(() => resolve(loadApp()), APP_LOAD_UNPAINTED_MS);
+  });
   const el = document.getElementById('root');
   if (el) showApp(el);
 }

@@ -26,4 +26,16 @@ describe('the early splash', () => {
     expect(takeEarlySplash()).toBeUndefined();
     view?.stop();
   });
+
+  it('keeps its opening look until the splash screen takes it over, whose sound begins then: its timeline with it', async () => {
+    showEarlySplash();
+    const shown = document.querySelector('[data-testid="splash"]');
+    await Promise.resolve();
+    const view = takeEarlySplash();
+    expect(view?.element).toBe(shown);
+    expect(view?.startedAt).toBeUndefined();
+    await Promise.resolve();
+    expect(view?.startedAt).toBeTypeOf('number');
+    view?.stop();
+  });
 });

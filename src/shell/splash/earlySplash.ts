@@ -11,19 +11,23 @@ import { createSplashView, wallpaperElement, type SplashView } from './splashVie
 /** A new page's fade-in, as the page stack draws it: the early splash comes in as the first screen would. */
 export const FIRST_PAGE_FADE_MS = 220;
 
-let early: { view: SplashView; layer: HTMLElement; onResize: () => void } | undefined;
+let early: { view: SplashView; layer: HTMLElement; onResize: () => void; takenOver: () => void } | undefined;
 
 /**
- * Shows the splash over the page at once; the first splash screen takes it over (`takeEarlySplash`). Until `hold`
- * settles it shows its opening look and its timeline waits.
+ * Shows the splash over the page at once, in its opening look; the first splash screen takes it over
+ * (`takeEarlySplash`), and only then does its timeline begin, together with the intro's sound that the screen plays.
  */
-export function showEarlySplash(hold?: Promise<unknown>, parent: HTMLElement = document.body): void {
+export function showEarlySplash(parent: HTMLElement = document.body): void {
   if (early) return;
+  let takenOver: () => void = () => undefined;
+  const hold = new Promise<void>((resolve) => {
+    takenOver = resolve;
+  });
   // as under the application's pages: the ground and the wallpaper, the splash fading in over them
   const layer = document.createElement('div');
   layer.style.cssText = `position:fixed;inset:0;overflow:hidden;background:${colors.background}`;
   layer.appendChild(wallpaperElement());
-  const view = createSplashView({ frames: browserFrames, stars: makeStars(), ...(hold ? { hold } : {}) });
+  const view = createSplashView({ frames: browserFrames, stars: makeStars(), hold });
   layer.appendChild(view.element);
   const lay = () => {
     const { width, height } = logicalWindowSize();
@@ -35,7 +39,7 @@ export function showEarlySplash(hold?: Promise<unknown>, parent: HTMLElement = d
     view.element.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FIRST_PAGE_FADE_MS, easing: curves.easeOutCss });
   }
   window.addEventListener('resize', lay);
-  early = { view, layer, onResize: lay };
+  early = { view, layer, onResize: lay, takenOver };
 }
 
 /** Whether a splash shows that the first splash screen is to take over. */
@@ -54,5 +58,6 @@ export function takeEarlySplash(): SplashView | undefined {
   window.removeEventListener('resize', taken.onResize);
   taken.view.element.remove();
   taken.layer.remove();
+  taken.takenOver();
   return taken.view;
 }
