@@ -1,52 +1,13 @@
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { PORTAL_PORT } from './test-portal/ports.ts';
-
-/**
- * The application's own chunk (React, the root, the splash) and what it imports, preloaded by the page itself: the
- * entry point imports it only once it runs, and this way it is fetched and compiled beside the entry, not after it.
- */
-function preloadAppChunk(entry: string): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-app-chunk',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
-        if (!app) return [];
-        // the entry point is loaded by its own script tag
-        const files = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
-        const entries = files.length;
-        const add = (file: string): void => {
-          if (files.includes(file)) return;
-          files.push(file);
-          const chunk = chunks.find((c) => c.fileName === file);
-          chunk?.imports.forEach(add);
-        };
-        add(app.fileName);
-        return files.slice(entries).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
 
 export default defineConfig(({ mode }) => {
   // The test-portal build asks the portal of the run's own ports (TEST_PORT_BASE), unless told another host.
   // Vite lets a VITE_ variable of the process win over the .env files, so setting it here is enough.
   if (mode === 'testportal') process.env.VITE_DEFAULT_PORTAL_HOST ??= `localhost:${String(PORTAL_PORT)}`;
   return {
-    plugins: [react(), preloadAppChunk('/src/app/showApp.tsx')],
+    plugins: [react()],
     // every browser the client runs in preloads modules itself
     build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
     worker: { format: 'es' },

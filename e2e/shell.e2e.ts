@@ -16,8 +16,9 @@ async function openWithClock(storage?: StoragePreset, paused = false) {
       if (paused) await page.clock.pauseAt(new Date('2026-12-21T20:00:01Z'));
       // when the splash appears and when it goes, on the page's own (driven) clock
       await page.addInitScript(() => {
-        const w = window as unknown as { splashShownAt?: number; splashLeftAt?: number };
+        const w = window as unknown as { splashShownAt?: number; splashLeftAt?: number; firstSplash?: Element };
         new MutationObserver(() => {
+          w.firstSplash ??= document.querySelector('[data-testid="splash"]') ?? undefined;
           const there = document.querySelector('[data-route="splash"]') !== null;
           if (there && w.splashShownAt === undefined) w.splashShownAt = Date.now();
           if (!there && w.splashShownAt !== undefined && w.splashLeftAt === undefined) w.splashLeftAt = Date.now();
@@ -40,6 +41,17 @@ describe('start', () => {
   it('a fresh start shows the splash for its minimum time, then the login screen', async () => {
     const { context, page, errors } = await openWithClock(undefined, true);
     await page.locator('[data-testid="splash"]').waitFor();
+    // its opening look, once the page's fade-in is over (page time stands at the splash's start)
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await shot(page, 'shell-splash-start');
+    // the screen takes over the splash the page began, so nothing of it starts again
+    await page.locator('[data-route="splash"] [data-testid="splash"]').waitFor();
+    expect(
+      await page.evaluate(() => {
+        const first = (window as unknown as { firstSplash?: Element }).firstSplash;
+        return first !== undefined && first === document.querySelector('[data-route="splash"] [data-testid="splash"]');
+      }),
+    ).toBe(true);
     await page.clock.runFor(500);
     await shot(page, 'shell-splash-burst');
     await page.clock.runFor(900);
@@ -76,7 +88,8 @@ describe('start', () => {
 describe('no-Internet notice', () => {
   it('opens when the connection goes and closes when it comes back', async () => {
     const { context, page } = await openClient(browser());
-    await page.locator('[data-testid="splash"]').waitFor();
+    // the application's own splash screen, not the page's early one: the notice's code comes with it
+    await page.locator('[data-route="splash"]').waitFor();
     await context.setOffline(true);
     const dialog = page.locator('[data-testid="confirm-dialog"]');
     await dialog.waitFor();

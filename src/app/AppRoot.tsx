@@ -16,6 +16,7 @@ import { WallpaperBackground } from '../shell/display/WallpaperBackground.tsx';
 import { afterFirstFrame } from './afterFirstFrame.ts';
 import { deferredWatchdog } from './deferredWatchdog.ts';
 import { lateLayer } from './lateLayer.tsx';
+import { earlySplashShowing } from '../shell/splash/earlySplash.ts';
 
 // nothing shows on them before the watchdog or a screen past the splash has run: loaded once the first screen is
 // painted
@@ -58,7 +59,8 @@ export function AppRoot({
   const [firstScreenPainted, setFirstScreenPainted] = useState(false);
 
   useEffect(() => {
-    if (navigator.stack.length === 0) navigator.open('splash');
+    // the page's own splash has faded in already: the first splash screen takes it over as it stands
+    if (navigator.stack.length === 0) navigator.open('splash', undefined, { instant: earlySplashShowing() });
     const cancelLater = afterFirstFrame(() => {
       setFirstScreenPainted(true);
     });

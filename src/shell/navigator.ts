@@ -204,8 +204,8 @@ export class Navigator {
   getSnapshot = (): readonly AnyHandle[] => this._stack;
 
   /** Opens a page and returns its handle. */
-  open<A = unknown, R = unknown>(target: RouteTarget<A, R>, args?: A): RouteHandle<A, R> {
-    const route = this._make<A, R>(target, args, 'page');
+  open<A = unknown, R = unknown>(target: RouteTarget<A, R>, args?: A, options?: PageOptions): RouteHandle<A, R> {
+    const route = this._make<A, R>(target, args, 'page', options);
     this._set([...this._stack, route]);
     return route;
   }

@@ -9,7 +9,10 @@ import { installKeyRouter } from '../keys.ts';
 import { Navigator, type RouteProps } from '../navigator.ts';
 import { NavigatorView } from '../navigatorView.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
-import { leaveSplashWhenReady, type SplashState } from './splashState.ts';
+import { leaveSplashWhenReady, makeStars, type SplashState } from './splashState.ts';
+import { createSplashView, type SplashView } from './splashView.ts';
+import { splashLayout } from './splashTimeline.ts';
+import { easeInOut } from '../animation/curves.ts';
 
 const Page = () => null;
 let fake: FakePlatform;
@@ -27,7 +30,7 @@ afterEach(() => {
   resetGlobalForTest();
 });
 
-function setUp(code?: string) {
+function setUp(code?: string, takeView?: () => SplashView | undefined) {
   const store = new MemoryKeyValueStore();
   if (code !== undefined) void store.setString('registration_code', code);
   const frames = new ManualFrames();
@@ -38,7 +41,9 @@ function setUp(code?: string) {
     leaveSplashWhenReady(splash);
     return Promise.resolve();
   };
-  const Splash = (props: RouteProps) => <SplashScreen {...props} frames={frames} deps={{ initApp }} />;
+  const Splash = (props: RouteProps) => (
+    <SplashScreen {...props} frames={frames} deps={{ initApp }} {...(takeView ? { takeView } : {})} />
+  );
   const nav = new Navigator({ home: { component: Page }, login: { component: Page }, splash: { component: Splash } });
   global.startWatchdog = () => watchdogStarts.push(`watchdog with ${String(nav.top?.name)} on top`);
   render(<NavigatorView navigator={nav} />);
@@ -128,6 +133,33 @@ describe('SplashScreen', () => {
       nav.open('splash');
     });
     expect(document.querySelector('[data-testid="boot-text"]')).toBeNull();
+    uninstall();
+  });
+
+  it('takes over the splash the page began: the same layers go on from where they got, with one frame loop, until it leaves', async () => {
+    const pageFrames = new ManualFrames();
+    const early = createSplashView({ frames: pageFrames, stars: makeStars() });
+    document.body.appendChild(early.element);
+    early.layout(window.innerWidth, window.innerHeight, []);
+    pageFrames.advance(1500, 500);
+    let taken = 0;
+    const { nav, uninstall } = setUp(undefined, () => (taken++ === 0 ? early : undefined));
+    act(() => {
+      nav.open('splash');
+    });
+    expect(document.querySelectorAll('[data-testid="splash"]')).toHaveLength(1);
+    expect(document.querySelector('[data-route="splash"] [data-testid="splash"]')).toBe(early.element);
+    pageFrames.frame();
+    const bar = Number.parseFloat(document.querySelector<HTMLElement>('[data-testid="splash-bar"]')?.style.width ?? '');
+    const full = splashLayout(Math.min(window.innerWidth, window.innerHeight)).barWidth;
+    expect(bar).toBeCloseTo(full * easeInOut(1500 / 3600), 6);
+    expect(pageFrames.pending).toBe(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4200);
+    });
+    expect(nav.top?.name).toBe('login');
+    expect(pageFrames.pending).toBe(0);
+    expect(early.element.isConnected).toBe(false);
     uninstall();
   });
 });

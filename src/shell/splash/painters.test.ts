@@ -10,7 +10,7 @@ import {
   wrapUnit,
 } from './painters.ts';
 import { introPhases, letterProgress, splashLayout, bootTextLines } from './splashTimeline.ts';
-import { shineCenter } from './SplashLogo.tsx';
+import { shineCenter } from './splashLogo.ts';
 
 const size = { width: 1000, height: 500 };
 type Op<K extends DrawOp['op']> = Extract<DrawOp, { op: K }>;
