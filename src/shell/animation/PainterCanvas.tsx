@@ -3,15 +3,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { browserFrames, type FrameSource } from './frameSource.ts';
 import { canvasPixelRatio } from '../../platform/display.ts';
-import { drawOps, type Painter } from './painter.ts';
-
-function sameInputs(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
-}
+import { drawOps, sameInputs, type Painter } from './painter.ts';
 
 export interface PainterCanvasProps<I> {
   painter: Painter<I>;

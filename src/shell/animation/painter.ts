@@ -152,3 +152,12 @@ export function rgba(hex: string, alpha: number): string {
   const b = parseInt(h.slice(4, 6), 16);
   return `rgba(${String(r)},${String(g)},${String(b)},${String(Math.max(0, Math.min(1, alpha)))})`;
 }
+
+/** Inputs alike field by field (one level): a painter given them again would paint the same. */
+export function sameInputs(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}

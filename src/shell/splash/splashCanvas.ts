@@ -1,7 +1,7 @@
 // A painter's canvas without React, for the splash: each frame the splash hands it the inputs, and it repaints only
 // when they changed or the canvas got a new size.
 import { canvasPixelRatio } from '../../platform/display.ts';
-import { drawOps, type Painter } from '../animation/painter.ts';
+import { drawOps, sameInputs, type Painter } from '../animation/painter.ts';
 
 export interface SplashCanvas<I> {
   readonly element: HTMLCanvasElement;
@@ -9,14 +9,6 @@ export interface SplashCanvas<I> {
   resize(width: number, height: number): void;
   /** Paints the frame's inputs; `undefined` while the layer cannot be seen, so its paint waits for a frame it shows in. */
   paint(input: I | undefined): void;
-}
-
-function sameInputs(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
 }
 
 /**
