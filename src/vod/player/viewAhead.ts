@@ -16,6 +16,11 @@ export class ViewAhead {
 
   /** Starts the stream of the view `key` on the view made ahead, when it is still unused. */
   start(key: number, options: NativePlayerViewOptions, callbacks: () => NativePlayerViewCallbacks): void {
+    if (this.started?.key !== key) {
+      // one that no element took (replaced before it was drawn) does not play on behind the new view
+      this.started?.view.discard();
+      this.started = undefined;
+    }
     const view = this.spare;
     if (!view) return;
     this.spare = undefined;

@@ -134,7 +134,7 @@ describe('the first view, made as the screen opens', () => {
     expect([kit.state.episode?.controller, kit.state.overlay.visible]).toEqual([controller, true]);
   });
 
-  it('a Retry makes a view of its own; the view made ahead goes with the screen', async () => {
+  it('a Retry makes a view of its own, and the view made ahead that nothing drew stops with it', async () => {
     const { kit, made } = aheadKit();
     kit.state.open();
     await vi.advanceTimersByTimeAsync(0);
@@ -147,6 +147,7 @@ describe('the first view, made as the screen opens', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([made.length, made[0]?.started.length, kit.state.viewGeneration]).toEqual([1, 1, 2]);
     expect(kit.state.playerView()?.prepared).toBeUndefined();
+    expect(made[0]?.discarded).toBe(1);
     kit.state.dispose();
     expect(made[0]?.discarded).toBe(1);
   });
