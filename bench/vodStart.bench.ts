@@ -3,7 +3,8 @@
 // master playlist with its audio and subtitle renditions), over STARTS starts; beside it bare hls.js tuned for a
 // fast start playing the same addresses in a blank page of a browser of its own, in blocks of 5 taking turns so
 // both see the same machine load, as a ratio of the medians.
-// Run: npm run bench vodStart   (RUNS=n repeats it; STARTS=n a side and run, 20 by default)
+// Run: npm run bench vodStart   (RUNS=n repeats it; STARTS=n a side and run, 20 by default; TRACE=file keeps a
+// trace of the client's starts)
 import type { Browser, Page } from 'playwright-core';
 import {
   RUNS,
@@ -17,6 +18,7 @@ import {
   storedUuid,
   summary,
   openTileByKeys,
+  traceTo,
 } from './benchKit.ts';
 
 const STARTS = Math.max(5, Number(process.env.STARTS ?? 20));
@@ -157,6 +159,8 @@ async function oneRun(
       for (const url of run.urls) bare.push(await bareZap(barePage, url, uuid));
       await quiet(barePage);
     }
+    // TRACE=file keeps a trace of five more of the client's starts, for the performance panel
+    await traceTo(clientBrowser, page, () => vodStarts(page, BLOCK));
   } finally {
     await Promise.all([clientBrowser.close(), bareBrowser.close()]);
   }

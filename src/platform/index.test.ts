@@ -37,4 +37,17 @@ describe('platform registry', () => {
     await expect(platform.bulkHttp(request, new AbortController().signal)).rejects.toThrow('stopped');
     expect(fetch).toHaveBeenCalledOnce();
   });
+
+  it('once the transport has loaded, an exchange leaves in the turn it is asked for', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('')));
+    vi.stubGlobal('fetch', fetch);
+    const request = { method: 'GET' as const, url: 'https://portal.test/x', headers: [] };
+    await platform.http(request, new AbortController().signal);
+    const sent = [platform.http, platform.bulkHttp].map((send) => {
+      const answer = send(request, new AbortController().signal);
+      return { calls: fetch.mock.calls.length, answer };
+    });
+    expect(sent.map((s) => s.calls)).toEqual([2, 3]);
+    await Promise.all(sent.map((s) => s.answer));
+  });
 });

@@ -4,7 +4,7 @@
 // fakePlatform.ts, outside this barrel, so no production import reaches them.
 import { browserConnectivity, type Connectivity } from './connectivity.ts';
 import { appVersion, browserDeviceInfo, deviceLocale, type DeviceInfo } from './device.ts';
-import type { HttpSend } from './http.ts';
+import type { HttpAnswer, HttpSend } from './http.ts';
 import { md5Hex, uuidV4, uuidV5Dns } from './ids.ts';
 import { createDefaultKeyValueStore, type KeyValueStore } from './keyValueStore.ts';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock.ts';
@@ -68,10 +68,20 @@ export interface Platform {
   uuidV5Dns: (name: string) => string;
 }
 
-// the transport's code is not needed before the first screen is painted; its first exchange loads it
-const loadHttp = () => import('./http.ts');
-const fetchSend: HttpSend = (request, signal) => loadHttp().then((m) => m.fetchSend(request, signal));
-const workerFetchSend: HttpSend = (request, signal) => loadHttp().then((m) => m.workerFetchSend(request, signal));
+// the transport's code is not needed before the first screen is painted; its first exchange loads it. Once loaded
+// it is called in the caller's turn: an import() of a loaded module still answers in a task of its own, which the
+// page's frames and timers can hold back by 20 ms (a playback link asked for as a key is pressed, say)
+type HttpModule = typeof import('./http.ts');
+let httpModule: HttpModule | undefined;
+const withHttp = (send: (m: HttpModule) => Promise<HttpAnswer>): Promise<HttpAnswer> =>
+  httpModule
+    ? send(httpModule)
+    : import('./http.ts').then((m) => {
+        httpModule = m;
+        return send(m);
+      });
+const fetchSend: HttpSend = (request, signal) => withHttp((m) => m.fetchSend(request, signal));
+const workerFetchSend: HttpSend = (request, signal) => withHttp((m) => m.workerFetchSend(request, signal));
 
 /** A stopped application sends nothing more. */
 function untilStopped(send: HttpSend): HttpSend {

@@ -50,6 +50,7 @@ function PlayerArea({ state }: { state: VodPlayerScreenState }) {
             autoPlay
             deinterlace={false}
             startPosition={view.startPosition}
+            prepared={view.prepared}
             {...handlers}
           />
         </div>

@@ -5,7 +5,7 @@ import type { Global } from '../../core/global.ts';
 import type { Poster } from '../models/index.ts';
 import type { EarlyLink } from './earlyLink.ts';
 import { linkParameter, portalIds, type EpisodePosition } from './episodeSteps.ts';
-import { PlayingEpisode } from './playingEpisode.ts';
+import { PlayingEpisode, type PlayerView } from './playingEpisode.ts';
 import type { PortalAnswer } from '../portalVerdict.ts';
 
 export interface EpisodeSourceHost {
@@ -18,6 +18,8 @@ export interface EpisodeSourceHost {
   derivePlaybackToken(body: string | undefined): string | undefined;
   /** `ep` stops playing for another episode: its last point is to be booked. */
   left(ep: PlayingEpisode): void;
+  /** A new view's address is known; it is drawn next. */
+  viewReady(view: PlayerView): void;
   redraw(): void;
 }
 
@@ -47,6 +49,7 @@ export class EpisodeSource {
     const url = await this.linkFor(at, this.host.earlyLink?.take(this.host.poster.id, at));
     if (url === undefined || this.host.closed || ep !== this.episode) return false;
     ep.view = { key: ++this.viewGeneration, url, startPosition: startPosition() };
+    this.host.viewReady(ep.view);
     this.host.redraw();
     return true;
   }
@@ -59,6 +62,7 @@ export class EpisodeSource {
     const ep = new PlayingEpisode(at, portalIds(this.host.poster, at));
     ep.view = { key: ++this.viewGeneration, url, startPosition: 0 };
     this.episode = ep;
+    this.host.viewReady(ep.view);
     this.host.redraw();
     return true;
   }

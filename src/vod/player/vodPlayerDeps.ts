@@ -6,6 +6,7 @@ import {
   updateVodCounterNew,
 } from '../../core/api/endpoints.ts';
 import { _derivePlaybackToken, generateLink } from '../../core/api/playbackLink.ts';
+import { PreparedPlayerView } from '../../core/player/preparedPlayerView.ts';
 import { global } from '../../core/global.ts';
 import { log } from '../../core/log.ts';
 import { savePosterPlaybackStates } from '../../core/models/posterPlaybackState.ts';
@@ -57,5 +58,6 @@ export function createVodPlayerDeps(
     setKeepAwake: (on) => void (on ? platform.keepAwake.enable() : platform.keepAwake.disable()).catch(() => undefined),
     subscribeLifecycle: (listener) => subscribeAppLifecycle(listener),
     focusScreen,
+    prepareView: () => new PreparedPlayerView(),
   };
 }

@@ -7,7 +7,7 @@ import { EpisodeSource } from './episodeSource.ts';
 import { NextEpisodeOffer } from './nextEpisodeOffer.ts';
 import { PlaybackBook } from './playbackBook.ts';
 import { PlayerOverlay } from './playerOverlay.ts';
-import type { PlayingEpisode } from './playingEpisode.ts';
+import type { PlayerView, PlayingEpisode } from './playingEpisode.ts';
 import { TrackPanels } from './trackPanels.ts';
 import type { VodPlayerDeps } from './vodPlayerTypes.ts';
 
@@ -16,6 +16,7 @@ export interface PlayerPartsScreen {
   readonly every: (ms: number, run: () => void) => TimerHandle;
   readonly redraw: () => void;
   readonly closed: () => boolean;
+  readonly viewReady: (view: PlayerView) => void;
 }
 
 export interface PlayerParts {
@@ -88,6 +89,7 @@ export function makePlayerParts(
         return screen.closed();
       },
       left: (ep) => theBook.leave(ep),
+      viewReady: screen.viewReady,
     });
   }
   return { overlay, panels, nextOffer: new NextEpisodeOffer(base), book, source };

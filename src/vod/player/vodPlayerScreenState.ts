@@ -24,12 +24,13 @@ import { BUTTON_ROW, PLAY_PAUSE, PREVIOUS, type OverlayFocus } from './overlayFo
 import { PlaybackBook } from './playbackBook.ts';
 import { PlayerOverlay } from './playerOverlay.ts';
 import { ReportDrawing } from './reportDrawing.ts';
-import type { PlayingEpisode } from './playingEpisode.ts';
+import type { PlayerView, PlayingEpisode } from './playingEpisode.ts';
 import { NEXT_MIN_DURATION_S } from './resumePoints.ts';
 import { TrackPanels } from './trackPanels.ts';
 import { handlePlayerKey } from './vodPlayerKeys.ts';
 import { makePlayerParts } from './vodPlayerParts.ts';
 import { VOD_PLAYER_TEXTS } from './vodPlayerTexts.ts';
+import { ViewAhead } from './viewAhead.ts';
 import { applyPlaybackState, viewReports } from './viewReports.ts';
 import type { LifecycleState, PlayerHandlers, PlayerViewProps, VodPlayerDeps } from './vodPlayerTypes.ts';
 
@@ -45,6 +46,7 @@ export class VodPlayerScreenState extends ScreenState {
   private errorDialogOpen = false;
   private unsubscribeLifecycle: (() => void) | undefined;
   private readonly reportDrawing: ReportDrawing;
+  private readonly ahead: ViewAhead;
 
   constructor(
     readonly deps: VodPlayerDeps,
@@ -54,6 +56,7 @@ export class VodPlayerScreenState extends ScreenState {
   ) {
     super(deps.scheduler);
     this.reportDrawing = new ReportDrawing(deps.frames, () => super.redraw());
+    this.ahead = new ViewAhead(deps.prepareView);
     const parts = makePlayerParts(
       deps,
       poster,
@@ -62,6 +65,7 @@ export class VodPlayerScreenState extends ScreenState {
         every: (ms, run) => this.every(ms, run),
         redraw: () => this.redraw(),
         closed: () => this.closed,
+        viewReady: (view) => this.viewReady(view),
       },
       earlyLink,
     );
@@ -116,6 +120,7 @@ export class VodPlayerScreenState extends ScreenState {
     this.deps.allowOrientations(['landscapeLeft', 'landscapeRight']);
     this.g.where = 'vod';
     this.g.vodPosterId = this.poster?.id ?? -1;
+    if (this.source) this.ahead.make();
     this.after(0, () => {
       this.deps.focusScreen();
       void this.initPosters();
@@ -199,7 +204,19 @@ export class VodPlayerScreenState extends ScreenState {
   playerView(): PlayerViewProps | undefined {
     const view = this.episode?.view;
     if (!view) return undefined;
-    return { viewKey: view.key, url: view.url, headers: { 'D-UUID': this.g.uuid }, startPosition: view.startPosition };
+    return {
+      viewKey: view.key,
+      url: view.url,
+      headers: { 'D-UUID': this.g.uuid },
+      startPosition: view.startPosition,
+      prepared: this.ahead.preparedFor(view.key),
+    };
+  }
+
+  /** The stream starts on the view made ahead, when there is one, before the screen draws the new view. */
+  private viewReady(view: PlayerView): void {
+    const options = { url: view.url, headers: { 'D-UUID': this.g.uuid }, autoPlay: true, deinterlace: false };
+    this.ahead.start(view.key, { ...options, startPosition: view.startPosition }, () => this.playerHandlers(view.key));
   }
 
   override redraw(): void {
@@ -376,6 +393,7 @@ export class VodPlayerScreenState extends ScreenState {
 
   protected override onDispose(): void {
     this.reportDrawing.cancel();
+    this.ahead.discard();
     this.deps.allowOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
     if (this.episode) this.book?.leave(this.episode);
     this.overlay.dispose();

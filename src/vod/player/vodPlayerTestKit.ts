@@ -97,6 +97,7 @@ export function makeKit(
     setup?: (g: Global) => void;
     /** The link asked for as Play was pressed: for the selected episode, or for another position. */
     early?: 'selected' | EpisodePosition;
+    prepareView?: VodPlayerDeps['prepareView'];
   } = {},
 ): Kit {
   const global = initialGlobal();
@@ -154,6 +155,7 @@ export function makeKit(
     setKeepAwake: () => undefined,
     subscribeLifecycle: () => () => undefined,
     focusScreen: () => undefined,
+    prepareView: opts.prepareView,
   };
   const earlyAt =
     opts.early === 'selected' ? { season: global.currentSeason, episode: global.currentPoster } : opts.early;

@@ -2,6 +2,7 @@
 // hands its view.
 import type { Global } from '../../core/global.ts';
 import type { EmbeddedTrack } from '../../core/player/EmbeddedTrack.ts';
+import type { PreparedPlayerView } from '../../core/player/preparedPlayerView.ts';
 import type { Clock, Scheduler } from '../../platform/clock.ts';
 import type { FrameSource } from '../../shell/animation/frameSource.ts';
 import type { VodPlayerController } from './playingEpisode.ts';
@@ -40,6 +41,8 @@ export interface VodPlayerDeps {
   setKeepAwake(on: boolean): void;
   subscribeLifecycle(listener: (state: LifecycleState) => void): () => void;
   focusScreen(): void;
+  /** A player view made ahead of its element, for the first start; without it the element makes its own. */
+  prepareView?: () => PreparedPlayerView;
 }
 
 export interface PlayerViewProps {
@@ -47,6 +50,8 @@ export interface PlayerViewProps {
   url: string;
   headers: Record<string, string>;
   startPosition: number;
+  /** The view made ahead that already plays this one's stream. */
+  prepared?: PreparedPlayerView;
 }
 
 export interface PlayerHandlers {
