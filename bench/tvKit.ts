@@ -2,6 +2,7 @@
 // zap timed to the first advancing frame of the new picture.
 import type { Page } from 'playwright-core';
 import { registeredStorage, storageItems } from '../e2e/browser.ts';
+import { openTileByKeys } from './benchKit.ts';
 
 interface TvHook {
   state: {
@@ -28,11 +29,10 @@ export async function registerDevice(page: Page, portalHost: string): Promise<vo
 
 export async function openTv(page: Page, clientUrl: string): Promise<void> {
   await page.goto(clientUrl);
-  // by the remote's OK, as on a TV box: a pointer left resting over the page would make the browser hit-test it
-  // after every layout of the screen, which the bare page is never asked to do
-  const tile = page.locator('[data-testid="tile-tv"]');
-  await tile.focus({ timeout: 30_000 });
-  await page.keyboard.press('Enter');
+  // by the remote's keys, as on a TV box: a pointer left resting over the page would make the browser hit-test it
+  // after every layout of the screen, which the bare page is never asked to do. The menu's own focus, not the
+  // page's: a tile given the page's focus may lose it to the home page's layer as the page comes in
+  await openTileByKeys(page, 'tv');
   await page.waitForFunction(() => (window as unknown as BenchWindow).__tavlinTv !== undefined);
   // Every new video element reports the moment its picture first advances after the zap began.
   await page.evaluate(() => {
