@@ -26,6 +26,18 @@ function makeState(mode: CatalogueMode, locale: string) {
   return { state, pages };
 }
 
+/** Opens the screen and answers its first page request with `answer`. */
+async function openWith(
+  { state, pages }: ReturnType<typeof makeState>,
+  answer: Parameters<PendingCalls<PageQuery>['answer']>[0],
+): Promise<void> {
+  await act(async () => {
+    state.open();
+    vi.advanceTimersByTime(0);
+    await pages.answer(answer);
+  });
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -38,11 +50,7 @@ describe('CatalogueView', () => {
   ] as const)('%s, %s: shows %j', async (locale, type, body, texts) => {
     const { state, pages } = makeState(CATALOGUE_MODES.find((m) => m.type === type) ?? MOVIES_MODE, locale);
     render(<CatalogueView state={state} />);
-    await act(async () => {
-      state.open();
-      vi.advanceTimersByTime(0);
-      await pages.answer(body === undefined ? undefined : ok(body));
-    });
+    await openWith({ state, pages }, body === undefined ? undefined : ok(body));
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
     expect(screen.queryByTestId('catalogue-grid')).toBeNull();
     state.dispose();
@@ -53,11 +61,7 @@ describe('CatalogueView', () => {
     render(<CatalogueView state={state} />);
     expect(screen.getByTestId('menu-1').textContent).toBe('Películas');
     expect(screen.queryByTestId('sort-1')).toBeNull();
-    await act(async () => {
-      state.open();
-      vi.advanceTimersByTime(0);
-      await pages.answer(ok({ posters: moviesJson(3), count: 3 }));
-    });
+    await openWith({ state, pages }, ok({ posters: moviesJson(3), count: 3 }));
     expect(screen.getByTestId('sort-1').textContent).toContain('Últimas');
     expect(screen.getByTestId('poster-info').textContent).toContain('Movie 1');
     state.dispose();
@@ -71,11 +75,7 @@ describe('CatalogueView', () => {
     ];
     const { state, pages } = makeState(MOVIES_MODE, 'en');
     render(<CatalogueView state={state} />);
-    await act(async () => {
-      state.open();
-      vi.advanceTimersByTime(0);
-      await pages.answer(ok({ posters: moviesJson(40), count: 40 }));
-    });
+    await openWith({ state, pages }, ok({ posters: moviesJson(40), count: 40 }));
     const perLine = state._numberOfPosterInLine;
     const focusedCards = () =>
       screen
@@ -115,11 +115,7 @@ describe('CatalogueView', () => {
         <CatalogueView state={state} />
       </Profiler>,
     );
-    await act(async () => {
-      state.open();
-      vi.advanceTimersByTime(0);
-      await pages.answer(ok({ posters: moviesJson(12), count: 12 }));
-    });
+    await openWith({ state, pages }, ok({ posters: moviesJson(12), count: 12 }));
     const press = (label: string) => {
       commits = 0;
       act(() => void state.handleKey({ label, phase: 'down', key: label, code: '' }));
@@ -154,11 +150,7 @@ describe('CatalogueView', () => {
     ];
     const { state, pages } = makeState(MOVIES_MODE, 'en');
     render(<CatalogueView state={state} />);
-    await act(async () => {
-      state.open();
-      vi.advanceTimersByTime(0);
-      await pages.answer(ok({ posters: moviesJson(40), count: 40 }));
-    });
+    await openWith({ state, pages }, ok({ posters: moviesJson(40), count: 40 }));
     const press = (label: string) =>
       act(() => {
         state.handleKey({ label, phase: 'down', key: label, code: '' });
