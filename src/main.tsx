@@ -1,6 +1,6 @@
 import { readBootAhead } from './core/bootAhead.ts';
 import { bootAheadDecided, startBootAhead } from './core/boot.ts';
-import { startUp } from './core/startup.ts';
+import { afterFirstContentfulPaint, startUp } from './core/startup.ts';
 import { applyRootZoom } from './platform/display.ts';
 import { showEarlySplash } from './shell/splash/earlySplash.ts';
 
@@ -12,28 +12,6 @@ const APP_LOAD_UNPAINTED_MS = 500;
 const APP_LOAD_RETRY_MS = 3000;
 
 type ShowApp = (el: HTMLElement) => void;
-
-/** Runs `fn` once the page has painted its first content, or after `fallbackMs` where no such paint comes. */
-function afterFirstContent(fn: () => void, fallbackMs: number): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  setTimeout(once, fallbackMs);
-  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
-  if (!types.includes('paint')) {
-    once();
-    return;
-  }
-  const observer = new PerformanceObserver((list) => {
-    if (!list.getEntriesByName('first-contentful-paint').length) return;
-    observer.disconnect();
-    once();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-}
 
 function loadApp(): Promise<ShowApp> {
   return import('./app/showApp.tsx').then(
@@ -56,7 +34,7 @@ async function main(): Promise<void> {
   // their bytes
   showEarlySplash();
   const showApp = await new Promise<ShowApp>((resolve) => {
-    afterFirstContent(() => resolve(loadApp()), APP_LOAD_UNPAINTED_MS);
+    afterFirstContentfulPaint(() => resolve(loadApp()), APP_LOAD_UNPAINTED_MS);
   });
   const el = document.getElementById('root');
   if (el) showApp(el);

@@ -89,6 +89,21 @@ describe('work held until the first screen is painted', () => {
     expect(fn).toHaveBeenCalledOnce();
   });
 
+  it('with a fallback, runs once: after the fallback where no content is painted, and not again at a paint', async () => {
+    vi.useFakeTimers();
+    const paint = fakePaints();
+    const fn = vi.fn();
+    afterFirstContentfulPaint(fn, 500);
+    paint(['first-paint']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fn).toHaveBeenCalledOnce();
+    paint(['first-contentful-paint']);
+    await vi.runAllTimersAsync();
+    expect(fn).toHaveBeenCalledOnce();
+  });
+
   it('runs on the next turn where the browser reports no paints', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('PerformanceObserver', undefined);

@@ -20,18 +20,26 @@ export function applyDeviceLocale(): void {
 
 /**
  * Runs `fn` in a task once the page has painted its first content (the first screen), or at once where the browser
- * does not report paints. For code the first screen does not need: it is then not part of the first load.
+ * does not report paints. For code the first screen does not need: it is then not part of the first load. With
+ * `fallbackMs`, `fn` runs after that long where no such paint comes (a page loaded out of sight paints nothing).
  */
-export function afterFirstContentfulPaint(fn: () => void): void {
+export function afterFirstContentfulPaint(fn: () => void, fallbackMs?: number): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (fallbackMs !== undefined) setTimeout(once, fallbackMs);
   const entryTypes = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
   if (!entryTypes.includes('paint')) {
-    setTimeout(fn, 0);
+    setTimeout(once, 0);
     return;
   }
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
-    setTimeout(fn, 0);
+    setTimeout(once, 0);
   });
   observer.observe({ type: 'paint', buffered: true });
 }
