@@ -44,6 +44,8 @@ describe('start', () => {
     // its opening look, once the page's fade-in is over (page time stands at the splash's start)
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await shot(page, 'shell-splash-start');
+    // the application's code is asked for in a task after that paint: the page's clock runs for it a moment
+    await page.clock.runFor(1);
     // the screen takes over the splash the page began, so nothing of it starts again
     await page.locator('[data-route="splash"] [data-testid="splash"]').waitFor();
     expect(
