@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { clientUuid, logMark, portalLog, setFault, setRegistrationAnswer, setScenario } from './portal.ts';
-import { journeyBrowser, poller, topRoute } from './journeys.ts';
+import { journeyBrowser, poller, tapTile, topRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 beforeEach(async () => {
@@ -17,7 +17,7 @@ const poll = poller(15_000);
 async function openCameras(page: Page): Promise<void> {
   await poll(() => topRoute(page), 20_000).toBe('home');
   await poll(() => page.locator('[data-testid="tile-cctv"]').count()).toBe(1);
-  await page.locator('[data-testid="tile-cctv"]').click();
+  await tapTile(page, 'cctv');
   await poll(() => topRoute(page)).toBe('cameras');
 }
 

@@ -13,7 +13,7 @@ import {
   setScenario,
   waitForRequest,
 } from './portal.ts';
-import { framesDrawn, journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
+import { framesDrawn, journeyBrowser, poller, tapTile, topRoute, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -58,7 +58,7 @@ describe('home screen', () => {
     await loginWith(page, CODE.good);
     await untilTop(page, 'home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toBe('Plan Gold');
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await poll(() => page.locator('[data-testid="plan-badge"]').innerText()).toBe('3 DÍAS');
     expect(errors).toEqual([]);
     await context.close();
@@ -86,7 +86,7 @@ describe('home screen', () => {
     await shot(page, 'home-portrait');
     const bar = await page.locator('[data-testid="menu-bar"]').boundingBox();
     expect(bar?.width).toBeLessThanOrEqual(VIEWPORT.phonePortrait.width);
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await poll(() => page.locator('[data-testid="plan-badge"]').isVisible()).toBe(true);
     await settled(page);
     await shot(page, 'profile-portrait');
@@ -215,7 +215,7 @@ describe('profile page', () => {
     await setRegistrationAnswer({ end_date: planEndDate(12, 'iso') });
     const { context, page } = await openRegistered();
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await poll(() => page.locator('[data-testid="plan-badge"]').innerText()).toBe('12 DÍAS');
     expect(await page.locator('[data-testid="profile-row"]').count()).toBe(7);
     await settled(page);
@@ -245,7 +245,7 @@ describe('profile page', () => {
   it('logout forgets the portal and returns to the splash, then the login screen', async () => {
     const { context, page } = await openRegistered();
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await framesDrawn(page);
     for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
     await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Logout');
@@ -270,7 +270,7 @@ describe('speed test', () => {
     await setFault('/static/speedtest/test.iso', { bytesPerSecond: 1_500_000 });
     const { context, page, errors } = await openRegistered();
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await framesDrawn(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowUp');
@@ -340,7 +340,7 @@ describe('at every size', () => {
     await setScenario('speedTestBytes', 600_000);
     const { context, page } = await openRegistered(viewport);
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await framesDrawn(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowUp');

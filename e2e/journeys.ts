@@ -48,3 +48,11 @@ export async function framesDrawn(page: Page): Promise<void> {
       }),
   );
 }
+
+/**
+ * Taps a home menu tile once it can be used: until the account has loaded every tile but the profile's is disabled
+ * (live TV's until it has channels), and a tap on a disabled tile rightly does nothing.
+ */
+export async function tapTile(page: Page, id: string): Promise<void> {
+  await page.locator(`[data-testid="tile-${id}"]:not([data-disabled])`).click();
+}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT, type StoragePreset } from './browser.ts';
 import { logMark, portalLog, setFault } from './portal.ts';
-import { journeyBrowser, poller, topRoute } from './journeys.ts';
+import { journeyBrowser, poller, tapTile, topRoute } from './journeys.ts';
 
 declare global {
   var __tavlinRadioAudio: HTMLAudioElement | undefined;
@@ -24,7 +24,7 @@ const audioTime = (page: Page) => page.evaluate(() => globalThis.__tavlinRadioAu
 async function openRadio(page: Page): Promise<void> {
   await poll(() => topRoute(page), 20_000).toBe('home');
   await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-  await page.locator('[data-testid="tile-radio"]').click();
+  await tapTile(page, 'radio');
   await poll(() => topRoute(page)).toBe('radio');
   await poll(() => page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
 }
@@ -160,7 +160,7 @@ describe('radio', () => {
     const { context, page } = await open();
     await poll(() => topRoute(page), 20_000).toBe('home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-    await page.locator('[data-testid="tile-radio"]').click();
+    await tapTile(page, 'radio');
     await poll(() => page.getByText('Wrong response from server').count()).toBeGreaterThan(0);
     await poll(() => topRoute(page)).toBe('home');
     await context.close();
@@ -169,7 +169,7 @@ describe('radio', () => {
   it('fits a phone: two columns in portrait, room for the grid on its side', async () => {
     const { context, page } = await openClient(browser(), VIEWPORT.phonePortrait, { storage: registeredStorage() });
     await poll(() => topRoute(page), 20_000).toBe('home');
-    await page.locator('[data-testid="tile-radio"]').click();
+    await tapTile(page, 'radio');
     await poll(() => page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
     const grid = page.locator('[data-testid="radio-stations"]');
     const columns = await grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
@@ -180,7 +180,7 @@ describe('radio', () => {
 
     const side = await openClient(browser(), VIEWPORT.phoneLandscape, { storage: registeredStorage() });
     await poll(() => topRoute(side.page), 20_000).toBe('home');
-    await side.page.locator('[data-testid="tile-radio"]').click();
+    await tapTile(side.page, 'radio');
     await poll(() => side.page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
     const box = await side.page.locator('[data-testid="radio-stations"]').boundingBox();
     expect(box?.height).toBeGreaterThan(100);

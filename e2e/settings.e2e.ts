@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, VIEWPORT, type StoragePreset } from './browser.ts';
 import { CHANNEL, logMark, portalDevices, portalLog, setFault, waitForRequest } from './portal.ts';
-import { framesDrawn, journeyBrowser, poller, topRoute } from './journeys.ts';
+import { framesDrawn, journeyBrowser, poller, tapTile, topRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -236,7 +236,7 @@ describe('settings page', () => {
     const openMovie = async (resumeBar: boolean) => {
       // a tap on the tile, as the player journeys do: Enter on the menu tile also reaches the dashboard card that holds
       // the page's focus, and opens live TV
-      await page.locator('[data-testid="tile-vod"]').click();
+      await tapTile(page, 'vod');
       await poll(() => topRoute(page), 20_000).toBe('movies');
       await card501.waitFor();
       await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight');

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, type OpenOptions } from './browser.ts';
 import { misfits } from './fits.ts';
-import { framesDrawn, journeyBrowser, poller, untilTop } from './journeys.ts';
+import { framesDrawn, journeyBrowser, poller, tapTile, untilTop } from './journeys.ts';
 import { logMark, portalLog, waitForRequest } from './portal.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
@@ -100,10 +100,10 @@ describe.each(SIZES)('$name', (size) => {
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
     found.push(...(await check(page, size, 'home')));
     found.push(...(await shortened(page, 'home', '[data-testid="account-chip"] > span')));
-    await page.locator('[data-testid="tile-settings"]').click();
+    await tapTile(page, 'settings');
     await page.locator('[data-testid="settings-page"]').waitFor();
     found.push(...(await check(page, size, 'settings')));
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await page.locator('[data-testid="plan-badge"]').waitFor();
     found.push(...(await check(page, size, 'profile')));
     found.push(...(await shortened(page, 'profile', '[data-testid="profile-client"]')));
@@ -128,7 +128,7 @@ describe.each(SIZES)('$name', (size) => {
     const { context, page, errors } = await open(browser(), size);
     const found: string[] = [];
     await untilTop(page, 'home');
-    await page.locator('[data-testid="tile-tv"]').click();
+    await tapTile(page, 'tv');
     await untilTop(page, 'tv');
     // once the picture plays, the bar that its start shows stays put for the keys
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
@@ -192,17 +192,17 @@ describe.each(SIZES)('$name', (size) => {
     const found: string[] = [];
     await untilTop(page, 'home');
     await poll(() => page.locator('[data-testid="account-chip"]').innerText()).toContain('Plan');
-    await page.locator('[data-testid="tile-radio"]').click();
+    await tapTile(page, 'radio');
     await poll(() => page.locator('[data-testid="radio-screen"]').getAttribute('data-loaded')).toBe('true');
     found.push(...(await check(page, size, 'radio')));
     await press(page, 'Escape');
     await untilTop(page, 'home');
-    await page.locator('[data-testid="tile-cctv"]').click();
+    await tapTile(page, 'cctv');
     await page.locator('[data-testid="cameras-screen"]').waitFor();
     found.push(...(await check(page, size, 'cameras')));
     await press(page, 'Escape');
     await untilTop(page, 'home');
-    await page.locator('[data-testid="tile-profile"]').click();
+    await tapTile(page, 'profile');
     await framesDrawn(page);
     await press(page, 'ArrowDown', 'ArrowUp');
     await poll(() => page.locator('[data-testid="profile-row"][data-focused]').innerText()).toContain('Speedtest');
@@ -219,7 +219,7 @@ describe.each(SIZES)('$name', (size) => {
     const { context, page, errors } = await open(browser(), size);
     const found: string[] = [];
     await untilTop(page, 'home');
-    await page.locator('[data-testid="tile-vod"]').click();
+    await tapTile(page, 'vod');
     await untilTop(page, 'movies');
     await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
     await press(page, 'ArrowDown', 'ArrowDown');
@@ -267,7 +267,7 @@ describe.each(SIZES)('$name', (size) => {
     const { context, page, errors } = await open(browser(), size);
     const found: string[] = [];
     await untilTop(page, 'home');
-    await page.locator('[data-testid="tile-vod"]').click();
+    await tapTile(page, 'vod');
     await untilTop(page, 'movies');
     await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
     await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot } from './browser.ts';
 import { CHANNEL, logMark, portalLog, setScenario, waitForRequest, type LoggedRequest } from './portal.ts';
-import { journeyBrowser, waitForRoute } from './journeys.ts';
+import { journeyBrowser, tapTile, waitForRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -12,7 +12,7 @@ const browser = journeyBrowser({ resetPortal: true });
 async function openTv() {
   const client = await openClient(browser(), undefined, { storage: registeredStorage() });
   await waitForRoute(client.page, 'home');
-  await client.page.locator('[data-testid="tile-tv"]').click();
+  await tapTile(client.page, 'tv');
   await waitForRoute(client.page, 'tv');
   await client.page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, undefined, {
     timeout: 20_000,

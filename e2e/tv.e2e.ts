@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, type StoragePreset } from './browser.ts';
 import { CHANNEL, logMark, markPaid, portalLog, setFault, waitForRequest } from './portal.ts';
-import { framesDrawn, journeyBrowser, topRoute, waitForRoute } from './journeys.ts';
+import { framesDrawn, journeyBrowser, tapTile, topRoute, waitForRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -12,7 +12,7 @@ const browser = journeyBrowser({ resetPortal: true });
 async function openTv(storage: StoragePreset = {}, opts: { waitForTv?: boolean } = {}) {
   const client = await openClient(browser(), undefined, { storage: { ...registeredStorage(), ...storage } });
   await waitForRoute(client.page, 'home');
-  await client.page.locator('[data-testid="tile-tv"]').click();
+  await tapTile(client.page, 'tv');
   if (opts.waitForTv ?? true) await waitForRoute(client.page, 'tv');
   return client;
 }
@@ -48,7 +48,7 @@ describe('live TV', () => {
     await page.keyboard.press('Escape');
     await waitForRoute(page, 'home');
     const mark = await logMark();
-    await page.locator('[data-testid="tile-tv"]').click();
+    await tapTile(page, 'tv');
     await waitForRoute(page, 'tv');
     await pictureAdvances(page);
     expect(await portalLog({ endpoint: '/getTvChannelsNew', since: mark })).toEqual([]);

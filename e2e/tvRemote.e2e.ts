@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, readStorage, registeredStorage, shot, type StoragePreset } from './browser.ts';
 import { CHANNEL, logMark, portalLog, waitForRequest } from './portal.ts';
-import { journeyBrowser, waitForRoute } from './journeys.ts';
+import { journeyBrowser, tapTile, waitForRoute } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
 async function openTv(storage: StoragePreset = {}) {
   const client = await openClient(browser(), undefined, { storage: { ...registeredStorage(), ...storage } });
   await waitForRoute(client.page, 'home');
-  await client.page.locator('[data-testid="tile-tv"]').click();
+  await tapTile(client.page, 'tv');
   await waitForRoute(client.page, 'tv');
   await client.page.locator('[data-testid="tv-info-bar"]').waitFor();
   return client;
@@ -191,7 +191,7 @@ describe('live TV with the remote', () => {
     await press(page, 'Escape');
     await waitForRoute(page, 'home');
     mark = await logMark();
-    await page.locator('[data-testid="tile-tv"]').click();
+    await tapTile(page, 'tv');
     const link = await waitForRequest({ endpoint: '/generate_link', method: 'POST', since: mark });
     expect(link.json).toMatchObject({ requestId: String(CHANNEL.plain) });
     await page.locator('[data-tv-scale="4:3"]').waitFor();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { endpointBodies, logMark, setFault, waitForRequest } from './portal.ts';
-import { journeyBrowser, poller, untilTop } from './journeys.ts';
+import { journeyBrowser, poller, tapTile, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -30,7 +30,7 @@ async function openCatalogue(page: Page): Promise<void> {
   await untilTop(page, 'home');
   await page.locator('[data-testid="tile-vod"]').waitFor();
   const mark = await logMark();
-  await page.locator('[data-testid="tile-vod"]').click();
+  await tapTile(page, 'vod');
   await untilTop(page, 'movies');
   await waitForRequest({ method: 'POST', endpoint: '/getPostersByFiltersNew', since: mark });
   await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
@@ -100,7 +100,7 @@ describe('catalogue errors', () => {
     await setFault('/getPostersByFiltersNew', { status: 500, times: 1 });
     const { context, page, errors } = await openClient(browser(), VIEWPORT.hd, { storage: registeredStorage() });
     await untilTop(page, 'home');
-    await page.locator('[data-testid="tile-vod"]').click();
+    await tapTile(page, 'vod');
     await untilTop(page, 'movies');
     await page.getByTestId('retry-button').waitFor();
     await press(page, 'ArrowDown');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { logMark, portalDevices, waitForRequest } from './portal.ts';
-import { framesDrawn, journeyBrowser, poller, untilTop } from './journeys.ts';
+import { framesDrawn, journeyBrowser, poller, tapTile, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -41,7 +41,7 @@ const player = (page: Page) =>
 /** From home to the first episode of "Harbour Lights" playing, by keys; answers its stream address. */
 async function playFirstEpisode(page: Page): Promise<string> {
   await untilTop(page, 'home');
-  await page.locator('[data-testid="tile-vod"]').click();
+  await tapTile(page, 'vod');
   await untilTop(page, 'movies');
   await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
   const mark = await logMark();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { logMark, waitForRequest } from './portal.ts';
-import { journeyBrowser, poller, untilTop } from './journeys.ts';
+import { journeyBrowser, poller, tapTile, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -24,7 +24,7 @@ async function settled(page: Page): Promise<void> {
 /** From home to the search results of "HA" with the first result focused, by keys. */
 async function searchResults(page: Page): Promise<void> {
   await untilTop(page, 'home');
-  await page.locator('[data-testid="tile-vod"]').click();
+  await tapTile(page, 'vod');
   await untilTop(page, 'movies');
   await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
   await press(page, 'ArrowLeft', 'Enter');

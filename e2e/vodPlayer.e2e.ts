@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openClient, registeredStorage, shot, VIEWPORT } from './browser.ts';
 import { endpointBodies, logMark, portalDevices, portalLog, setFault, waitForRequest } from './portal.ts';
-import { journeyBrowser, poller, topRoute, untilTop } from './journeys.ts';
+import { journeyBrowser, poller, tapTile, topRoute, untilTop } from './journeys.ts';
 
 const browser = journeyBrowser({ resetPortal: true });
 
@@ -36,7 +36,7 @@ const focusedCard = (page: Page) =>
 /** From the home menu to the catalogue, optionally on the series, with the first title focused. */
 async function openCatalogue(page: Page, series: boolean): Promise<void> {
   await untilTop(page, 'home');
-  await page.locator('[data-testid="tile-vod"]').click();
+  await tapTile(page, 'vod');
   await untilTop(page, 'movies');
   await page.locator('[data-testid="catalogue-grid"] [data-testid="poster-card"]').first().waitFor();
   if (series) {
