@@ -22,7 +22,7 @@ export interface GuideColumns {
   texts: Uint16Array;
   /** Where the texts of each entry begin in `texts`. */
   offsets: Uint32Array;
-  /** The latest end among the entries up to each one, so never falling: none before the first past a time ends after it. */
+  /** The latest end among the entries up to each one (never falling): none before the first past a time ends later. */
   latestEnd: Float64Array;
   /** No start is below the one before it (a guide as portals send it): a start is then found by halving. */
   startsInOrder: boolean;
@@ -177,14 +177,16 @@ export class ColumnarGuide implements GuideList {
   /** The entries whose end is at or after `time`, in their order; the entries stay the same objects. */
   endingFrom(time: number): ColumnarGuide {
     const numbers = this.store.columns.numbers;
+    const rows = this.rows;
     const length = this.length;
-    const kept = new Uint32Array(length);
+    const from = this.firstIndexEndingAfter(time, true);
+    const kept = new Uint32Array(length - from);
     let n = 0;
-    for (let i = this.firstIndexEndingAfter(time, true); i < length; i++) {
-      const row = this.rowAt(i);
+    for (let i = from; i < length; i++) {
+      const row = rows ? (rows[i] ?? 0) : i;
       if ((numbers[row * 3 + 2] ?? 0) >= time) kept[n++] = row;
     }
-    return new ColumnarGuide(this.store, kept.slice(0, n));
+    return new ColumnarGuide(this.store, n === kept.length ? kept : kept.slice(0, n));
   }
 
   /** Of the entries starting at `time` or later, the index of the one that starts first (the first of equals). */
