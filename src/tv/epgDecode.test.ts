@@ -31,6 +31,19 @@ describe('the worker reply for a guide file', () => {
     expect(entries.every((e) => e instanceof EpgEntry)).toBe(true);
   });
 
+  it('hands over every column and its index, none copied, and the page searches what came', () => {
+    const file = [entry(1), entry(2, { end: 900 }), entry(3), entry(4)];
+    const reply = epgReply({ id: 1, body: JSON.stringify(file) });
+    const guide = ColumnarGuide.of(structuredClone(reply, { transfer: replyTransfer(reply) }));
+    const left = Object.values(reply).filter((v) => ArrayBuffer.isView(v));
+    expect(left.length).toBeGreaterThan(0);
+    // a buffer handed over is left empty on the side it left
+    expect(left.map((v) => v.byteLength)).toEqual(left.map(() => 0));
+    // 2 runs to 900, past 3 and 4: on the air at 450, though later rows ended before
+    expect([guide.onAirIndex(350), guide.onAirIndex(450), guide.earliestIndexFrom(350)]).toEqual([1, 1, 3]);
+    expect(guideEntries(guide.endingFrom(501)).map((e) => e.id)).toEqual([2]);
+  });
+
   it('keeps every field and every text, whatever characters it holds', () => {
     const file = [
       entry(5),

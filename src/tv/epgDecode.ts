@@ -42,7 +42,7 @@ export interface EpgReply extends GuideColumns {
   id: number;
 }
 
-/** What the worker answers for one guide file: the entries read before the first fault. */
+/** What the worker answers for one guide file: the entries read before the first fault, with their index. */
 export const epgReply = (request: EpgRequest): EpgReply => ({
   id: request.id,
   ...guideColumns(parseEpgBody(request.body)),
@@ -52,11 +52,8 @@ export const epgReply = (request: EpgRequest): EpgReply => ({
 export const WORKER_READY = 'ready';
 
 /** The buffers a reply hands over without copying. */
-export const replyTransfer = (reply: EpgReply): ArrayBuffer[] => [
-  reply.numbers.buffer as ArrayBuffer,
-  reply.lengths.buffer as ArrayBuffer,
-  reply.texts.buffer as ArrayBuffer,
-];
+export const replyTransfer = (reply: EpgReply): ArrayBuffer[] =>
+  [reply.numbers, reply.lengths, reply.texts, reply.offsets, reply.latestEnd].map((c) => c.buffer as ArrayBuffer);
 
 /** The buffer a request hands over: the file's bytes, where they fill their buffer (else they are copied). */
 export function requestTransfer(body: EpgBody): ArrayBuffer[] {

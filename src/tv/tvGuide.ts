@@ -1,15 +1,6 @@
 // The guide of the playing channel: loading (only the latest load may fill it), placeholders, now and next. The
 // guide itself is the shared `global.epg`; what is on now and next is the guide concern's own.
-import {
-  EMPTY_GUIDE,
-  EpgEntry,
-  earliestWhere,
-  entryWhere,
-  filterGuide,
-  findInGuide,
-  guideOf,
-  type TimesTest,
-} from '../core/models/index.ts';
+import { EMPTY_GUIDE, EpgEntry, earliestFrom, guideEndingFrom, guideOf, onAirIndex } from '../core/models/index.ts';
 import { selectedChannelOf } from './tvChannels.ts';
 import type { Global } from '../core/global.ts';
 import type { EpgPanelHandle, TvDeps } from './tvTypes.ts';
@@ -33,12 +24,6 @@ export function placeholderEntry(id: number, nowMs: number, hourOffset: number):
     end: localHourStart(nowMs, hourOffset + 1),
   });
 }
-
-/** On the air at `now` (seconds), by the times alone. */
-export const onAirAt =
-  (now: number): TimesTest =>
-  (start, end) =>
-    start <= now && end > now;
 
 /** Elapsed fraction of an entry at `now` (seconds), 0 to 1; an entry without length draws an empty bar. */
 export function progressFraction(e: EpgEntry | null | undefined, now: number): number {
@@ -96,7 +81,7 @@ export class TvGuide {
       if (h.isClosed() || load !== this.loads) return;
       const now = this.now();
       // Filtered by the channel whose guide this is, even if the selection moved meanwhile.
-      g.epg = channel.timeshift >= 1 ? guide : filterGuide(guide, (_start, end) => end >= now);
+      g.epg = channel.timeshift >= 1 ? guide : guideEndingFrom(guide, now);
     }
     this.finishLoad();
   }
@@ -106,7 +91,7 @@ export class TvGuide {
     const g = this.g;
     const nowMs = h.deps.clock.now();
     if (g.epg.length === 0) g.epg = guideOf(Array.from({ length: 10 }, (_, j) => placeholderEntry(j, nowMs, j)));
-    g.currentEpgIndex = Math.max(0, findInGuide(g.epg, onAirAt(this.now())));
+    g.currentEpgIndex = Math.max(0, onAirIndex(g.epg, this.now()));
     // Now and next follow the new guide whatever shows them (the info bar, the touch list's playing row and strip).
     this.updateNowNext();
     if (h.infoBarVisible()) {
@@ -121,14 +106,15 @@ export class TvGuide {
   updateNowNext(): void {
     const g = this.g;
     const nowMs = this.host.deps.clock.now();
-    const current = entryWhere(g.epg, onAirAt(this.now()));
+    const onAir = onAirIndex(g.epg, this.now());
+    const current = onAir < 0 ? undefined : g.epg.at(onAir);
     if (!current) {
       this.nowEntry = placeholderEntry(0, nowMs, 0);
       this.nextEntry = placeholderEntry(1, nowMs, 1);
       return;
     }
     this.nowEntry = current;
-    this.nextEntry = earliestWhere(g.epg, (start) => start >= current.end) ?? placeholderEntry(1, nowMs, 1);
+    this.nextEntry = earliestFrom(g.epg, current.end) ?? placeholderEntry(1, nowMs, 1);
   }
 
   /** Elapsed fraction of the programme on now. */

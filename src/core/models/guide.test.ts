@@ -3,12 +3,15 @@ import { guideEntries } from './guide.fixture.ts';
 import {
   ColumnarGuide,
   countInGuide,
+  earliestFrom,
   earliestWhere,
   entryWhere,
   filterGuide,
   findInGuide,
   guideColumns,
+  guideEndingFrom,
   guideOf,
+  onAirIndex,
   type GuideList,
   type TimesTest,
 } from './guide.ts';
@@ -107,5 +110,96 @@ describe('the columnar guide', () => {
   it('of no entries is empty', () => {
     const guide = guideOf([]);
     expect([guide.length, guide.at(0), findInGuide(guide, () => true)]).toEqual([0, undefined, -1]);
+  });
+});
+
+/** The answers a plain reading of the entries gives, one by one in file order. */
+const plain = {
+  onAir: (entries: readonly EpgEntry[], now: number) => entries.findIndex((e) => e.start <= now && e.end > now),
+  endingFrom: (entries: readonly EpgEntry[], time: number) => entries.filter((e) => e.end >= time).map((e) => e.id),
+  earliestFrom(entries: readonly EpgEntry[], time: number): number | undefined {
+    let best: EpgEntry | undefined;
+    for (const e of entries) if (e.start >= time && (!best || e.start < best.start)) best = e;
+    return best?.id;
+  },
+};
+
+/** Guides whose shape a search that skips by the index could get wrong. */
+const shapes: { name: string; entries: () => EpgEntry[] }[] = [
+  { name: 'back to back', entries: () => [entry(1, 100, 200), entry(2, 200, 300), entry(3, 300, 400)] },
+  { name: 'with gaps', entries: () => [entry(1, 100, 150), entry(2, 300, 350), entry(3, 600, 700)] },
+  {
+    // a long programme first: the rows after it end earlier than it does
+    name: 'a long one first, ending after later ones',
+    entries: () => [entry(1, 100, 1000), entry(2, 200, 300), entry(3, 300, 400), entry(4, 400, 500)],
+  },
+  {
+    name: 'a long one in the middle',
+    entries: () => [entry(1, 100, 200), entry(2, 200, 900), entry(3, 300, 400), entry(4, 900, 1000)],
+  },
+  { name: 'out of order', entries: unsorted },
+  {
+    name: 'equal starts, overlapping',
+    entries: () => [entry(1, 100, 300), entry(2, 200, 400), entry(3, 200, 250), entry(4, 250, 500)],
+  },
+  { name: 'without length', entries: () => [entry(1, 100, 100), entry(2, 100, 200), entry(3, 200, 200)] },
+  { name: 'one entry', entries: () => [entry(1, 100, 200)] },
+  { name: 'none', entries: () => [] },
+];
+
+/** Every time where an answer may change: each start and end, a second either side, before and after all. */
+const timesOf = (entries: readonly EpgEntry[]): number[] => [
+  0,
+  5000,
+  ...entries.flatMap((e) => [e.start - 1, e.start, e.start + 1, e.end - 1, e.end, e.end + 1]),
+];
+
+describe.each(shapes)('the searches by the index of a guide $name', ({ entries }) => {
+  const views: { name: string; make: () => { guide: GuideList; kept: EpgEntry[] } }[] = [
+    { name: 'whole', make: () => ({ guide: guideOf(entries()), kept: entries() }) },
+    {
+      name: 'filtered to what ends at or after 250',
+      make: () => {
+        const all = entries();
+        return { guide: guideOf(all).endingFrom(250), kept: all.filter((e) => e.end >= 250) };
+      },
+    },
+    {
+      name: 'filtered by a test to every other one',
+      make: () => {
+        const all = entries();
+        const odd: TimesTest = (start, end) => all.findIndex((e) => e.start === start && e.end === end) % 2 === 0;
+        return { guide: guideOf(all).filter(odd), kept: all.filter((e) => odd(e.start, e.end)) };
+      },
+    },
+    { name: 'as an array', make: () => ({ guide: entries(), kept: entries() }) },
+  ];
+
+  it.each(views)('give what a plain reading gives, $name', ({ make }) => {
+    const { guide, kept } = make();
+    for (const time of timesOf(kept)) {
+      expect([time, onAirIndex(guide, time)]).toEqual([time, plain.onAir(kept, time)]);
+      expect([time, guideEntries(guideEndingFrom(guide, time)).map((e) => e.id)]).toEqual([
+        time,
+        plain.endingFrom(kept, time),
+      ]);
+      expect([time, earliestFrom(guide, time)?.id]).toEqual([time, plain.earliestFrom(kept, time)]);
+    }
+  });
+});
+
+describe('the searches by the index', () => {
+  it('keep the entries the same objects', () => {
+    const guide = guideOf(unsorted());
+    const onAirNow = guide.at(onAirIndex(guide, NOW));
+    expect(onAirNow?.id).toBe(3);
+    expect(guideEndingFrom(guide, NOW).at(1)).toBe(onAirNow);
+    expect(earliestFrom(guide, 900)).toBe(onAirNow);
+  });
+
+  it('an entry that ends at the time is kept but not on the air', () => {
+    const guide = guideOf([entry(1, 100, 200), entry(2, 200, 300)]);
+    expect(onAirIndex(guide, 200)).toBe(1);
+    expect(guideEntries(guideEndingFrom(guide, 200)).map((e) => e.id)).toEqual([1, 2]);
   });
 });

@@ -1,7 +1,9 @@
 // The guide as the screens read it. A long guide arrives as columns (numbers, text lengths and the texts' code
 // units in typed arrays, so a guide decoded in a worker reaches the page without a copy): the columnar list makes
 // an entry only for a row that is read, so 100,000 programmes cost the page no objects until they are drawn, and
-// the searches by time read the numbers alone.
+// the searches by time read the numbers alone. The columns carry their index too (where each text begins, the
+// latest end so far, whether the starts come in order), made where they are made: in the worker for a file it
+// decoded, so the page finds the programme on the air and the next one without reading the whole guide.
 import { EpgEntry } from './liveTv.ts';
 
 /** Entries by index from 0. A plain array is one too, but its at() counts a negative index from the end: pass none. */
@@ -18,6 +20,12 @@ export interface GuideColumns {
   lengths: Uint32Array;
   /** The texts one after the other, as UTF-16 code units: a buffer crosses to another thread without a copy. */
   texts: Uint16Array;
+  /** Where the texts of each entry begin in `texts`. */
+  offsets: Uint32Array;
+  /** The latest end among the entries up to each one (never falling): none before the first past a time ends later. */
+  latestEnd: Float64Array;
+  /** No start is below the one before it (a guide as portals send it): a start is then found by halving. */
+  startsInOrder: boolean;
 }
 
 /** A test on an entry's start and end (epoch seconds). */
@@ -27,14 +35,22 @@ export function guideColumns(entries: readonly EpgEntry[]): GuideColumns {
   const count = entries.length;
   const numbers = new Float64Array(count * 3);
   const lengths = new Uint32Array(count * 2);
+  const offsets = new Uint32Array(count);
+  const latestEnd = new Float64Array(count);
   let units = 0;
+  let latest = -Infinity;
+  let startsInOrder = true;
   entries.forEach((e, i) => {
     numbers[i * 3] = e.id;
     numbers[i * 3 + 1] = e.start;
     numbers[i * 3 + 2] = e.end;
     lengths[i * 2] = e.title.length;
     lengths[i * 2 + 1] = e.subTitle.length;
+    offsets[i] = units;
     units += e.title.length + e.subTitle.length;
+    latest = Math.max(latest, e.end);
+    latestEnd[i] = latest;
+    if (i > 0 && e.start < (entries[i - 1]?.start ?? -Infinity)) startsInOrder = false;
   });
   const texts = new Uint16Array(units);
   let at = 0;
@@ -44,7 +60,19 @@ export function guideColumns(entries: readonly EpgEntry[]): GuideColumns {
       at += text.length;
     }
   }
-  return { count, numbers, lengths, texts };
+  return { count, numbers, lengths, texts, offsets, latestEnd, startsInOrder };
+}
+
+/** The first of `count` positions where `passes` turns true, for a test that never turns back (else `count`). */
+function firstPassing(count: number, passes: (i: number) => boolean): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (passes(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
 }
 
 /** Code units per call when a text is made of them: an argument list of a whole long text would overflow. */
@@ -58,10 +86,8 @@ function textOf(units: Uint16Array, from: number, to: number): string {
   return text;
 }
 
-/** The columns with what reading them makes: shared by a list and the lists filtered from it. */
+/** The columns with the entries made of them: shared by a list and the lists filtered from it. */
 class ColumnStore {
-  /** Where each row's texts begin in `texts`; made at the first read of a text. */
-  private offsets: Uint32Array | null = null;
   /** Entries made so far by row: a row read twice gives the same object. */
   private readonly made = new Map<number, EpgEntry>();
 
@@ -70,8 +96,8 @@ class ColumnStore {
   entry(row: number): EpgEntry {
     const known = this.made.get(row);
     if (known) return known;
-    const { numbers, lengths, texts } = this.columns;
-    const at = this.textOffsets()[row] ?? 0;
+    const { numbers, lengths, texts, offsets } = this.columns;
+    const at = offsets[row] ?? 0;
     const titleLength = lengths[row * 2] ?? 0;
     const made = new EpgEntry({
       id: numbers[row * 3] ?? 0,
@@ -84,17 +110,13 @@ class ColumnStore {
     return made;
   }
 
-  private textOffsets(): Uint32Array {
-    if (this.offsets) return this.offsets;
-    const { count, lengths } = this.columns;
-    const offsets = new Uint32Array(count);
-    let at = 0;
-    for (let row = 0; row < count; row++) {
-      offsets[row] = at;
-      at += (lengths[row * 2] ?? 0) + (lengths[row * 2 + 1] ?? 0);
-    }
-    this.offsets = offsets;
-    return offsets;
+  /** The first row whose latest end so far is after `time` (`orAt`: at it or after): no row before it ends later. */
+  firstRowEndingAfter(time: number, orAt: boolean): number {
+    const { count, latestEnd } = this.columns;
+    return firstPassing(count, (row) => {
+      const latest = latestEnd[row] ?? Infinity;
+      return orAt ? latest >= time : latest > time;
+    });
   }
 }
 
@@ -141,6 +163,60 @@ export class ColumnarGuide implements GuideList {
     return new ColumnarGuide(this.store, kept.slice(0, n));
   }
 
+  /** The first index on the air at `now` (its start at or before, its end after), -1 if none. */
+  onAirIndex(now: number): number {
+    const numbers = this.store.columns.numbers;
+    const length = this.length;
+    for (let i = this.firstIndexEndingAfter(now, false); i < length; i++) {
+      const row = this.rowAt(i);
+      if ((numbers[row * 3 + 1] ?? 0) <= now && (numbers[row * 3 + 2] ?? 0) > now) return i;
+    }
+    return -1;
+  }
+
+  /** The entries whose end is at or after `time`, in their order; the entries stay the same objects. */
+  endingFrom(time: number): ColumnarGuide {
+    const numbers = this.store.columns.numbers;
+    const rows = this.rows;
+    const length = this.length;
+    const from = this.firstIndexEndingAfter(time, true);
+    const kept = new Uint32Array(length - from);
+    let n = 0;
+    for (let i = from; i < length; i++) {
+      const row = rows ? (rows[i] ?? 0) : i;
+      if ((numbers[row * 3 + 2] ?? 0) >= time) kept[n++] = row;
+    }
+    return new ColumnarGuide(this.store, n === kept.length ? kept : kept.slice(0, n));
+  }
+
+  /** Of the entries starting at `time` or later, the index of the one that starts first (the first of equals). */
+  earliestIndexFrom(time: number): number {
+    const length = this.length;
+    if (this.store.columns.startsInOrder) {
+      // a filtered list keeps its rows in order, so its starts stay in order too
+      const i = firstPassing(length, (index) => this.startAt(index) >= time);
+      return i < length ? i : -1;
+    }
+    let best = -1;
+    let bestStart = Infinity;
+    for (let i = 0; i < length; i++) {
+      const start = this.startAt(i);
+      if (start >= time && start < bestStart) {
+        best = i;
+        bestStart = start;
+      }
+    }
+    return best;
+  }
+
+  /** The first index whose entry may end after `time` (`orAt`: at it or after): none before it does. */
+  private firstIndexEndingAfter(time: number, orAt: boolean): number {
+    const row = this.store.firstRowEndingAfter(time, orAt);
+    const rows = this.rows;
+    // the kept rows rise, so the first kept at or past that row is found by halving too
+    return rows ? firstPassing(rows.length, (index) => (rows[index] ?? 0) >= row) : row;
+  }
+
   private rowAt(index: number): number {
     return this.rows ? (this.rows[index] ?? 0) : index;
   }
@@ -179,6 +255,24 @@ export function earliestWhere(list: GuideList, test: TimesTest): EpgEntry | unde
     bestStart = list instanceof ColumnarGuide ? list.startAt(i) : (list.at(i)?.start ?? Infinity);
   }
   return best < 0 ? undefined : list.at(best);
+}
+
+/** The first index on the air at `now` (seconds): its start at or before, its end after; -1 if none. */
+export function onAirIndex(list: GuideList, now: number): number {
+  if (list instanceof ColumnarGuide) return list.onAirIndex(now);
+  return findInGuide(list, (start, end) => start <= now && end > now);
+}
+
+/** The entries whose end is at or after `time`, in their order (an entry that ends at `time` stays). */
+export function guideEndingFrom(list: GuideList, time: number): GuideList {
+  if (list instanceof ColumnarGuide) return list.endingFrom(time);
+  return filterGuide(list, (_start, end) => end >= time);
+}
+
+/** Of the entries starting at `time` or later, the one that starts first (the first of equals). */
+export function earliestFrom(list: GuideList, time: number): EpgEntry | undefined {
+  if (list instanceof ColumnarGuide) return list.at(list.earliestIndexFrom(time));
+  return earliestWhere(list, (start) => start >= time);
 }
 
 export function countInGuide(list: GuideList, test: TimesTest): number {
