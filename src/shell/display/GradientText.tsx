@@ -28,11 +28,14 @@ export interface GradientTextProps {
 export function GradientText({ text, style, gradient = BRAND_TEXT_GRADIENT }: GradientTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [angle, setAngle] = useState(135);
+  // measured again only when the text or the look changes: measuring lays the page out, and callers pass a new but
+  // equal style object on every redraw of theirs
+  const look = JSON.stringify(style ?? {});
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     setAngle(diagonalAngleDeg(el.offsetWidth, el.offsetHeight));
-  }, [text, style]);
+  }, [text, look]);
   const stops = gradient.map(([o, c]) => `${c} ${String(o * 100)}%`).join(', ');
   return (
     <span

@@ -4,7 +4,7 @@ import { global, resetGlobalForTest } from '../../core/global.ts';
 import { ChannelLogo } from './ChannelLogo.tsx';
 import { channelLogoSource } from './channelLogoSource.ts';
 import { ClockText, clockPlacement, formatClock } from './ClockText.tsx';
-import { diagonalAngleDeg } from './GradientText.tsx';
+import { GradientText, diagonalAngleDeg } from './GradientText.tsx';
 
 const assets = {
   '../../assets/channel-logos/11458.png': '/a/11458.png',
@@ -135,5 +135,18 @@ describe('GradientText', () => {
     [0, 100, 180],
   ])('a %d by %d box runs its gradient at %d degrees (corner to corner)', (w, h, deg) => {
     expect(diagonalAngleDeg(w, h)).toBeCloseTo(deg, 9);
+  });
+
+  it('measures its box when its text or look changes, not at every redraw of its caller', () => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    const draw = (text: string, fontSize: number) => <GradientText text={text} style={{ fontSize }} />;
+    const { rerender } = render(draw('Hola', 20));
+    rerender(draw('Hola', 20));
+    rerender(draw('Hola', 20));
+    expect(reads).toHaveBeenCalledTimes(1);
+    rerender(draw('Adiós', 20));
+    rerender(draw('Adiós', 24));
+    expect(reads).toHaveBeenCalledTimes(3);
+    reads.mockRestore();
   });
 });
