@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors, withAlpha } from '../theme.ts';
+import { glowBackground } from './wallpaper.ts';
 
 export interface GlowCircleProps {
   /** The colour at the centre (any CSS colour). */
@@ -19,7 +19,7 @@ export function GlowCircle({ color, diameter, style }: GlowCircleProps) {
         height: diameter,
         borderRadius: '50%',
         pointerEvents: 'none',
-        background: `radial-gradient(circle closest-side, ${color}, ${withAlpha(colors.background, 0)})`,
+        background: glowBackground(color),
         ...style,
       }}
     />

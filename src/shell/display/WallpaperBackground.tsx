@@ -1,5 +1,6 @@
-import { colors, withAlpha } from '../theme.ts';
+import { colors } from '../theme.ts';
 import { GlowCircle } from './GlowCircle.tsx';
+import { WALLPAPER_GLOWS } from './wallpaper.ts';
 
 /** The dark background with two soft glows under every page and the splash; one look whatever the wallpaper index. */
 export function WallpaperBackground() {
@@ -15,8 +16,9 @@ export function WallpaperBackground() {
         pointerEvents: 'none',
       }}
     >
-      <GlowCircle color={withAlpha('#0D3B7A', 0x33 / 255)} diameter={520} style={{ left: -140, top: -120 }} />
-      <GlowCircle color={withAlpha(colors.purple, 0x2e / 255)} diameter={560} style={{ right: -160, top: -100 }} />
+      {WALLPAPER_GLOWS.map(({ color, diameter, place }) => (
+        <GlowCircle key={color} color={color} diameter={diameter} style={place} />
+      ))}
     </div>
   );
 }

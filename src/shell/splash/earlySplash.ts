@@ -6,7 +6,8 @@ import { global } from '../../core/global.ts';
 import { colors, curves } from '../theme.ts';
 import { makeStars } from './splashState.ts';
 import { bootTextLines } from './splashTimeline.ts';
-import { createSplashView, wallpaperElement, type SplashView } from './splashView.ts';
+import { createSplashView, type SplashView } from './splashView.ts';
+import { wallpaperElement } from '../display/wallpaper.ts';
 
 /** A new page's fade-in, as the page stack draws it: the early splash comes in as the first screen would. */
 export const FIRST_PAGE_FADE_MS = 220;

@@ -8,6 +8,7 @@ import { LightBurstPainter, OrbitPainter, RaysPainter, RippleRingsPainter, StarF
 import type { StarPoint } from './painters.ts';
 import { splashCanvas } from './splashCanvas.ts';
 import { splashLogo } from './splashLogo.ts';
+import { wallpaperElement } from '../display/wallpaper.ts';
 import {
   BAR_MS,
   DRIFT_MS,
@@ -63,22 +64,6 @@ const square = (el: HTMLElement, size: number) => {
   el.style.height = `${String(size)}px`;
 };
 const px = (n: number) => `${String(n)}px`;
-
-/** The wallpaper under every page, as the page draws it: the dark ground and two soft glows. */
-export function wallpaperElement(): HTMLDivElement {
-  const el = div(`${FULL};background:${colors.background};overflow:hidden;pointer-events:none`);
-  el.setAttribute('aria-hidden', 'true');
-  el.dataset.testid = 'wallpaper';
-  const glow = (color: string, d: number, place: string) =>
-    div(
-      `position:absolute;width:${px(d)};height:${px(d)};border-radius:50%;pointer-events:none;` +
-        `background:radial-gradient(circle closest-side, ${color}, ${withAlpha(colors.background, 0)});${place}`,
-      el,
-    );
-  glow(withAlpha('#0D3B7A', 0x33 / 255), 520, 'left:-140px;top:-120px');
-  glow(withAlpha(colors.purple, 0x2e / 255), 560, 'right:-160px;top:-100px');
-  return el;
-}
 
 export function createSplashView(options: {
   frames: FrameSource;
