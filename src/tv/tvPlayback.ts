@@ -1,7 +1,7 @@
 // Playing a channel: one play sequence for live and timeshift plays, the PIN ask of locked channels, the
 // pay-per-view pause, the player view of the current play and what its player reports.
 import type { Global } from '../core/global.ts';
-import type { PreparedPlayerView } from '../core/player/preparedPlayerView.ts';
+import { ViewAhead } from '../core/player/viewAhead.ts';
 import type { Channel } from '../core/models/index.ts';
 import { liveStreamAddress, timeshiftParameters } from '../core/api/playbackLink.ts';
 import { LinkWait } from './linkWait.ts';
@@ -83,12 +83,12 @@ export class TvPlayback {
   /** The view whose controller is `controller`. */
   controllerViewKey = '';
   controller: TvPlayerController | null = null;
-  /** A player view made while a link is on its way, for the view that link's answer opens. */
-  private spare: PreparedPlayerView | undefined;
-  /** The view started for a view key before the screen drew it; its element adopts it. */
-  private started: { key: string; view: PreparedPlayerView } | undefined;
+  /** The player view made while a link is on its way, started for the view that link's answer opens. */
+  private readonly ahead: ViewAhead<string>;
 
-  constructor(private readonly host: PlaybackHost) {}
+  constructor(private readonly host: PlaybackHost) {
+    this.ahead = new ViewAhead(host.deps.prepareView);
+  }
 
   private get g(): Global {
     return this.host.deps.global;
@@ -259,7 +259,7 @@ export class TvPlayback {
 
   /** Makes the next view's native player while the link is on its way. */
   private warmView(): void {
-    this.spare ??= this.host.deps.prepareView?.();
+    this.ahead.prepareNext();
   }
 
   /**
@@ -268,16 +268,15 @@ export class TvPlayback {
    */
   private startView(): void {
     const props = this.playerView();
-    const make = this.host.deps.prepareView;
-    if (!props || !make) return;
-    const view = this.spare ?? make();
-    this.spare = undefined;
-    // a view started for a key the screen never drew
-    this.started?.view.discard();
+    if (!props) return;
     const handlers = this.playerHandlers(props.viewKey);
     const { url, headers, autoPlay } = props;
-    view.load({ url, headers, autoPlay, deinterlace: false, startPosition: 0 }, () => handlers);
-    this.started = { key: props.viewKey, view };
+    this.ahead.start(
+      props.viewKey,
+      { url, headers, autoPlay, deinterlace: false, startPosition: 0 },
+      () => handlers,
+      true,
+    );
   }
 
   // --- the player view and its reports ---
@@ -291,7 +290,7 @@ export class TvPlayback {
     const viewKey = this.viewKey();
     return {
       viewKey,
-      prepared: this.started?.key === viewKey ? this.started.view : undefined,
+      prepared: this.ahead.preparedFor(viewKey),
       url: this.streamUrl,
       headers: { 'D-UUID': this.g.uuid },
       // A right PIN typed before the view exists counts as the view's own start.
@@ -382,10 +381,7 @@ export class TvPlayback {
 
   /** Releases the current player (the screen closes). */
   release(): void {
-    this.spare?.close();
-    this.spare = undefined;
-    this.started?.view.discard();
-    this.started = undefined;
+    this.ahead.discard();
     const controller = this.controller;
     this.controller = null;
     if (controller) void controller.dispose().catch(() => undefined);

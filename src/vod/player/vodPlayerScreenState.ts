@@ -4,6 +4,7 @@
 // states and errors, Back, touch and the lifecycle. The remote keys are vodPlayerKeys.ts, the routing of a player
 // view's reports viewReports.ts.
 import type { Global } from '../../core/global.ts';
+import { ViewAhead } from '../../core/player/viewAhead.ts';
 import { pickText, localizationsFor } from '../../core/i18n/appLocalizations.ts';
 import type { RemoteKeyEvent } from '../../shell/keys.ts';
 import { ScreenState } from '../../shell/screenState.ts';
@@ -30,7 +31,6 @@ import { TrackPanels } from './trackPanels.ts';
 import { handlePlayerKey } from './vodPlayerKeys.ts';
 import { makePlayerParts } from './vodPlayerParts.ts';
 import { VOD_PLAYER_TEXTS } from './vodPlayerTexts.ts';
-import { ViewAhead } from './viewAhead.ts';
 import { applyPlaybackState, viewReports } from './viewReports.ts';
 import type { LifecycleState, PlayerHandlers, PlayerViewProps, VodPlayerDeps } from './vodPlayerTypes.ts';
 
@@ -46,7 +46,7 @@ export class VodPlayerScreenState extends ScreenState {
   private errorDialogOpen = false;
   private unsubscribeLifecycle: (() => void) | undefined;
   private readonly reportDrawing: ReportDrawing;
-  private readonly ahead: ViewAhead;
+  private readonly ahead: ViewAhead<number>;
 
   constructor(
     readonly deps: VodPlayerDeps,
@@ -120,7 +120,7 @@ export class VodPlayerScreenState extends ScreenState {
     this.deps.allowOrientations(['landscapeLeft', 'landscapeRight']);
     this.g.where = 'vod';
     this.g.vodPosterId = this.poster?.id ?? -1;
-    if (this.source) this.ahead.make();
+    if (this.source) this.ahead.prepareNext();
     this.after(0, () => {
       this.deps.focusScreen();
       void this.initPosters();
